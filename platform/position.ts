@@ -1,0 +1,25 @@
+export interface Coords {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface Position {
+  coords: Coords;
+  /** The address text a named provider adds; "" when it has none. */
+  addresses: string;
+  /** The coordinate system of `coords`. */
+  coordsType: 'bd09ll' | 'wgs84' | 'gcj02';
+}
+
+export interface PositionOptions {
+  /** A provider that also answers an address text, e.g. "baidu". */
+  provider?: string;
+  enableHighAccuracy?: boolean;
+  timeout?: number;
+}
+
+export interface PositionService {
+  /** Rejects with a `RuntimeError` when no position can be had. */
+  current(options?: PositionOptions): Promise<Position>;
+}
