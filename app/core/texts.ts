@@ -1,0 +1,22 @@
+/** Texts that many screens show, defined once. */
+
+/** A service call failed (no connection, time-out, a reply that is not JSON): the usual toast. */
+export const SERVICE_FAILED_TEXT = '连接服务器失败，请检查一下您的网络情况';
+/** The same failure where a screen answers it with an alert. */
+export const SERVICE_FAILED_ALERT = 'error!';
+/** The same failure on the one wallet call that says it its own way. */
+export const SERVICE_FAILED_ALERT_WALLET = '出错了!';
+
+/** Plain requests: no connection or the time-out ran out. */
+export const NO_CONNECTION_TEXT = '无法连接服务器，请确认您的网络情况。';
+/** Plain requests: status 200 with an empty body. */
+export const BUSINESS_ERROR_TEXT = '出现业务异常。';
+/** Plain requests: any other HTTP status. */
+export const SERVER_ERROR_TEXT = '访问服务器异常。';
+
+/** The waiting indicator of a window opened hidden until its page calls `finishLoading`. */
+export const LOADING_TEXT = '正在加载...';
+
+/** Photo upload. */
+export const PHOTO_UPLOADING_TEXT = '照片上传...';
+export const PHOTO_UPLOAD_FAILED_TEXT = '照片上传失败';
