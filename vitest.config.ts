@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -11,6 +12,8 @@ export default defineConfig({
     },
   },
   test: {
+    // The top-level mode does not reach the tests; hand them the development settings directly.
+    env: loadEnv('development', import.meta.dirname, 'VITE_'),
     include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',

@@ -253,7 +253,7 @@ function lookup(model: unknown, expr: string): string {
 
 function fill(template: string, model: unknown, asText: (s: string) => string): string {
   return template.replace(PLACEHOLDER, (whole: string, before: string, expr: string, after: string) => {
-    if (before || after) return whole.slice(1);
+    if (before || after) return whole.replace('\\', '');
     return asText(lookup(model, expr));
   });
 }
