@@ -1,4 +1,4 @@
-import { type Position, type Runtime, runtime } from '@platform/runtime';
+import { type Position, type Runtime, runtime, type WindowHandle } from '@platform/runtime';
 import { codeText } from './datacode';
 
 // ---------------------------------------------------------------------------------------------
@@ -22,14 +22,16 @@ function closeCurrent(): void {
  */
 export let backPrePage: () => void = closeCurrent;
 
-let backKeyBound = false;
+let backKeyWindow: WindowHandle | null = null;
 
 /** Puts a page's own back action in place (null restores the default). */
 export function setBackPrePage(action: (() => void) | null): void {
   backPrePage = action ?? closeCurrent;
-  if (!backKeyBound) {
-    runtime().windows.setBackAction(() => backPrePage());
-    backKeyBound = true;
+  const { windows } = runtime();
+  const own = windows.current();
+  if (backKeyWindow !== own) {
+    windows.setBackAction(() => backPrePage());
+    backKeyWindow = own;
   }
 }
 
