@@ -1,0 +1,135 @@
+import { Hono } from 'hono';
+import {
+  DOTTED_CODE,
+  ENTITY_CODE,
+  type EntityReply,
+  openRequest,
+  type ServiceReply,
+  sealPayload,
+} from './channel';
+import { loadSettings } from './config';
+import { createDb, type Db } from './db';
+import { createRouter } from './handlers';
+import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain/login';
+import { uploadEndpoints } from './plain/upload';
+import type { HandlerContext, Outcome } from './router';
+import { type AppEnv, type Session, Sessions } from './session';
+import { staticFiles } from './static';
+
+export type { OfferUpdate, UpdateOffer } from './plain/login';
+
+export interface AppOptions {
+  /** The channel key; default the VITE_CHANNEL_KEY setting. */
+  channelKey?: string;
+  /** Directories the built app is served from; default [dist/]. */
+  staticDirs?: string[];
+  /** Application name the plain endpoints also answer under ("/" = none). */
+  context?: string;
+  now?: () => Date;
+  /** What the version check offers; default the installed version (no update). */
+  offerUpdate?: OfferUpdate;
+  /** Where uploads are kept; default devserver/.data. */
+  dataDir?: string;
+}
+
+export const SERVICE_PATH = '/services/phoneDataInterface';
+
+function contextSegment(context: string | undefined): string | null {
+  const name = (context ?? '/').replace(/^\/+|\/+$/g, '');
+  if (name === '') return null;
+  if (!/^[A-Za-z0-9._-]+$/.test(name) || name === '.' || name === '..') {
+    throw new Error(`context must be "/" or one path segment, not "${context}"`);
+  }
+  return name;
+}
+
+/** The stand-in application server; page tests call its `fetch` in process. */
+export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db } {
+  const needSettings = !options.channelKey || !options.staticDirs || !options.dataDir;
+  const settings = needSettings ? loadSettings() : null;
+  const key = options.channelKey ?? settings!.channelKey;
+  if (new TextEncoder().encode(key).length !== 16) {
+    throw new Error('The channel key must be 16 characters (VITE_CHANNEL_KEY).');
+  }
+  const now = options.now ?? (() => new Date());
+  const context = contextSegment(options.context);
+  const db = createDb();
+  const sessions = new Sessions(now);
+  const router = createRouter();
+
+  const app = new Hono<AppEnv>();
+
+  // Every reply carries the session cookie from the very first one on, login or not.
+  app.use('*', async (c, next) => {
+    c.set('session', sessions.attach(c));
+    await next();
+  });
+
+  const origin = (url: string) => new URL(url).origin;
+  // The base URL of the plain endpoints as the caller reached them.
+  const base = (url: string) => {
+    const u = new URL(url);
+    return context && (u.pathname === `/${context}` || u.pathname.startsWith(`/${context}/`))
+      ? `${u.origin}/${context}`
+      : u.origin;
+  };
+
+  app.post(SERVICE_PATH, async (c) => {
+    const body = await c.req.parseBody();
+    const code = typeof body.serviceCode === 'string' ? body.serviceCode.trim() : '';
+    const entity = ENTITY_CODE.test(code);
+    const answer = (outcome: Outcome) => {
+      if (entity) {
+        const reply: EntityReply = outcome.ok
+          ? { error_code: '0', error_msg: '', result: sealPayload(key, outcome.payload) }
+          : {
+              error_code: '1',
+              error_msg: outcome.msg,
+              result: sealPayload(key, { flag: '1', msg: outcome.msg, data: null }),
+            };
+        return c.json(reply);
+      }
+      const reply: ServiceReply = outcome.ok
+        ? { returnCode: 1, returnMsg: '', result: sealPayload(key, outcome.payload) }
+        : { returnCode: 0, returnMsg: outcome.msg, result: '' };
+      return c.json(reply);
+    };
+
+    if (code === '') return answer({ ok: false, msg: '缺少服务代码' });
+    if (!entity && !DOTTED_CODE.test(code)) return answer({ ok: false, msg: `未知的服务代码: ${code}` });
+    if (!router.has(code)) return answer({ ok: false, msg: `未知的服务代码: ${code}` });
+    const opened = openRequest(key, typeof body.data === 'string' ? body.data : undefined);
+    if (!opened.ok) return answer({ ok: false, msg: opened.msg });
+
+    let session: Session = c.get('session');
+    const ctx: HandlerContext = {
+      db,
+      session,
+      user: session.userId ? (db.users.get(session.userId) ?? null) : null,
+      now: now(),
+      filesBase: `${origin(c.req.url)}/files/`,
+      login(userId) {
+        session = sessions.login(c, session, userId);
+        ctx.session = session;
+        ctx.user = db.users.get(userId) ?? null;
+      },
+    };
+    return answer(await router.dispatch(code, opened.data, ctx));
+  });
+
+  const plain = new Hono<AppEnv>();
+  loginEndpoints(plain, { db, offerUpdate: options.offerUpdate ?? offerInstalledVersion, base });
+  uploadEndpoints(plain, { db, dataDir: options.dataDir ?? settings!.dataDir, base, now });
+  app.route('/', plain);
+  if (context) app.route(`/${context}`, plain);
+
+  app.on(['GET', 'HEAD'], '*', staticFiles(options.staticDirs ?? settings!.staticDirs));
+
+  app.notFound((c) => c.text('Not Found', 404));
+  app.onError((err, c) => {
+    console.error(`stand-in server: ${c.req.method} ${c.req.path} failed:`, err);
+    return c.text('服务器内部错误', 500);
+  });
+
+  return Object.assign(app, { db });
+}
