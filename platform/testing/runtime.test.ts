@@ -1,0 +1,323 @@
+import { Hono } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { encryptText } from '../../app/core/cipher';
+import { RuntimeError } from '../errors';
+import { runtime } from '../runtime';
+import { createTestRuntime, installTestRuntime, uninstallTestRuntime } from './runtime';
+
+afterEach(() => {
+  vi.useRealTimers();
+  uninstallTestRuntime();
+});
+
+describe('stores', () => {
+  it('start with the given contents and record every write', () => {
+    const rt = createTestRuntime({ store: { usersId: '10001' }, localStore: { 'login.account': 'demo' } });
+    expect(rt.store.getItem('usersId')).toBe('10001');
+    expect(rt.localStore.getItem('login.account')).toBe('demo');
+    rt.store.setItem('account', 'demo');
+    rt.store.removeItem('usersId');
+    rt.localStore.setItem('n', 3 as unknown as string);
+    expect(rt.storeWrites).toEqual([
+      { store: 'store', key: 'account', value: 'demo' },
+      { store: 'store', key: 'usersId', value: null },
+      { store: 'localStore', key: 'n', value: '3' },
+    ]);
+    expect(rt.store.getItem('usersId')).toBeNull();
+    expect(rt.localStore.getItem('n')).toBe('3');
+    expect(rt.store.keys()).toEqual(['account']);
+  });
+
+  it('keep the two string stores apart', () => {
+    const rt = createTestRuntime();
+    rt.store.setItem('k', 'runtime');
+    expect(rt.localStore.getItem('k')).toBeNull();
+  });
+
+  it('hold protected values in memory when available', async () => {
+    const rt = createTestRuntime({ protectedStore: { 'login.password': 'x' } });
+    expect(rt.protectedStore.inMemory).toBe(true);
+    expect(await rt.protectedStore.get('login.password')).toBe('x');
+    await rt.protectedStore.set('login.password', 'y');
+    expect(rt.protectedStore.peek('login.password')).toBe('y');
+    expect(rt.localStore.keys()).toEqual([]);
+  });
+
+  it('refuse protected writes where no protected storage can be had', async () => {
+    const rt = createTestRuntime({ protectedAvailable: false, protectedStore: { a: 'b' } });
+    expect(rt.protectedStore.available).toBe(false);
+    expect(await rt.protectedStore.get('a')).toBeNull();
+    await expect(rt.protectedStore.set('a', 'c')).rejects.toBeInstanceOf(RuntimeError);
+  });
+});
+
+describe('events', () => {
+  it('are held until the page listens, then delivered in order', async () => {
+    const rt = createTestRuntime();
+    rt.emit('eventName', { envelopeId: 'A1' });
+    rt.emit('eventName', { envelopeId: 'A2' });
+    const got: unknown[] = [];
+    await rt.settle();
+    rt.events.on('eventName', (d) => got.push(d.envelopeId));
+    expect(got).toEqual([]); // delivery is asynchronous
+    await rt.settle();
+    expect(got).toEqual(['A1', 'A2']);
+  });
+
+  it("fired at the page's own window reach its listener as a copy, and are recorded", async () => {
+    const rt = createTestRuntime({ currentWindow: { id: 'me' } });
+    const detail = { result: '1' };
+    let seen: unknown = null;
+    rt.events.on('refreshPage', (d) => {
+      seen = d;
+    });
+    rt.events.fire('me', 'refreshPage', detail);
+    detail.result = 'changed';
+    await rt.settle();
+    expect(seen).toEqual({ result: '1' });
+    expect(rt.fired).toEqual([{ target: 'me', name: 'refreshPage', detail: { result: '1' } }]);
+  });
+
+  it.each([
+    ['an id no window has', () => 'nobody'],
+    [
+      'the handle of a closed window',
+      (rt: ReturnType<typeof createTestRuntime>) => {
+        const h = rt.windows.open('pages/x', 'x-window');
+        h.close();
+        return h;
+      },
+    ],
+  ])('fired at %s raise no-window', (_name, target) => {
+    const rt = createTestRuntime();
+    const t = target(rt);
+    expect(() => rt.events.fire(t, 'x')).toThrow(expect.objectContaining({ code: 'no-window' }));
+    expect(rt.fired).toEqual([]);
+  });
+});
+
+describe('windows', () => {
+  it('record what the page opens and show an open id again unless always new', () => {
+    const rt = createTestRuntime();
+    const a = rt.windows.open('pages/mall/index', 'mall-index-window', { extras: { from: 'yuLanIndex' } });
+    const again = rt.windows.open('pages/mall/index', 'mall-index-window');
+    const fresh = rt.windows.open('pages/mall/index', 'mall-index-window', { alwaysNew: true });
+    expect(again).toBe(a);
+    expect(fresh).not.toBe(a);
+    expect(rt.opened.map((o) => o.reused)).toEqual([false, true, false]);
+    expect(a.extras).toEqual({ from: 'yuLanIndex' });
+    expect(a.opener()).toBe(rt.windows.current());
+    expect(rt.windows.all().map((w) => w.id)).toEqual([
+      'test-window',
+      'mall-index-window',
+      'mall-index-window',
+    ]);
+    expect(rt.windows.find('mall-index-window')).toBe(fresh);
+  });
+
+  it('keep a window opened behind the waiting indicator hidden until its page finishes loading', () => {
+    const rt = createTestRuntime();
+    const h = rt.windows.open('index', 'index-index-window', { waiting: '正在加载...' });
+    expect(h.visible).toBe(false);
+    expect(rt.waitingOpen).toBe(true);
+    expect(rt.waitingText).toBe('正在加载...');
+    rt.finishLoadingOf('index-index-window');
+    expect(h.visible).toBe(true);
+    expect(rt.waitingOpen).toBe(false);
+  });
+
+  it("finishLoading shows the page's own window and closes the indicator", () => {
+    const rt = createTestRuntime({ currentWindow: { id: 'w', waiting: '正在加载...' } });
+    expect(rt.windows.current().visible).toBe(false);
+    expect(rt.waitingOpen).toBe(true);
+    rt.windows.finishLoading();
+    expect(rt.windows.current().visible).toBe(true);
+    expect(rt.finishLoadingCalls).toBe(1);
+    expect(rt.waitingOpen).toBe(false);
+  });
+
+  it('run close handlers before the window goes, so their events reach the opener', () => {
+    const rt = createTestRuntime({
+      stack: [{ id: 'opener-window', path: 'pages/x' }],
+      currentWindow: { id: 'picker' },
+    });
+    rt.windows.onClose(() =>
+      rt.events.fire(rt.windows.current().opener()!, 'simpleSelectResult', { id: '1' }),
+    );
+    rt.pressBack();
+    expect(rt.closed).toEqual(['picker']);
+    expect(rt.fired).toEqual([{ target: 'opener-window', name: 'simpleSelectResult', detail: { id: '1' } }]);
+    expect(rt.windows.current().open).toBe(false);
+  });
+
+  it('run the back action a page installed instead of closing', () => {
+    const rt = createTestRuntime();
+    const back = vi.fn();
+    rt.windows.setBackAction(back);
+    rt.pressBack();
+    rt.windows.back();
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(rt.closed).toEqual([]);
+  });
+
+  it('close every window above a stacked one, as going back to a parent does', () => {
+    const rt = createTestRuntime({
+      stack: [
+        { id: 'ZB4KQ17WN', path: 'login' },
+        { id: 'index-index-window', path: 'index' },
+      ],
+    });
+    rt.windows.open('a', 'a');
+    rt.windows.open('b', 'b');
+    for (const w of rt.windows.all().reverse()) {
+      if (w.id === 'index-index-window') break;
+      w.close();
+    }
+    expect(rt.closed).toEqual(['b', 'a', 'test-window']);
+    expect(rt.windows.all().map((w) => w.id)).toEqual(['ZB4KQ17WN', 'index-index-window']);
+  });
+});
+
+describe('dialogs', () => {
+  it('leave a confirm pending until the test answers it', async () => {
+    const rt = createTestRuntime();
+    const answer = rt.ui.confirm('您要结束应用吗？', '提示信息', ['结束应用', '取消']);
+    let got: number | null = null;
+    void answer.then((i) => {
+      got = i;
+    });
+    await rt.settle();
+    expect(got).toBeNull();
+    expect(rt.unanswered.confirm).toBe(1);
+    rt.answerConfirm(0);
+    await rt.settle();
+    expect(got).toBe(0);
+    expect(rt.confirms).toEqual([
+      { text: '您要结束应用吗？', title: '提示信息', buttons: ['结束应用', '取消'] },
+    ]);
+  });
+
+  it('hand queued answers to the next questions in order', async () => {
+    const rt = createTestRuntime();
+    rt.answerActionSheet(2);
+    rt.answerDate(null);
+    rt.answerAlert();
+    expect(await rt.ui.actionSheet({ buttons: ['a', 'b', 'c'] })).toBe(2);
+    expect(await rt.ui.pickDate({ title: '选择日期' })).toBeNull();
+    await rt.ui.alert('应用资源更新完成！');
+    expect(rt.datePicks).toEqual([{ kind: 'date', options: { title: '选择日期' } }]);
+  });
+
+  it('track the waiting indicator', () => {
+    const rt = createTestRuntime();
+    const w = rt.ui.showWaiting('正在登录...');
+    expect([rt.waitingOpen, rt.waitingText]).toEqual([true, '正在登录...']);
+    w.close();
+    expect(rt.waitingOpen).toBe(false);
+    expect(rt.waiting).toEqual([{ event: 'show', text: '正在登录...' }, { event: 'close' }]);
+  });
+});
+
+describe('http', () => {
+  function cookieServer() {
+    const app = new Hono();
+    app.all('*', async (c) => {
+      const seen = getCookie(c, 'NVSESSION') ?? null;
+      if (!seen) setCookie(c, 'NVSESSION', 's1', { httpOnly: true, path: '/' });
+      const form = c.req.method === 'POST' ? await c.req.parseBody() : c.req.query();
+      return c.json({ seen, path: c.req.path, form });
+    });
+    return app;
+  }
+
+  it('sends form fields and keeps the server cookie for later calls', async () => {
+    const app = cookieServer();
+    const rt = createTestRuntime({ server: (r) => app.fetch(r) });
+    const first = await rt.http.send({
+      method: 'POST',
+      url: 'http://h:9095/a',
+      data: { x: '1+1=2', y: '中' },
+    });
+    const second = await rt.http.send({ method: 'GET', url: 'http://h:9095/b', data: { q: 'a&b' } });
+    expect(JSON.parse(first.body)).toEqual({ seen: null, path: '/a', form: { x: '1+1=2', y: '中' } });
+    expect(JSON.parse(second.body)).toEqual({ seen: 's1', path: '/b', form: { q: 'a&b' } });
+    expect(rt.cookie('NVSESSION')).toBe('s1');
+    expect(rt.requests.map((r) => r.response?.status)).toEqual([200, 200]);
+  });
+
+  it('answers status 0 while offline', async () => {
+    const rt = createTestRuntime({ server: () => new Response('{}') });
+    rt.setOffline(true);
+    expect(await rt.http.send({ method: 'GET', url: '/x' })).toEqual({ status: 0, body: '' });
+  });
+
+  it('answers status 0 once the time-out runs out, under fake timers too', async () => {
+    vi.useFakeTimers();
+    const rt = createTestRuntime({ server: () => new Response('{}') });
+    rt.intercept(() => 'no-reply');
+    let reply: unknown = null;
+    void rt.http.send({ method: 'POST', url: '/slow', timeout: 10000 }).then((r) => {
+      reply = r;
+    });
+    await rt.settle(); // must not wait for the faked time-out
+    expect(reply).toBeNull();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(reply).toEqual({ status: 0, body: '' });
+  });
+
+  it('lets a test script a reply', async () => {
+    const rt = createTestRuntime({ server: () => new Response('{}') });
+    rt.intercept((req) => (req.url.endsWith('/x') ? { status: 500, body: '' } : undefined));
+    expect((await rt.http.send({ method: 'GET', url: '/x' })).status).toBe(500);
+    expect((await rt.http.send({ method: 'GET', url: '/y' })).body).toBe('{}');
+  });
+
+  it('decrypts service calls for assertions', async () => {
+    const key = 'k'.repeat(16);
+    const reply = { returnCode: 1, returnMsg: '', result: encryptText(key, '{"n":2}') };
+    const rt = createTestRuntime({ channelKey: key, server: () => Response.json(reply) });
+    await rt.http.send({
+      method: 'POST',
+      url: '/services/phoneDataInterface',
+      data: { serviceCode: 'myIndex.001', data: encryptText(key, '{"userid":"10001"}') },
+    });
+    await rt.http.send({ method: 'GET', url: '/login/getAllDatacodes.do' });
+    expect(rt.serviceCalls()).toEqual([
+      { code: 'myIndex.001', data: { userid: '10001' }, reply, payload: { n: 2 } },
+    ]);
+  });
+});
+
+describe('ready work', () => {
+  it('waits for runReady, and runs at once afterwards', async () => {
+    const rt = installTestRuntime(createTestRuntime());
+    const order: string[] = [];
+    runtime().ready(async () => {
+      await Promise.resolve();
+      order.push('first');
+    });
+    expect(order).toEqual([]);
+    await rt.runReady();
+    expect(order).toEqual(['first']);
+    rt.ready(() => {
+      order.push('late');
+    });
+    await rt.settle();
+    expect(order).toEqual(['first', 'late']);
+  });
+
+  it('settles under fake timers without waiting for a timer', async () => {
+    vi.useFakeTimers();
+    const rt = createTestRuntime({ server: () => new Response('ok') });
+    const ticks: number[] = [];
+    rt.ready(() => {
+      setInterval(() => ticks.push(1), 60000);
+      void rt.http.send({ method: 'GET', url: '/x' }).then(() => rt.ui.toast('done'));
+    });
+    await rt.runReady();
+    expect(rt.toasts).toEqual(['done']);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(ticks).toHaveLength(2);
+  });
+});
