@@ -1,12 +1,30 @@
+import {
+  createTestRuntime,
+  installTestRuntime,
+  type TestRuntime,
+  uninstallTestRuntime,
+} from '@platform/testing/runtime';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   AgencyType,
+  backParentPage,
+  backPrePage,
   compareDate,
+  finishLoading,
   formartDateYMD,
   formatJsonDate,
+  getBaiduLocation,
   getDateStr,
+  getLocalItem,
+  getLoginUser,
+  gotoHomePage,
+  gotoLoginPage,
+  type LoginPayload,
   render,
   renderHtml,
+  saveLocalItem,
+  saveLoginUser,
+  setBackPrePage,
   ToDBC,
   wantedArrivalTime,
 } from './common';
@@ -163,5 +181,214 @@ describe('AgencyType', () => {
     ['50', ['isCustomer', 'isNormalCustomer']],
   ])('%j passes %j', (code, expected) => {
     expect(predicates.filter((p) => AgencyType[p](code))).toEqual(expected);
+  });
+});
+
+describe('windows', () => {
+  const APP_ID = 'ZB4KQ17WN';
+  let rt: TestRuntime;
+
+  // login → home → A → B, and the page under test C on top.
+  function stack(current = 'C') {
+    rt = installTestRuntime(
+      createTestRuntime({
+        appId: APP_ID,
+        stack: [
+          { id: APP_ID, path: 'login' },
+          { id: 'index-index-window', path: 'index' },
+          { id: 'A', path: 'pages/a' },
+          { id: 'B', path: 'pages/b' },
+        ],
+        currentWindow: { id: current, path: 'pages/c', waiting: '正在加载...' },
+      }),
+    );
+  }
+
+  const open = () => rt.windows.all().map((w) => `${w.id}${w.visible ? '' : '(hidden)'}`);
+
+  afterEach(() => {
+    setBackPrePage(null);
+    uninstallTestRuntime();
+  });
+
+  it('finishLoading shows the page’s window and closes the indicator', () => {
+    stack();
+    finishLoading();
+    expect(rt.waitingOpen).toBe(false);
+    expect(rt.windows.current().visible).toBe(true);
+  });
+
+  it('backParentPage on home → A → B → C with A closes C and B and shows A', () => {
+    stack();
+    rt.window('A')!.hide();
+    backParentPage('A');
+    expect(rt.closed).toEqual(['C', 'B']);
+    expect(open()).toEqual([APP_ID, 'index-index-window', 'A']);
+  });
+
+  it('backParentPage with an id no window has changes nothing', () => {
+    stack();
+    backParentPage('nowhere');
+    expect(rt.closed).toEqual([]);
+    expect(open()).toEqual([APP_ID, 'index-index-window', 'A', 'B', 'C(hidden)']);
+  });
+
+  it('gotoHomePage goes back to the home window', () => {
+    stack();
+    gotoHomePage();
+    expect(rt.closed).toEqual(['C', 'B', 'A']);
+    expect(open()).toEqual([APP_ID, 'index-index-window']);
+  });
+
+  it('gotoLoginPage closes every window but the launch window, newest first', () => {
+    stack();
+    gotoLoginPage();
+    expect(rt.closed).toEqual(['C', 'B', 'A', 'index-index-window']);
+    expect(open()).toEqual([APP_ID]);
+  });
+
+  it('the back key and back arrows run what backPrePage holds at the time', () => {
+    stack();
+    const own = vi.fn();
+    setBackPrePage(own);
+    rt.pressBack();
+    backPrePage();
+    expect(own).toHaveBeenCalledTimes(2);
+    expect(rt.closed).toEqual([]);
+    setBackPrePage(null);
+    rt.pressBack();
+    expect(rt.closed).toEqual(['C']);
+  });
+
+  it('backPrePage closes the current window by default', () => {
+    stack();
+    backPrePage();
+    expect(rt.closed).toEqual(['C']);
+  });
+});
+
+describe('stores and login record', () => {
+  let rt: TestRuntime;
+  afterEach(() => {
+    vi.useRealTimers();
+    uninstallTestRuntime();
+  });
+
+  it('saveLocalItem and getLocalItem use the runtime store', () => {
+    rt = installTestRuntime(createTestRuntime());
+    saveLocalItem('viewPlanDate', '2016-03-05');
+    expect(rt.store.getItem('viewPlanDate')).toBe('2016-03-05');
+    expect(rt.localStore.getItem('viewPlanDate')).toBeNull();
+    expect(getLocalItem('viewPlanDate')).toBe('2016-03-05');
+    expect(getLocalItem('absent')).toBeNull();
+  });
+
+  const base = { id: 1001, account: '13900000001', phoneMenu: '|phone-khgl', detail: { user_name: '张三' } };
+
+  it.each<[string, LoginPayload, Record<string, unknown>]>([
+    [
+      'without organ or roles',
+      base,
+      { id: '1001', account: '13900000001', isManager: false, orgcode: '', orgname: '', areacode: '340000' },
+    ],
+    ['without organ: the default city', base, { citycode: '340100', roles: {}, title: '' }],
+    [
+      'with a firm organ',
+      {
+        ...base,
+        organ: {
+          org_code: 'HF01',
+          org_name: '合肥公司',
+          large_area: '340000',
+          city: '340200',
+          org_type: '1',
+        },
+      },
+      { isManager: true, orgcode: 'HF01', orgname: '合肥公司', areacode: '340000', citycode: '340200' },
+    ],
+    ['with a partner organ', { ...base, organ: { org_type: '2' } }, { isManager: false }],
+    ['name from detail', base, { name: '张三' }],
+    ['name from userDetail first', { ...base, userDetail: { user_name: '李四' } }, { name: '李四' }],
+    ['name falls back to the account', { id: 1, account: 'acc' }, { name: 'acc' }],
+    [
+      'a station agent role',
+      { ...base, roles: [{ role_id: 'r1', role_name: '合肥站代理人' }] },
+      { isDistributor: true, isCourier: true, isCustomer: false, roles: { 0: 'r1' }, title: ' 合肥站代理人' },
+    ],
+    [
+      'a role named exactly 站代理人',
+      { ...base, roles: [{ role_id: 'r2', role_name: '站代理人' }] },
+      { isDistributor: false, isCourier: false, isCustomer: false },
+    ],
+    [
+      'a customer role, also one starting with 站代理人',
+      { ...base, roles: [{ role_id: 'r3', role_name: '站代理人客户' }] },
+      { isDistributor: false, isCustomer: true },
+    ],
+    [
+      'several roles in order',
+      {
+        ...base,
+        roles: [
+          { role_id: 'r1', role_name: '业务员' },
+          { role_id: 'r9', role_name: 'VIP客户' },
+        ],
+      },
+      { roles: { 0: 'r1', 1: 'r9' }, title: ' 业务员 VIP客户', isCustomer: true },
+    ],
+  ])('saveLoginUser %s', (_label, payload, expected) => {
+    rt = installTestRuntime(createTestRuntime());
+    const user = saveLoginUser(payload);
+    expect(user).toMatchObject(expected);
+    expect(JSON.parse(rt.localStore.getItem('login.user')!)).toEqual(user);
+    expect(getLoginUser()).toEqual(user);
+  });
+
+  it('stamps the login time in UTC with milliseconds', () => {
+    rt = installTestRuntime(createTestRuntime());
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2016-03-05T08:09:10.123Z'));
+    expect(saveLoginUser(base).logintime).toBe('2016-03-05T08:09:10.123Z');
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['a damaged record', { 'login.user': '{"id":' }],
+  ])('getLoginUser gives null for %s', (_label, localStore) => {
+    rt = installTestRuntime(createTestRuntime({ localStore }));
+    expect(getLoginUser()).toBeNull();
+  });
+});
+
+describe('getBaiduLocation', () => {
+  afterEach(() => uninstallTestRuntime());
+  const coords = { latitude: 31.82, longitude: 117.23 };
+
+  it.each([
+    [
+      'a position with an address',
+      { coords, addresses: '安徽省合肥市蜀山区', coordsType: 'bd09ll' as const },
+      true,
+    ],
+    ['a position without an address', { coords, addresses: '', coordsType: 'bd09ll' as const }, false],
+    ['no position', undefined, false],
+  ])('%s', async (_label, position, answered) => {
+    const rt = createTestRuntime(position ? { position } : {});
+    const callback = vi.fn();
+    await getBaiduLocation(rt, callback);
+    expect(rt.positionRequests).toEqual([{ provider: 'baidu' }]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith(answered ? position : false);
+  });
+
+  it('answers false when asking throws', async () => {
+    const rt = createTestRuntime({
+      position: () => {
+        throw new Error('denied');
+      },
+    });
+    const callback = vi.fn();
+    await getBaiduLocation(rt, callback);
+    expect(callback).toHaveBeenCalledWith(false);
   });
 });
