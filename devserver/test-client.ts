@@ -1,0 +1,68 @@
+import { decryptText, encryptText } from '../app/core/cipher';
+import { SERVICE_PATH } from './app';
+import { SESSION_COOKIE } from './session';
+
+type Fetchable = { request(path: string, init?: RequestInit): Response | Promise<Response> };
+
+export interface CallResult {
+  status: number;
+  /** The reply body as JSON. */
+  reply: Record<string, unknown>;
+  /** The decrypted `result`, when the reply carries one. */
+  payload: unknown;
+}
+
+/**
+ * A caller of the stand-in in process, for the server's own tests: keeps the session cookie as
+ * the app's HTTP client does and speaks the service channel with the given key.
+ */
+export function testClient(app: Fetchable, key: string) {
+  let cookie: string | null = null;
+
+  async function send(path: string, init: RequestInit = {}) {
+    const headers = new Headers(init.headers);
+    if (cookie) headers.set('cookie', `${SESSION_COOKIE}=${cookie}`);
+    const res = await app.request(path, { ...init, headers });
+    for (const c of res.headers.getSetCookie()) {
+      const m = new RegExp(`^${SESSION_COOKIE}=([^;]*)`).exec(c);
+      if (m) cookie = m[1] ?? null;
+    }
+    return res;
+  }
+
+  async function post(path: string, fields: Record<string, string>) {
+    return send(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+  }
+
+  async function call(serviceCode: string, data: unknown): Promise<CallResult> {
+    const res = await post(SERVICE_PATH, { serviceCode, data: encryptText(key, JSON.stringify(data)) });
+    const reply = (await res.json()) as Record<string, unknown>;
+    const result = reply.result;
+    const payload =
+      typeof result === 'string' && result !== '' ? JSON.parse(decryptText(key, result)) : undefined;
+    return { status: res.status, reply, payload };
+  }
+
+  async function login(account: string, password: string) {
+    const r = await call('login.001', { account, password });
+    if (r.reply.returnCode !== 1) throw new Error(`login failed: ${String(r.reply.returnMsg)}`);
+    return r.payload as Record<string, unknown>;
+  }
+
+  return {
+    send,
+    post,
+    call,
+    login,
+    get cookie() {
+      return cookie;
+    },
+    set cookie(value: string | null) {
+      cookie = value;
+    },
+  };
+}
