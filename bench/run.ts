@@ -1,0 +1,40 @@
+// Opening a window through the shell until its page calls finishLoading, against opening an empty
+// same-origin frame, in one run. Run with `npm run bench` (builds first).
+import { launchPhone } from '../e2e/browser';
+import { buildFixtures } from '../e2e/build-fixtures';
+import type { BenchResult } from '../e2e/fixtures/bench';
+import { startServer } from '../e2e/server';
+
+const ROUNDS = 30;
+const WARMUP = 3;
+const TARGET_RATIO = 2;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+await buildFixtures();
+const server = await startServer();
+const phone = await launchPhone(server.url);
+try {
+  await phone.page.goto('/?launch=e2e/fixtures/bench');
+  const frame = phone.page.frameLocator('[data-window-id] iframe').first();
+  await frame.getByText('基准就绪').waitFor();
+  const driver = phone.page.frames().find((f) => f.url().endsWith('/e2e/fixtures/bench.html'));
+  if (!driver) throw new Error('the benchmark page did not load');
+  const result: BenchResult = await driver.evaluate(([r, w]) => window.runBench!(r!, w!), [ROUNDS, WARMUP]);
+  const shell = median(result.shell);
+  const iframe = median(result.iframe);
+  const ratio = shell / iframe;
+  console.log(`window open → finishLoading, median of ${ROUNDS}: ${shell.toFixed(2)} ms`);
+  console.log(`empty same-origin iframe load, median of ${ROUNDS}: ${iframe.toFixed(2)} ms`);
+  console.log(
+    `ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) ${ratio <= TARGET_RATIO ? 'OK' : 'OVER'}`,
+  );
+  if (phone.errors.length) console.warn('page errors:', phone.errors);
+} finally {
+  await phone.close();
+  await server.close();
+}

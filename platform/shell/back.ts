@@ -1,0 +1,47 @@
+import { topModal } from './dialogs/modal';
+
+export interface BackParts {
+  /** Dismisses the newest dialog; false when none is open. */
+  dismissDialog(): boolean;
+  /** The back action of the window in front. */
+  windowBack(): void;
+}
+
+/**
+ * The back key: Escape in the host page or any of its frames, and the browser's back button.
+ * The host keeps one history entry of its own above its start, so that back never leaves the app.
+ */
+export class BackKey {
+  constructor(
+    private readonly win: Window,
+    private readonly parts: BackParts,
+  ) {}
+
+  install() {
+    const { history } = this.win;
+    history.replaceState({ norvia: 'start' }, '');
+    history.pushState({ norvia: 'app' }, '');
+    this.win.addEventListener('popstate', () => {
+      // Back again on top before anything else, so that a second back stays in the app too.
+      history.pushState({ norvia: 'app' }, '');
+      this.press();
+    });
+    this.listen(this.win);
+  }
+
+  /** Escape in this (frame's) window counts as the back key. */
+  listen(target: Window) {
+    target.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.repeat) return;
+      // An open dialog answers Escape itself.
+      if (topModal()) return;
+      e.preventDefault();
+      this.parts.windowBack();
+    });
+  }
+
+  press() {
+    if (this.parts.dismissDialog()) return;
+    this.parts.windowBack();
+  }
+}

@@ -1,0 +1,131 @@
+import type { Device } from '../device';
+import { RuntimeError } from '../errors';
+import type { EventDetail, Events } from '../events';
+import type { Files } from '../files';
+import type { Http } from '../http';
+import type { PositionService } from '../position';
+import type { Runtime } from '../runtime';
+import type { ProtectedStore, StringStore } from '../stores';
+import type { Updater } from '../updater';
+import type { WindowHandle, Windows } from '../windows';
+import type { ShellDialogs } from './dialogs';
+import type { PluginBridge } from './plugins';
+import type { ShellWindow, WindowManager } from './windows/manager';
+
+/** What every window's runtime shares. */
+export interface SharedServices {
+  manager: WindowManager;
+  dialogs: ShellDialogs;
+  store: StringStore;
+  localStore: StringStore;
+  protectedStore: ProtectedStore;
+  http: Http;
+  device: Device;
+  bridge: PluginBridge;
+  position: PositionService;
+  files: Files;
+  updater: Updater;
+  /** The back action of the window in front. */
+  back(): void;
+}
+
+/** A copy made in the receiving page's own realm, so that its Arrays are its own. */
+function copyInto(win: Window, detail: EventDetail): EventDetail {
+  try {
+    return win.structuredClone(detail);
+  } catch {
+    return structuredClone(detail);
+  }
+}
+
+function snapshot(detail: EventDetail | undefined): EventDetail {
+  try {
+    return structuredClone(detail ?? {});
+  } catch {
+    throw new RuntimeError('failed', '事件数据只能是普通数据');
+  }
+}
+
+function runGuarded(work: () => void | Promise<void>) {
+  try {
+    const r = work();
+    if (r && typeof r.then === 'function') r.then(undefined, (err: unknown) => console.error(err));
+  } catch (err) {
+    console.error(err);
+  }
+}
+
+/** The runtime as the page now in `rec`'s frame sees it. */
+export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServices): Runtime {
+  const { manager } = shared;
+  const gen = rec.payload.gen;
+  /** The page is still the one in its window. */
+  const live = () => rec.state !== 'closed' && rec.payload.gen === gen;
+
+  const resolve = (target: WindowHandle | string) => {
+    const r = typeof target === 'string' ? manager.registry.find(target) : manager.recordOf(target);
+    if (!r)
+      throw new RuntimeError('no-window', `窗口“${typeof target === 'string' ? target : target.id}”未打开`);
+    return r;
+  };
+
+  const windows: Windows = {
+    open: (path, id, options) => manager.handle(manager.open(path, id, options, rec.seq)),
+    openUrl: (url, id, options) => manager.handle(manager.openUrl(url, id, options, rec.seq)),
+    find: (id) => {
+      const r = manager.registry.find(id);
+      return r ? manager.handle(r) : null;
+    },
+    all: () => manager.registry.list().map((r) => manager.handle(r)),
+    current: () => manager.handle(rec),
+    finishLoading: () => {
+      if (live()) manager.finishLoading(rec);
+    },
+    onClose: (handler) => {
+      if (live()) rec.closeHandlers.push(handler);
+    },
+    setBackAction: (handler) => {
+      if (live()) rec.backAction = handler;
+    },
+    back: () => shared.back(),
+  };
+
+  const events: Events = {
+    fire: (target, name, detail) => {
+      const to = resolve(target);
+      manager.registry.fire(to, name, snapshot(detail));
+    },
+    on: (name, handler) => {
+      if (!live()) return () => {};
+      return manager.registry.listen(rec, name, (d) => {
+        if (live()) handler(copyInto(frame, d));
+      });
+    },
+  };
+
+  return {
+    windows,
+    events,
+    ui: shared.dialogs,
+    store: shared.store,
+    localStore: shared.localStore,
+    protectedStore: shared.protectedStore,
+    http: shared.http,
+    device: shared.device,
+    plugins: shared.bridge.forPage(() => (live() ? rec.seq : null)),
+    position: shared.position,
+    files: shared.files,
+    updater: shared.updater,
+    ready(work) {
+      const run = () => {
+        if (live()) runGuarded(work);
+      };
+      const doc = frame.document;
+      if (doc.readyState === 'loading') {
+        doc.addEventListener('DOMContentLoaded', () => setTimeout(run, 0), { once: true });
+      } else {
+        run();
+      }
+    },
+  };
+}

@@ -1,0 +1,82 @@
+import { render, type TemplateResult } from 'lit-html';
+
+export interface ModalOptions {
+  /** Accessible name of the dialog. */
+  label: string;
+  className: string;
+  /** Escape, the back key or a tap beside the dialog. */
+  onDismiss: () => void;
+  /** The element to focus first; default the dialog's first button. */
+  focus?: (dialog: HTMLDialogElement) => HTMLElement | null;
+  /** An alert dialog interrupts (role alertdialog); others are plain dialogs. */
+  alert?: boolean;
+}
+
+/** The open modal dialogs, newest last; the shell's back key dismisses the newest first. */
+const stack: Modal[] = [];
+
+export function topModal(): Modal | null {
+  return stack.at(-1) ?? null;
+}
+
+/** One native-looking dialog in the top layer, above every window. */
+export class Modal {
+  readonly el: HTMLDialogElement;
+  private previous: Element | null = null;
+  private closing = false;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly o: ModalOptions,
+  ) {
+    const el = host.ownerDocument.createElement('dialog');
+    el.className = `nv-dialog ${o.className}`;
+    el.setAttribute('aria-label', o.label);
+    if (o.alert) el.setAttribute('role', 'alertdialog');
+    el.addEventListener('cancel', (e) => {
+      e.preventDefault();
+      this.o.onDismiss();
+    });
+    // The browser may close a dialog itself (repeated Escape): that is a dismissal too.
+    el.addEventListener('close', () => {
+      if (!this.closing) this.o.onDismiss();
+    });
+    el.addEventListener('click', (e) => {
+      if (e.target === el) this.o.onDismiss();
+    });
+    this.el = el;
+  }
+
+  get isOpen(): boolean {
+    return this.el.open;
+  }
+
+  show(content: TemplateResult) {
+    this.previous = this.host.ownerDocument.activeElement;
+    this.update(content);
+    this.host.append(this.el);
+    this.el.showModal();
+    stack.push(this);
+    const first = this.o.focus ? this.o.focus(this.el) : this.el.querySelector<HTMLElement>('button');
+    (first ?? this.el).focus();
+  }
+
+  update(content: TemplateResult) {
+    render(content, this.el);
+  }
+
+  dismiss() {
+    this.o.onDismiss();
+  }
+
+  close() {
+    if (this.closing) return;
+    this.closing = true;
+    const i = stack.indexOf(this);
+    if (i >= 0) stack.splice(i, 1);
+    if (this.el.open) this.el.close();
+    this.el.remove();
+    const prev = this.previous;
+    if (prev instanceof HTMLElement && prev.isConnected && !topModal()) prev.focus();
+  }
+}

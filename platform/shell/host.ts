@@ -1,0 +1,164 @@
+import { RuntimeError } from '../errors';
+import type { Runtime, RuntimeHost } from '../runtime';
+import { BackKey } from './back';
+import { bindRuntime, type SharedServices } from './binding';
+import { createDevice } from './device';
+import { ShellDialogs } from './dialogs';
+import { createFiles } from './files';
+import { createHttp } from './http';
+import { manifest } from './manifest';
+import { pageUrl } from './paths';
+import { PluginBridge } from './plugins';
+import { createPosition } from './position';
+import { createProtectedStore, indexedDbKeyKeeper } from './protected-store';
+import { showQuitScreen } from './quit';
+import { prefixedStore, STORE_PREFIX } from './stores';
+import { ThirdPush } from './thirdpush';
+import { createUpdater } from './updater';
+import { installedVersion } from './version';
+import { type ShellWindow, WindowManager } from './windows/manager';
+
+declare global {
+  /** Simulates a tapped push notification with this text (development and tests). */
+  var norviaPush: ((text: string) => void) | undefined;
+}
+
+export interface ShellOptions {
+  /** Where the windows are stacked. */
+  windows: HTMLElement;
+  /** Shown once the app has quit. */
+  quitScreen: HTMLElement;
+  /** The page to start with instead of the manifest's (development builds only). */
+  launchPath?: string;
+  /** Notification texts to deliver as tapped once the app listens. */
+  pushes?: string[];
+}
+
+/** The browser runtime: one host page, every window a frame of it. */
+export class Shell implements RuntimeHost {
+  readonly manager: WindowManager;
+  readonly dialogs: ShellDialogs;
+  readonly bridge = new PluginBridge();
+  readonly push: ThirdPush;
+  private readonly shared: SharedServices;
+  private readonly backKey: BackKey;
+  private bindings = new WeakMap<Document, Runtime>();
+  private quitting = false;
+
+  constructor(private readonly o: ShellOptions) {
+    const doc = o.windows.ownerDocument;
+    const win = doc.defaultView as Window & typeof globalThis;
+    this.dialogs = new ShellDialogs(doc.body);
+    this.backKey = new BackKey(win, {
+      dismissDialog: () => this.dialogs.dismissTop(),
+      windowBack: () => this.back(),
+    });
+    this.manager = new WindowManager(o.windows, this.dialogs, {
+      onFrameLoad: (_rec, frame) => {
+        try {
+          if (frame.contentWindow) this.backKey.listen(frame.contentWindow);
+        } catch {
+          // A remote page's keys are its own.
+        }
+      },
+      onPageGone: (rec) => this.bridge.dropOwner(rec.seq),
+      onEmpty: () => this.quit(),
+      back: (rec) => this.backOf(rec),
+    });
+    const storage = win.localStorage;
+    this.push = new ThirdPush({
+      bridge: this.bridge,
+      storage,
+      channelKey: `${STORE_PREFIX.shell}pushChannelId`,
+      quit: () => this.quit(),
+    });
+    this.bridge.register('thirdpush', this.push);
+    this.shared = {
+      manager: this.manager,
+      dialogs: this.dialogs,
+      store: prefixedStore(storage, STORE_PREFIX.runtime),
+      localStore: prefixedStore(storage, STORE_PREFIX.local),
+      protectedStore: createProtectedStore({
+        storage,
+        prefix: STORE_PREFIX.secret,
+        available: win.isSecureContext && !!win.crypto?.subtle && !!win.indexedDB,
+        keys: win.indexedDB && win.crypto?.subtle ? indexedDbKeyKeeper() : { key: () => Promise.reject() },
+      }),
+      http: createHttp(),
+      device: createDevice({
+        appId: manifest.id,
+        version: () => installedVersion(storage, manifest.versionName),
+        quit: () => this.quit(),
+        restart: () => this.restart(),
+      }),
+      bridge: this.bridge,
+      position: createPosition(),
+      files: createFiles(),
+      updater: createUpdater(),
+      back: () => this.back(),
+    };
+  }
+
+  start() {
+    globalThis.__norviaHost = { bind: (frame) => this.bind(frame) };
+    globalThis.norviaPush = (text) => this.push.tap(String(text));
+    this.backKey.install();
+    for (const text of this.o.pushes ?? []) this.push.tap(text);
+    const launch = this.o.launchPath && pageUrl(this.o.launchPath) ? this.o.launchPath : manifest.launchPath;
+    this.manager.open(launch, manifest.id, { animation: 'none' });
+  }
+
+  /** The runtime of the page now in this frame. */
+  bind(frame: Window): Runtime {
+    const rec = this.manager.ofFrame(frame);
+    if (rec?.payload.kind !== 'page') throw new RuntimeError('no-window', '此页面不属于应用的窗口');
+    const doc = frame.document;
+    const known = this.bindings.get(doc);
+    if (known) return known;
+    const s = rec.payload;
+    if (s.doc && s.doc !== doc) {
+      // The page was replaced without the shell knowing: the old one's listeners go.
+      s.gen++;
+      this.manager.registry.resetPage(rec);
+      this.bridge.dropOwner(rec.seq);
+    }
+    s.doc = doc;
+    const rt = bindRuntime(rec, frame, this.shared);
+    this.bindings.set(doc, rt);
+    return rt;
+  }
+
+  /** The back key on the window in front: its own action, else it closes. */
+  back() {
+    const front = this.manager.front();
+    if (front) this.backOf(front);
+  }
+
+  private backOf(rec: ShellWindow) {
+    if (rec.state === 'closed') return;
+    const action = rec.backAction;
+    if (!action) {
+      this.manager.close(rec);
+      return;
+    }
+    try {
+      action();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  quit() {
+    if (this.quitting) return;
+    this.quitting = true;
+    this.dialogs.closeAll();
+    this.manager.closeAll();
+    showQuitScreen(this.o.quitScreen, () => this.restart());
+  }
+
+  restart() {
+    const win = this.o.windows.ownerDocument.defaultView;
+    // Without the query: a simulated notification is not delivered twice.
+    win?.location.replace(win.location.pathname);
+  }
+}

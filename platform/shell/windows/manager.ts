@@ -1,0 +1,468 @@
+import { render } from 'lit-html';
+import { RuntimeError } from '../../errors';
+import { type WindowRecord, WindowRegistry } from '../../model';
+import type { Animation, Extras, OpenOptions, WindowHandle } from '../../windows';
+import type { ShellDialogs } from '../dialogs';
+import { looksLikeUrl, pageUrl, remoteUrl } from '../paths';
+import { animateIn, animateOut, validAnimation, validDuration } from './animate';
+import { unavailableView } from './unavailable';
+
+type Kind = 'page' | 'url' | 'builtin';
+
+/** What the shell keeps beside each window. */
+export interface Surface {
+  el: HTMLElement;
+  frame: HTMLIFrameElement | null;
+  mask: HTMLElement | null;
+  kind: Kind;
+  /** Bumps with every page loaded into the window; a page bound to an older one is gone. */
+  gen: number;
+  /** The document of the page bound to the window now. */
+  doc: Document | null;
+  /** The frame has loaded its page. */
+  loaded: boolean;
+  /** The server has the page (or the window shows no page of ours). */
+  checked: boolean;
+  /** The page called finishLoading. */
+  finished: boolean;
+  /** How the window enters once it is ready. */
+  entry: { animation: Animation; duration: number } | null;
+  /** Stacking order among windows; the highest shown one is in front. */
+  z: number;
+}
+
+export type ShellWindow = WindowRecord<Surface>;
+
+export interface ManagerHooks {
+  /** A frame finished loading a document (to listen for its keys). */
+  onFrameLoad(rec: ShellWindow, frame: HTMLIFrameElement): void;
+  /** A window's page went away (closed, reloaded, navigated). */
+  onPageGone(rec: ShellWindow): void;
+  /** The last window closed. */
+  onEmpty(): void;
+  /** Runs the back action of this window. */
+  back(rec: ShellWindow): void;
+  /** Is the page there? false for a 404 (defaults to a HEAD request). */
+  exists?(url: string): Promise<boolean>;
+}
+
+function freezeDeep<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const v of Object.values(value)) freezeDeep(v);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+function copyExtras(extras: Extras | undefined): Extras {
+  if (!extras) return freezeDeep({});
+  try {
+    return freezeDeep(structuredClone(extras));
+  } catch {
+    throw new RuntimeError('failed', '窗口参数只能是普通数据');
+  }
+}
+
+async function headExists(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { method: 'HEAD', cache: 'no-store', credentials: 'same-origin' });
+    return res.status !== 404 && res.status !== 410;
+  } catch {
+    return false;
+  }
+}
+
+/** Every window: a section of the host page with a same-origin frame, stacked like a phone's. */
+export class WindowManager {
+  readonly registry = new WindowRegistry<Surface>();
+  private handles = new WeakMap<ShellWindow, WindowHandle>();
+  private zTop = 0;
+  private exists: (url: string) => Promise<boolean>;
+
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly dialogs: ShellDialogs,
+    private readonly hooks: ManagerHooks,
+  ) {
+    this.exists = hooks.exists ?? headExists;
+  }
+
+  /** Opens a page, or shows the open window of that id again with its page and extras unchanged. */
+  open(path: string, id: string, o: OpenOptions = {}, openerSeq: number | null = null): ShellWindow {
+    const reuse = this.reuse(id, o);
+    if (reuse) return reuse;
+    const rec = this.create(path, id, o, openerSeq);
+    this.loadPage(rec, path);
+    return rec;
+  }
+
+  /** A window over a remote http(s) address. */
+  openUrl(url: string, id: string, o: OpenOptions = {}, openerSeq: number | null = null): ShellWindow {
+    const remote = remoteUrl(url);
+    if (!remote) throw new RuntimeError('denied', `只能打开 http 或 https 地址：${url}`);
+    const reuse = this.reuse(id, o);
+    if (reuse) return reuse;
+    const rec = this.create(remote.href, id, o, openerSeq);
+    this.loadRemote(rec, remote);
+    return rec;
+  }
+
+  private reuse(id: string, o: OpenOptions): ShellWindow | null {
+    if (o.alwaysNew) return null;
+    const open = this.registry.find(id);
+    if (!open) return null;
+    this.show(open, o.animation, o.duration);
+    return open;
+  }
+
+  private create(path: string, id: string, o: OpenOptions, openerSeq: number | null): ShellWindow {
+    const extras = copyExtras(o.extras);
+    const doc = this.layer.ownerDocument;
+    const el = doc.createElement('section');
+    el.className = 'nv-window nv-hidden';
+    el.inert = true;
+    el.dataset.windowId = id;
+    el.setAttribute('aria-label', id);
+    el.tabIndex = -1;
+    if (typeof o.top === 'number' && o.top > 0) el.style.top = `${o.top}px`;
+    if (typeof o.bottom === 'number' && o.bottom > 0) el.style.bottom = `${o.bottom}px`;
+    const waiting = typeof o.waiting === 'string';
+    const rec = this.registry.add({
+      id,
+      path,
+      extras,
+      openerSeq,
+      state: waiting ? 'waiting' : 'loading',
+      payload: {
+        el,
+        frame: null,
+        mask: null,
+        kind: 'page',
+        gen: 0,
+        doc: null,
+        loaded: false,
+        checked: false,
+        finished: false,
+        entry: { animation: validAnimation(o.animation), duration: validDuration(o.duration) },
+        z: 0,
+      },
+    });
+    this.layer.append(el);
+    if (waiting) this.dialogs.showWaiting(o.waiting);
+    return rec;
+  }
+
+  /** The frame of the window, made anew when the window shows the built-in view. */
+  private frameOf(rec: ShellWindow): HTMLIFrameElement {
+    const s = rec.payload;
+    if (s.frame) return s.frame;
+    const frame = s.el.ownerDocument.createElement('iframe');
+    frame.className = 'nv-frame';
+    frame.title = rec.id;
+    frame.addEventListener('load', () => this.frameLoaded(rec, frame));
+    s.el.replaceChildren(frame);
+    if (s.mask) s.el.append(s.mask);
+    s.frame = frame;
+    return frame;
+  }
+
+  /** Points the frame at an address without adding to the browser's history. */
+  private navigate(frame: HTMLIFrameElement, url: string) {
+    const w = frame.contentWindow;
+    if (w && frame.isConnected && frame.getAttribute('src')) w.location.replace(url);
+    else frame.src = url;
+  }
+
+  private newPage(rec: ShellWindow) {
+    const s = rec.payload;
+    s.gen++;
+    s.doc = null;
+    s.loaded = false;
+    s.finished = false;
+    this.registry.resetPage(rec);
+    this.hooks.onPageGone(rec);
+  }
+
+  private loadPage(rec: ShellWindow, path: string) {
+    const url = pageUrl(path);
+    rec.path = path;
+    this.newPage(rec);
+    if (!url) {
+      this.unavailable(rec);
+      return;
+    }
+    const s = rec.payload;
+    s.kind = 'page';
+    s.checked = false;
+    const gen = s.gen;
+    this.navigate(this.frameOf(rec), url);
+    void this.exists(url).then((ok) => {
+      if (rec.state === 'closed' || s.gen !== gen) return;
+      if (!ok) {
+        this.unavailable(rec);
+        return;
+      }
+      s.checked = true;
+      this.settle(rec);
+    });
+  }
+
+  private loadRemote(rec: ShellWindow, url: URL) {
+    rec.path = url.href;
+    this.newPage(rec);
+    const s = rec.payload;
+    s.kind = 'url';
+    s.checked = true;
+    this.navigate(this.frameOf(rec), url.href);
+  }
+
+  /** The shell's "page not available" view in place of the page. */
+  private unavailable(rec: ShellWindow) {
+    const s = rec.payload;
+    s.frame?.remove();
+    s.frame = null;
+    s.kind = 'builtin';
+    s.checked = true;
+    s.loaded = true;
+    s.finished = true;
+    // A fresh container each time: lit-html keeps its own markers in the one it renders into.
+    const view = s.el.ownerDocument.createElement('div');
+    view.className = 'nv-view';
+    s.el.replaceChildren(view);
+    if (s.mask) s.el.append(s.mask);
+    render(
+      unavailableView(rec.path, () => this.hooks.back(rec)),
+      view,
+    );
+    this.settle(rec);
+  }
+
+  private frameLoaded(rec: ShellWindow, frame: HTMLIFrameElement) {
+    const s = rec.payload;
+    if (rec.state === 'closed' || s.frame !== frame) return;
+    if (!frame.getAttribute('src')) return;
+    let doc: Document | null = null;
+    try {
+      doc = frame.contentDocument;
+    } catch {
+      doc = null;
+    }
+    // The page went elsewhere by itself: what the old page registered is gone.
+    if (s.doc && doc && s.doc !== doc) {
+      s.gen++;
+      s.doc = null;
+      this.registry.resetPage(rec);
+      this.hooks.onPageGone(rec);
+    }
+    if (doc?.title) frame.title = doc.title;
+    s.loaded = true;
+    this.hooks.onFrameLoad(rec, frame);
+    this.settle(rec);
+  }
+
+  /** Shows a window that waited for its page, once the page is known to be there. */
+  private settle(rec: ShellWindow) {
+    const s = rec.payload;
+    if (!s.checked) return;
+    if (rec.state === 'loading' && (s.loaded || s.finished)) this.enter(rec);
+    else if (rec.state === 'waiting' && s.finished) {
+      this.dialogs.closeWaiting();
+      this.enter(rec);
+    }
+  }
+
+  private enter(rec: ShellWindow) {
+    const entry = rec.payload.entry ?? {
+      animation: validAnimation(undefined),
+      duration: validDuration(undefined),
+    };
+    rec.payload.entry = null;
+    this.showNow(rec, entry.animation, entry.duration);
+  }
+
+  /** The calling page is set up: away with the waiting indicator, on with its window. */
+  finishLoading(rec: ShellWindow) {
+    if (rec.state === 'closed') return;
+    const s = rec.payload;
+    s.finished = true;
+    this.dialogs.closeWaiting();
+    if (rec.state === 'loading' || rec.state === 'waiting') this.settle(rec);
+    else if (rec.state === 'hidden') this.show(rec);
+  }
+
+  private showNow(rec: ShellWindow, animation: Animation, duration: number) {
+    const s = rec.payload;
+    const wasShown = rec.state === 'shown';
+    rec.state = 'shown';
+    s.z = ++this.zTop;
+    s.el.style.zIndex = String(s.z);
+    s.el.classList.remove('nv-hidden');
+    s.el.inert = false;
+    s.el.removeAttribute('aria-hidden');
+    if (!wasShown) void animateIn(s.el, animation, duration);
+    this.focusFront();
+  }
+
+  show(rec: ShellWindow, animation?: Animation, duration?: number) {
+    if (rec.state === 'closed') return;
+    const s = rec.payload;
+    const a = validAnimation(animation ?? s.entry?.animation);
+    const d = validDuration(duration ?? s.entry?.duration);
+    if (rec.state === 'waiting') this.dialogs.closeWaiting();
+    s.entry = null;
+    this.showNow(rec, a, d);
+  }
+
+  hide(rec: ShellWindow) {
+    if (rec.state === 'closed') return;
+    const s = rec.payload;
+    if (rec.state === 'waiting') this.dialogs.closeWaiting();
+    rec.state = 'hidden';
+    s.entry = null;
+    s.el.classList.add('nv-hidden');
+    s.el.inert = true;
+    s.el.setAttribute('aria-hidden', 'true');
+    this.focusFront();
+  }
+
+  /** Runs the window's close handlers, then takes it off the screen. */
+  close(rec: ShellWindow, animation?: Animation, duration?: number) {
+    if (rec.state === 'closed') return;
+    const wasWaiting = rec.state === 'waiting';
+    const wasShown = rec.state === 'shown';
+    if (!this.registry.close(rec)) return;
+    this.hooks.onPageGone(rec);
+    if (wasWaiting) this.dialogs.closeWaiting();
+    const s = rec.payload;
+    s.el.inert = true;
+    s.el.setAttribute('aria-hidden', 'true');
+    s.el.classList.add('nv-closing');
+    const out = wasShown
+      ? animateOut(s.el, validAnimation(animation), validDuration(duration))
+      : Promise.resolve();
+    void out.then(() => s.el.remove());
+    this.focusFront();
+    if (this.registry.list().length === 0) this.hooks.onEmpty();
+  }
+
+  /** Closes every window at once, newest first (quitting). */
+  closeAll() {
+    for (const rec of this.registry.list().reverse()) this.close(rec, 'none', 0);
+  }
+
+  reload(rec: ShellWindow) {
+    if (rec.state === 'closed') return;
+    const s = rec.payload;
+    if (s.kind === 'url') {
+      const url = remoteUrl(rec.path);
+      if (url) this.loadRemote(rec, url);
+      return;
+    }
+    if (s.kind === 'builtin' || !s.frame?.contentWindow) {
+      this.loadPage(rec, rec.path);
+      return;
+    }
+    this.newPage(rec);
+    s.frame.contentWindow.location.reload();
+  }
+
+  /** Another page path or remote address into the same window. */
+  load(rec: ShellWindow, target: string) {
+    if (rec.state === 'closed') return;
+    if (looksLikeUrl(target)) {
+      const url = remoteUrl(target);
+      if (!url) throw new RuntimeError('denied', `只能打开 http 或 https 地址：${target}`);
+      this.loadRemote(rec, url);
+    } else {
+      this.loadPage(rec, target);
+    }
+  }
+
+  setMask(rec: ShellWindow, color: string | null) {
+    if (rec.state === 'closed') return;
+    const s = rec.payload;
+    if (color === null) {
+      s.mask?.remove();
+      s.mask = null;
+      if (s.frame) s.frame.inert = false;
+      return;
+    }
+    if (!s.mask) {
+      s.mask = s.el.ownerDocument.createElement('div');
+      s.mask.className = 'nv-mask';
+      s.el.append(s.mask);
+    }
+    s.mask.style.background = color;
+    // A masked window takes no keys either.
+    if (s.frame) s.frame.inert = true;
+  }
+
+  /** The shown window on top. */
+  front(): ShellWindow | null {
+    let top: ShellWindow | null = null;
+    for (const r of this.registry.list()) {
+      if (r.state === 'shown' && (!top || r.payload.z > top.payload.z)) top = r;
+    }
+    return top;
+  }
+
+  /** The window whose frame holds this page's window. */
+  ofFrame(win: Window): ShellWindow | null {
+    for (const r of this.registry.list()) if (r.payload.frame?.contentWindow === win) return r;
+    return null;
+  }
+
+  /** Keys go to the window in front. */
+  focusFront() {
+    const doc = this.layer.ownerDocument;
+    if (doc.querySelector('dialog[open]')) return;
+    const front = this.front();
+    if (!front) return;
+    const s = front.payload;
+    const active = doc.activeElement;
+    if (active && s.el.contains(active) && active !== doc.body) return;
+    if (s.frame && !s.frame.inert) s.frame.focus();
+    else s.el.focus({ preventScroll: true });
+  }
+
+  handle(rec: ShellWindow): WindowHandle {
+    const known = this.handles.get(rec);
+    if (known) return known;
+    const h: WindowHandle = {
+      get id() {
+        return rec.id;
+      },
+      get path() {
+        return rec.path;
+      },
+      get extras() {
+        return rec.extras;
+      },
+      get open() {
+        return rec.state !== 'closed';
+      },
+      get visible() {
+        return rec.state === 'shown';
+      },
+      show: (animation, duration) => this.show(rec, animation, duration),
+      hide: () => this.hide(rec),
+      close: (animation, duration) => this.close(rec, animation, duration),
+      reload: () => this.reload(rec),
+      load: (target) => this.load(rec, target),
+      setMask: (color) => this.setMask(rec, color),
+      opener: () => {
+        const o = this.registry.bySeq(rec.openerSeq);
+        return o ? this.handle(o) : null;
+      },
+    };
+    Object.freeze(h);
+    this.handles.set(rec, h);
+    return h;
+  }
+
+  /** The open window behind a handle. */
+  recordOf(h: WindowHandle): ShellWindow | null {
+    for (const r of this.registry.list()) if (this.handles.get(r) === h) return r;
+    return null;
+  }
+}
