@@ -16,7 +16,11 @@ function needDocument(): Document {
 /** Puts a screen's HTML into the test document; scripts and style sheets are left out. */
 export function putHtml(html: string) {
   const doc = needDocument();
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  // Left out before parsing: happy-dom would try to load them as soon as they are parsed.
+  const inert = html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, '')
+    .replace(/<link\b[^>]*\brel\s*=\s*["']?(?:stylesheet|modulepreload)\b[^>]*>/gi, '');
+  const parsed = new DOMParser().parseFromString(inert, 'text/html');
   for (const el of parsed.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"]')) {
     el.remove();
   }

@@ -321,3 +321,14 @@ describe('ready work', () => {
     expect(ticks).toHaveLength(2);
   });
 });
+
+describe('failures', () => {
+  it('of ready work run late reach the test through settle', async () => {
+    const rt = createTestRuntime();
+    await rt.runReady();
+    rt.ready(() => {
+      throw new Error('broken page');
+    });
+    await expect(rt.settle()).rejects.toThrow('broken page');
+  });
+});

@@ -148,7 +148,7 @@ async function flushMicrotasks(rounds: number) {
 
 function macrotask(): Promise<void> {
   // With fake timers a timer would never fire: then microtasks are all there is to flush.
-  if (isFaked(realSetTimeout)) return flushMicrotasks(20);
+  if (isFaked(realSetTimeout)) return flushMicrotasks(100);
   return new Promise((resolve) => realSetTimeout(resolve, 0));
 }
 
@@ -231,6 +231,8 @@ export class TestRuntime implements Runtime {
   private readonly pluginHandlers = new Map<string, (args: unknown[]) => unknown>();
   private readonly callbacks = new Map<string, (arg: unknown) => void>();
   private readonly pending = new Set<Promise<unknown>>();
+  // Failures of ready work run after runReady(); settle() raises them so that a test sees them.
+  private readonly failures: unknown[] = [];
   private readyQueue: Array<() => void | Promise<void>> = [];
   private isReady = false;
   private offline = false;
@@ -369,15 +371,23 @@ export class TestRuntime implements Runtime {
       if (this.scheduled > 0) continue;
       await macrotask();
       await flushMicrotasks(5);
-      if (this.activity === before && this.pending.size === 0 && this.scheduled === 0) return;
+      if (this.activity === before && this.pending.size === 0 && this.scheduled === 0) {
+        if (this.failures.length > 0) throw this.failures.splice(0)[0];
+        return;
+      }
     }
     throw new Error('settle(): the page never became idle (requests or events in an endless loop?)');
   }
 
   private track<T>(p: Promise<T>): Promise<T> {
     this.pending.add(p);
-    const done = () => this.pending.delete(p);
-    p.then(done, done);
+    p.then(
+      () => this.pending.delete(p),
+      (err: unknown) => {
+        this.pending.delete(p);
+        this.failures.push(err);
+      },
+    );
     return p;
   }
 
@@ -748,9 +758,15 @@ export class TestRuntime implements Runtime {
   }
 
   private async answer(rec: RecordedRequest): Promise<HttpResponse | 'no-reply'> {
-    for (const handler of this.interceptors) {
-      const answer = await handler(rec);
-      if (answer !== undefined) return answer;
+    try {
+      for (const handler of this.interceptors) {
+        const answer = await handler(rec);
+        if (answer !== undefined) return answer;
+      }
+    } catch (err) {
+      console.error('test runtime: an interceptor failed', err);
+      this.serverErrors.push(err);
+      return { status: 500, body: '' };
     }
     if (this.offline) return { status: 0, body: '' };
     const url = new URL(rec.url, TEST_BASE_URL);
@@ -772,6 +788,7 @@ export class TestRuntime implements Runtime {
       for (const c of reply.setCookies) this.keepCookie(c);
       return { status: reply.status, body: reply.body };
     } catch (err) {
+      console.error('test runtime: the server failed', err);
       this.serverErrors.push(err);
       return { status: 500, body: '' };
     }

@@ -70,3 +70,17 @@ describe('a page under the test runtime', () => {
     expect(text('#counts')).toBe('');
   });
 });
+
+describe('under fake timers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('settles after the stand-in answered, without advancing time', async () => {
+    vi.useFakeTimers();
+    const { rt } = await open();
+    type('#account', 'demo');
+    type('#password', '123456');
+    await click('查询角标');
+    expect(text('#counts')).toBe('订单 3 · 消息 3 · 服务单 1');
+    expect(rt.serverErrors).toEqual([]);
+  });
+});
