@@ -105,6 +105,7 @@ export class WindowRegistry<T> {
   }
 
   listen(rec: WindowRecord<T>, name: string, handler: Listener): () => void {
+    if (rec.state === 'closed') return () => {};
     let set = rec.listeners.get(name);
     if (!set) {
       set = new Set();
@@ -122,6 +123,8 @@ export class WindowRegistry<T> {
   }
 
   fire(rec: WindowRecord<T>, name: string, detail: EventDetail) {
+    // Nothing is kept for a window that is gone.
+    if (rec.state === 'closed') return;
     const set = rec.listeners.get(name);
     if (!set || set.size === 0) {
       const held = rec.held.get(name) ?? [];

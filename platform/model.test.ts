@@ -1,0 +1,189 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { EventDetail } from './events';
+import { WindowRegistry } from './model';
+
+/** A registry whose scheduled work runs only when the test says so. */
+function registry() {
+  const queue: Array<() => void> = [];
+  const reg = new WindowRegistry<null>((t) => queue.push(t));
+  const flush = () => {
+    while (queue.length) queue.shift()!();
+  };
+  const add = (id: string, openerSeq: number | null = null) =>
+    reg.add({ id, path: `pages/${id}`, openerSeq, state: 'shown', payload: null });
+  return { reg, add, flush, queue };
+}
+
+describe('WindowRegistry: which windows are open', () => {
+  it('lists open windows oldest first and finds the newest of an id', () => {
+    const { reg, add } = registry();
+    const a = add('a');
+    const b1 = add('b');
+    const c = add('c');
+    const b2 = add('b');
+    expect(reg.list().map((r) => r.seq)).toEqual([a.seq, b1.seq, c.seq, b2.seq]);
+    expect(reg.find('b')).toBe(b2);
+    reg.close(b2);
+    expect(reg.find('b')).toBe(b1);
+    expect(reg.find('nobody')).toBeNull();
+  });
+
+  it('gives every window its own opening number, also after closes', () => {
+    const { reg, add } = registry();
+    const a = add('a');
+    reg.close(a);
+    const b = add('a');
+    expect(b.seq).toBeGreaterThan(a.seq);
+    expect(reg.bySeq(a.seq)).toBeNull();
+    expect(reg.bySeq(b.seq)).toBe(b);
+    expect(reg.bySeq(null)).toBeNull();
+  });
+
+  it('closes several windows newest first, leaving the older ones in order', () => {
+    const { reg, add } = registry();
+    const [home, a, b, c] = ['home', 'a', 'b', 'c'].map((id) => add(id));
+    for (const r of reg.list().reverse()) {
+      if (r === a) break;
+      reg.close(r);
+    }
+    expect(reg.list()).toEqual([home, a]);
+    expect([b, c].map((r) => r!.state)).toEqual(['closed', 'closed']);
+  });
+
+  it('starts extras empty when none are given', () => {
+    const { add } = registry();
+    expect(add('a').extras).toEqual({});
+  });
+});
+
+describe('WindowRegistry: closing', () => {
+  it('runs every close handler once, before the window counts as closed, even when one throws', () => {
+    const { reg, add } = registry();
+    const w = add('w');
+    const seen: string[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    w.closeHandlers.push(() => seen.push(`first:${reg.find('w') === w}`));
+    w.closeHandlers.push(() => {
+      throw new Error('broken handler');
+    });
+    w.closeHandlers.push(() => seen.push('third'));
+    expect(reg.close(w)).toBe(true);
+    expect(reg.close(w)).toBe(false);
+    expect(seen).toEqual(['first:true', 'third']);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
+  it('delivers events that close handlers fire at other windows', () => {
+    const { reg, add, flush } = registry();
+    const opener = add('opener');
+    const child = add('child', opener.seq);
+    const got: EventDetail[] = [];
+    reg.listen(opener, 'refreshPage', (d) => got.push(d));
+    child.closeHandlers.push(() => reg.fire(reg.bySeq(child.openerSeq)!, 'refreshPage', { result: '1' }));
+    reg.close(child);
+    flush();
+    expect(got).toEqual([{ result: '1' }]);
+  });
+
+  it('drops the listeners and held events of a closed window', () => {
+    const { reg, add, flush } = registry();
+    const w = add('w');
+    const handler = vi.fn();
+    reg.listen(w, 'shown', handler);
+    reg.fire(w, 'held', {});
+    reg.close(w);
+    reg.fire(w, 'shown', {});
+    flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(w.held.size).toBe(0);
+  });
+});
+
+describe('WindowRegistry: events', () => {
+  it('delivers later, not while the sender is still running', () => {
+    const { reg, add, flush } = registry();
+    const w = add('w');
+    const handler = vi.fn();
+    reg.listen(w, 'ping', handler);
+    reg.fire(w, 'ping', { n: 1 });
+    expect(handler).not.toHaveBeenCalled();
+    flush();
+    expect(handler).toHaveBeenCalledWith({ n: 1 });
+  });
+
+  it('holds events until the page listens for that name, then delivers them in order', () => {
+    const { reg, add, flush } = registry();
+    const w = add('w');
+    reg.fire(w, 'redPacket', { n: 1 });
+    reg.fire(w, 'redPacket', { n: 2 });
+    reg.fire(w, 'other', { n: 3 });
+    const got: unknown[] = [];
+    reg.listen(w, 'redPacket', (d) => got.push(d.n));
+    flush();
+    expect(got).toEqual([1, 2]);
+    expect(w.held.has('redPacket')).toBe(false);
+    expect(w.held.get('other')).toEqual([{ n: 3 }]);
+  });
+
+  it('gives held events to the first listener only', () => {
+    const { reg, add, flush } = registry();
+    const w = add('w');
+    reg.fire(w, 'e', {});
+    const first = vi.fn();
+    const second = vi.fn();
+    reg.listen(w, 'e', first);
+    reg.listen(w, 'e', second);
+    flush();
+    expect(first).toHaveBeenCalledOnce();
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('reaches every listener of the name and none of another window', () => {
+    const { reg, add, flush } = registry();
+    const a = add('a');
+    const b = add('b');
+    const [a1, a2, b1] = [vi.fn(), vi.fn(), vi.fn()];
+    reg.listen(a, 'e', a1);
+    reg.listen(a, 'e', a2);
+    reg.listen(b, 'e', b1);
+    reg.fire(a, 'e', { x: 1 });
+    flush();
+    expect(a1).toHaveBeenCalledOnce();
+    expect(a2).toHaveBeenCalledOnce();
+    expect(b1).not.toHaveBeenCalled();
+  });
+
+  it('holds again once the last listener is removed', () => {
+    const { reg, add, flush } = registry();
+    const w = add('w');
+    const off = reg.listen(w, 'e', vi.fn());
+    off();
+    reg.fire(w, 'e', { later: true });
+    expect(w.held.get('e')).toEqual([{ later: true }]);
+    const next = vi.fn();
+    reg.listen(w, 'e', next);
+    flush();
+    expect(next).toHaveBeenCalledWith({ later: true });
+  });
+
+  it('forgets a reloaded page: its listeners, close handlers and back action, but keeps held events', () => {
+    const { reg, add, flush } = registry();
+    const w = add('w');
+    const old = vi.fn();
+    reg.listen(w, 'e', old);
+    w.closeHandlers.push(vi.fn());
+    w.backAction = vi.fn();
+    reg.fire(w, 'waiting', { n: 1 });
+    reg.resetPage(w);
+    expect(w.closeHandlers).toEqual([]);
+    expect(w.backAction).toBeNull();
+    reg.fire(w, 'e', {});
+    const fresh = vi.fn();
+    reg.listen(w, 'waiting', fresh);
+    flush();
+    expect(old).not.toHaveBeenCalled();
+    expect(fresh).toHaveBeenCalledWith({ n: 1 });
+    expect(w.held.get('e')).toEqual([{}]);
+  });
+});
