@@ -39,7 +39,11 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),
       emptyOutDir: true,
-      rollupOptions: { input: htmlEntries(root) },
+      rollupOptions: {
+        input: { ...htmlEntries(root), sw: resolve(root, 'sw.ts') },
+        // The service worker must keep its address; everything else is hashed.
+        output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      },
     },
   };
 });

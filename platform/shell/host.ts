@@ -14,7 +14,7 @@ import { createProtectedStore, indexedDbKeyKeeper } from './protected-store';
 import { showQuitScreen } from './quit';
 import { prefixedStore, STORE_PREFIX } from './stores';
 import { ThirdPush } from './thirdpush';
-import { createUpdater } from './updater';
+import { createUpdater, registerResourceWorker } from './updater';
 import { installedVersion } from './version';
 import { type ShellWindow, WindowManager } from './windows/manager';
 
@@ -103,6 +103,10 @@ export class Shell implements RuntimeHost {
     globalThis.__norviaHost = { bind: (frame) => this.bind(frame) };
     globalThis.norviaPush = (text) => this.push.tap(String(text));
     this.backKey.install();
+    // Installed resource packages are served by the worker; without it the app runs from the network.
+    registerResourceWorker(this.o.windows.ownerDocument.defaultView!)?.catch((err) => {
+      console.warn('The resource worker did not register:', err);
+    });
     for (const text of this.o.pushes ?? []) this.push.tap(text);
     const launch = this.o.launchPath && pageUrl(this.o.launchPath) ? this.o.launchPath : manifest.launchPath;
     this.manager.open(launch, manifest.id, { animation: 'none' });
