@@ -15,6 +15,7 @@ import { uploadEndpoints } from './plain/upload';
 import type { HandlerContext, Outcome } from './router';
 import { type AppEnv, type Session, Sessions } from './session';
 import { staticFiles } from './static';
+import { offerPackage } from './update';
 
 export type { OfferUpdate, UpdateOffer } from './plain/login';
 
@@ -28,6 +29,8 @@ export interface AppOptions {
   now?: () => Date;
   /** What the version check offers; default the installed version (no update). */
   offerUpdate?: OfferUpdate;
+  /** Offers the built app (the first static directory) as a resource package of this newer version. */
+  offerVersion?: string;
   /** Where uploads are kept; default devserver/.data. */
   dataDir?: string;
 }
@@ -118,7 +121,18 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db } {
   });
 
   const plain = new Hono<AppEnv>();
-  loginEndpoints(plain, { db, offerUpdate: options.offerUpdate ?? offerInstalledVersion, base });
+  const update = options.offerVersion
+    ? offerPackage({
+        version: options.offerVersion,
+        distDir: (options.staticDirs ?? settings!.staticDirs)[0] ?? '',
+      })
+    : null;
+  loginEndpoints(plain, {
+    db,
+    offerUpdate: options.offerUpdate ?? update?.offerUpdate ?? offerInstalledVersion,
+    base,
+  });
+  update?.endpoints(plain);
   uploadEndpoints(plain, { db, dataDir: options.dataDir ?? settings!.dataDir, base, now });
   app.route('/', plain);
   if (context) app.route(`/${context}`, plain);

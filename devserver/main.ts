@@ -8,6 +8,8 @@ const app = createApp({
   staticDirs: settings.staticDirs,
   dataDir: settings.dataDir,
   context: process.env.NORVIA_CONTEXT ?? '/',
+  // e.g. OFFER_VERSION=1.3.100: the version check offers dist/ as that version's resource package.
+  offerVersion: process.env.OFFER_VERSION || undefined,
 });
 
 serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
