@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { STORE_PREFIX } from '../platform/shell/stores';
 
 /** A real Android phone's Chrome; `isMobile` alone keeps a desktop user agent. */
 export const PHONE_USER_AGENT =
@@ -50,8 +51,17 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+export interface PhoneOptions {
+  headless?: boolean;
+  /**
+   * Point the app's server settings at the test server before any page runs, as the settings
+   * popover would have stored them (default true; settings a test stores itself are kept).
+   */
+  useTestServer?: boolean;
+}
+
 /** A fresh phone-sized Chromium with an empty profile that may reach the test server only. */
-export async function launchPhone(baseURL: string, options: { headless?: boolean } = {}): Promise<Phone> {
+export async function launchPhone(baseURL: string, options: PhoneOptions = {}): Promise<Phone> {
   const profile = mkdtempSync(join(tmpdir(), 'norvia-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -75,6 +85,26 @@ export async function launchPhone(baseURL: string, options: { headless?: boolean
     blocked.push(url);
     return route.abort('blockedbyclient');
   });
+  if (options.useTestServer ?? true) {
+    const { hostname, port } = new URL(baseURL);
+    await context.addInitScript(
+      ({ prefix, host, port }) => {
+        try {
+          const settings: Array<[string, string]> = [
+            ['server.host', host],
+            ['server.port', port],
+            ['server.context', '/'],
+          ];
+          for (const [key, value] of settings) {
+            if (localStorage.getItem(prefix + key) === null) localStorage.setItem(prefix + key, value);
+          }
+        } catch {
+          // A page without storage (about:blank) has nothing to set.
+        }
+      },
+      { prefix: STORE_PREFIX.local, host: hostname, port: port || '80' },
+    );
+  }
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.stack ?? err.message));
@@ -86,7 +116,8 @@ export async function launchPhone(baseURL: string, options: { headless?: boolean
     async screenshot(name) {
       await mkdir(RESULTS_DIR, { recursive: true });
       const path = join(RESULTS_DIR, `${name}.png`);
-      await page.screenshot({ path });
+      // Finite animations jump to their end: the picture shows where things come to rest.
+      await page.screenshot({ path, animations: 'disabled' });
       return path;
     },
     async close() {

@@ -43,6 +43,11 @@ describe('the shell', () => {
       // No launch screen built yet: the shell's own notice stands in its place.
       await launch.getByRole('heading', { name: '页面暂不可用' }).waitFor();
       await launch.getByText('login', { exact: true }).waitFor();
+    } else {
+      await expect.poll(async () => (await frameOf(APP_ID).locator('body').innerText()).trim()).not.toBe('');
+      expect(new URL((await launch.locator('iframe').getAttribute('src')) ?? '', page.url()).pathname).toBe(
+        '/login.html',
+      );
     }
   });
 

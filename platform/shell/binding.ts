@@ -1,4 +1,5 @@
 import type { Device } from '../device';
+import type { Dialogs } from '../dialogs';
 import { RuntimeError } from '../errors';
 import type { EventDetail, Events } from '../events';
 import type { Files } from '../files';
@@ -103,10 +104,25 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
     },
   };
 
+  // Chosen dates in the page's own realm, so that its `instanceof Date` holds.
+  const ownDate = (v: Date | null) =>
+    v ? new (frame as Window & typeof globalThis).Date(v.getTime()) : null;
+  const d = shared.dialogs;
+  const ui: Dialogs = {
+    toast: d.toast,
+    alert: d.alert,
+    confirm: d.confirm,
+    showWaiting: d.showWaiting,
+    closeWaiting: d.closeWaiting,
+    actionSheet: d.actionSheet,
+    pickDate: (o) => d.pickDate(o).then(ownDate),
+    pickDateTime: (o) => d.pickDateTime(o).then(ownDate),
+  };
+
   return {
     windows,
     events,
-    ui: shared.dialogs,
+    ui,
     store: shared.store,
     localStore: shared.localStore,
     protectedStore: shared.protectedStore,

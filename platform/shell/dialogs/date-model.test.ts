@@ -23,10 +23,12 @@ describe('daysInMonth', () => {
 });
 
 describe('date picker bounds', () => {
-  it('works in whole days for a date: the last day counts up to its end', () => {
+  it('works in whole days for a date: the time of the first and last date does not count', () => {
     const b = boundsOf(new Date(2024, 0, 10, 15, 30), new Date(2024, 0, 20, 8, 0), false);
     expect(b.min).toEqual(d(2024, 1, 10));
-    expect(b.max).toEqual(d(2024, 1, 20, 23, 59));
+    expect(b.max).toEqual(d(2024, 1, 20));
+    expect(clampParts(d(2024, 1, 20), b)).toEqual(d(2024, 1, 20));
+    expect(clampParts(d(2024, 1, 10), b)).toEqual(d(2024, 1, 10));
   });
 
   it('works in minutes for a date and time', () => {
@@ -48,7 +50,7 @@ describe('clampParts', () => {
   it.each([
     ['inside', d(2024, 2, 1), d(2024, 2, 1)],
     ['before the first', d(2023, 12, 31), d(2024, 1, 10)],
-    ['after the last', d(2024, 3, 16), d(2024, 3, 15, 23, 59)],
+    ['after the last, at midnight', d(2024, 3, 16), d(2024, 3, 15)],
     ['a day past its month', d(2024, 2, 31), d(2024, 2, 29)],
   ])('%s', (_, p, expected) => {
     expect(clampParts(p, b)).toEqual(expected);

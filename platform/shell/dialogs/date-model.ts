@@ -14,13 +14,15 @@ export interface DateBounds {
 
 const DEFAULT_MIN: DateParts = { year: 1900, month: 1, day: 1, hour: 0, minute: 0 };
 const DEFAULT_MAX: DateParts = { year: 2100, month: 12, day: 31, hour: 23, minute: 59 };
+// Without time every choice is at 00:00, so whole days compare as they are.
 
 export function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 
-function valid(d: Date | undefined): d is Date {
-  return d instanceof Date && !Number.isNaN(d.getTime());
+/** A usable date, also one made in another window's realm (where instanceof Date fails). */
+export function validDate(d: unknown): d is Date {
+  return Object.prototype.toString.call(d) === '[object Date]' && !Number.isNaN((d as Date).getTime());
 }
 
 export function partsOf(d: Date, withTime: boolean): DateParts {
@@ -43,9 +45,8 @@ function key(p: DateParts): number {
 
 /** First and last choice; a date picker works in whole days, a date-time picker in minutes. */
 export function boundsOf(min: Date | undefined, max: Date | undefined, withTime: boolean): DateBounds {
-  const lo = valid(min) ? partsOf(min, withTime) : DEFAULT_MIN;
-  let hi = valid(max) ? partsOf(max, withTime) : DEFAULT_MAX;
-  if (!withTime && valid(max)) hi = { ...hi, hour: 23, minute: 59 };
+  const lo = validDate(min) ? partsOf(min, withTime) : DEFAULT_MIN;
+  let hi = validDate(max) ? partsOf(max, withTime) : DEFAULT_MAX;
   // A last date before the first leaves the first as the only choice.
   if (key(hi) < key(lo)) hi = { ...lo };
   return { min: lo, max: hi };

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { DateOptions } from '../../dialogs';
-import { boundsOf, clampParts, columnsFor, type DateParts, dateOf, partsOf } from './date-model';
+import { boundsOf, clampParts, columnsFor, type DateParts, dateOf, partsOf, validDate } from './date-model';
 import { Modal } from './modal';
 import { alignWheels, wheel } from './wheel';
 
@@ -10,7 +10,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function pickDate(host: HTMLElement, o: DateOptions, withTime: boolean): Promise<Date | null> {
   return new Promise((resolve) => {
     const bounds = boundsOf(o.min, o.max, withTime);
-    const start = o.date instanceof Date && !Number.isNaN(o.date.getTime()) ? o.date : new Date();
+    const start = validDate(o.date) ? o.date : new Date();
     let parts = clampParts(partsOf(start, withTime), bounds);
     const title = o.title || (withTime ? '选择日期和时间' : '选择日期');
 

@@ -50,17 +50,11 @@ export function wheel(spec: WheelSpec) {
       @keydown=${onKey}
       @scrollend=${onScrollEnd}
     >
-      ${spec.values.map(
-        (v, i) => html`<div
-          id=${`${base}-${i}`}
-          class="nv-wheel-item"
-          role="option"
-          aria-selected=${i === index ? 'true' : 'false'}
-          @click=${() => pick(i)}
-        >
-          ${spec.format(v)}
-        </div>`,
-      )}
+      ${spec.values.map((v, i) => {
+        const selected = i === index ? 'true' : 'false';
+        const text = spec.format(v);
+        return html`<div id=${`${base}-${i}`} class="nv-wheel-item" role="option" aria-selected=${selected} @click=${() => pick(i)}>${text}</div>`;
+      })}
     </div>
   `;
 }

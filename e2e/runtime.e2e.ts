@@ -1,0 +1,427 @@
+// The runtime's areas in the real shell, driven from inside a window through the lab page.
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchPhone, type Phone } from './browser';
+
+const APP_ID = 'ZB4KQ17WN';
+const LAB = 'e2e/fixtures/lab';
+
+let phone: Phone;
+let page: Page;
+
+beforeEach(async () => {
+  phone = await launchPhone(inject('baseURL'));
+  page = phone.page;
+  await page.goto(`/?launch=${LAB}`);
+  await (await frameOf(APP_ID)).waitForFunction(() => window.lab !== undefined);
+  await page
+    .frameLocator(`section[data-window-id="${APP_ID}"] iframe`)
+    .getByText(`就绪：${APP_ID}`)
+    .waitFor();
+});
+
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  expect(phone.blocked).toEqual([]);
+  await phone.close();
+});
+
+const windowOf = (id: string) => page.locator(`section[data-window-id="${id}"]`).last();
+
+/** The page in the newest window of this id, once its runtime is there. */
+async function frameOf(id: string): Promise<Frame> {
+  const el = await page.locator(`section[data-window-id="${id}"] iframe`).last().elementHandle();
+  const frame = await el?.contentFrame();
+  if (!frame) throw new Error(`window ${id} has no page`);
+  await frame.waitForFunction(() => document.readyState !== 'loading' && window.lab !== undefined);
+  return frame;
+}
+
+const launch = () => frameOf(APP_ID);
+
+describe('windows', () => {
+  it('reuses an open id unchanged, opens anew when asked, and lists oldest first', async () => {
+    const lab = await launch();
+    await lab.evaluate(
+      (p) => window.lab!.windows.open(p, 'w1', { extras: { n: 1 }, animation: 'none' }),
+      LAB,
+    );
+    await windowOf('w1').waitFor({ state: 'visible' });
+    const w1 = await frameOf('w1');
+    await w1.getByText('就绪：w1').waitFor();
+    await w1.evaluate(() => {
+      document.body.dataset.mark = 'first page';
+    });
+
+    const again = await lab.evaluate((p) => {
+      const h = window.lab!.windows.open(p, 'w1', { extras: { n: 2 } });
+      return { extras: h.extras, all: window.lab!.windows.all().map((w) => w.id) };
+    }, LAB);
+    expect(again).toEqual({ extras: { n: 1 }, all: [APP_ID, 'w1'] });
+    expect(await (await frameOf('w1')).evaluate(() => document.body.dataset.mark)).toBe('first page');
+
+    await lab.evaluate((p) => window.lab!.windows.open(p, 'w1', { extras: { n: 3 }, alwaysNew: true }), LAB);
+    await (await frameOf('w1')).getByText('就绪：w1').waitFor();
+    const seen = await (await frameOf('w1')).evaluate(() => {
+      const w = window.lab!.windows;
+      return {
+        all: w.all().map((h) => [h.id, h.extras.n ?? null]),
+        found: w.find('w1')?.extras.n,
+        current: w.current().extras.n,
+        opener: w.current().opener()?.id,
+        mark: document.body.dataset.mark ?? null,
+      };
+    });
+    expect(seen).toEqual({
+      all: [
+        [APP_ID, null],
+        ['w1', 1],
+        ['w1', 3],
+      ],
+      found: 3,
+      current: 3,
+      opener: APP_ID,
+      mark: null,
+    });
+
+    // Hidden and shown again; closed handles stay readable and do nothing.
+    const states = await lab.evaluate(() => {
+      const h = window.lab!.windows.find('w1')!;
+      h.hide();
+      const hidden = h.visible;
+      h.show('none');
+      const shown = h.visible;
+      h.close('none');
+      h.show();
+      return {
+        hidden,
+        shown,
+        open: h.open,
+        visible: h.visible,
+        id: h.id,
+        left: window.lab!.windows.find('w1')?.extras.n,
+      };
+    });
+    expect(states).toEqual({ hidden: false, shown: true, open: false, visible: false, id: 'w1', left: 1 });
+    await phone.screenshot('runtime-windows');
+  });
+
+  it('holds events for a page until it listens, and hands over a copy in its own realm', async () => {
+    const lab = await launch();
+    await lab.evaluate((p) => {
+      const h = window.lab!.windows.open(p, 'late', { animation: 'none' });
+      const detail = { items: [1, 2], name: '红包' };
+      window.lab!.events.fire(h, 'redPacket', detail);
+      detail.items.push(3);
+    }, LAB);
+    const late = await frameOf('late');
+    const got = await late.evaluate(
+      () =>
+        new Promise((resolve) => {
+          window.lab!.events.on('redPacket', (d) => {
+            // The page's own Array, not one of the host's realm.
+            resolve({ d, ownArray: Object.getPrototypeOf(d.items) === Array.prototype });
+          });
+        }),
+    );
+    expect(got).toEqual({ d: { items: [1, 2], name: '红包' }, ownArray: true });
+
+    // A reloaded page starts without the old page's listeners; what arrives meanwhile waits for it.
+    await late.evaluate(() => {
+      window.lab!.events.on('refreshPage', () => {
+        window.labOut = 'old page heard it';
+      });
+    });
+    await lab.evaluate(() => {
+      const h = window.lab!.windows.find('late')!;
+      h.reload();
+      window.lab!.events.fire('late', 'refreshPage', { result: '1' });
+    });
+    await expect.poll(async () => (await frameOf('late')).evaluate(() => window.labOut ?? null)).toBeNull();
+    const fresh = await frameOf('late');
+    await fresh.getByText('就绪：late').waitFor();
+    expect(
+      await fresh.evaluate(
+        () => new Promise((r) => window.lab!.events.on('refreshPage', (d) => r(d.result))),
+      ),
+    ).toBe('1');
+
+    const refused = await lab.evaluate(() => {
+      try {
+        window.lab!.events.fire('nobody', 'x', {});
+        return 'fired';
+      } catch (err) {
+        return (err as { code?: string }).code;
+      }
+    });
+    expect(refused).toBe('no-window');
+  });
+
+  it('loads another page into a window, keeps it for a page that is not there, and places remote windows', async () => {
+    const lab = await launch();
+    await lab.evaluate((p) => window.lab!.windows.open(p, 'box', { animation: 'none' }), LAB);
+    await frameOf('box');
+    await lab.evaluate(() => window.lab!.windows.find('box')!.load('e2e/fixtures/second'));
+    await page
+      .frameLocator('section[data-window-id="box"] iframe')
+      .getByRole('heading', { name: '第二页' })
+      .waitFor();
+    await lab.evaluate(() => window.lab!.windows.find('box')!.load('e2e/fixtures/gone'));
+    await windowOf('box').getByRole('heading', { name: '页面暂不可用' }).waitFor();
+    expect(await lab.evaluate(() => window.lab!.windows.find('box')?.path)).toBe('e2e/fixtures/gone');
+    await lab.evaluate(() => window.lab!.windows.find('box')!.close('none'));
+
+    const refusals = await lab.evaluate(() =>
+      ['javascript:alert(1)', 'ftp://files.example/x', 'data:text/html,x'].map((u) => {
+        try {
+          window.lab!.windows.openUrl(u, 'payView');
+          return 'opened';
+        } catch (err) {
+          return (err as { code?: string }).code;
+        }
+      }),
+    );
+    expect(refusals).toEqual(['denied', 'denied', 'denied']);
+    expect(await lab.evaluate(() => window.lab!.windows.find('payView'))).toBeNull();
+
+    await lab.evaluate(
+      (url) => window.lab!.windows.openUrl(url, 'payView', { top: 50, animation: 'none' }),
+      new URL('/e2e/fixtures/empty.html', page.url()).href,
+    );
+    const pay = windowOf('payView');
+    await pay.waitFor({ state: 'visible' });
+    const phoneBox = (await page.locator('#nv-phone').boundingBox())!;
+    const payBox = (await pay.boundingBox())!;
+    expect(payBox.y - phoneBox.y).toBe(50);
+    expect(payBox.height).toBe(phoneBox.height - 50);
+  });
+
+  it('lets a mask take every tap on its window until it is removed', async () => {
+    const lab = await launch();
+    const tap = page
+      .frameLocator(`section[data-window-id="${APP_ID}"] iframe`)
+      .getByRole('button', { name: '点我' });
+    const box = (await tap.boundingBox())!;
+    await lab.evaluate(() => window.lab!.windows.current().setMask('rgba(0,0,0,0.3)'));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await lab.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await lab.locator('#taps').textContent()).toBe('0');
+    await lab.evaluate(() => window.lab!.windows.current().setMask(null));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await lab.getByText('点击次数：1').waitFor();
+  });
+
+  it('quits to a plain screen and starts again from the launch page', async () => {
+    const lab = await launch();
+    await lab.evaluate((p) => window.lab!.windows.open(p, 'other', { animation: 'none' }), LAB);
+    await frameOf('other');
+    await lab.evaluate(() => {
+      setTimeout(() => window.lab!.device.quit(), 0);
+    });
+    await page.getByRole('heading', { name: '应用已退出' }).waitFor();
+    expect(await page.locator('section[data-window-id]').count()).toBe(0);
+    await page.getByRole('button', { name: '重新启动' }).click();
+    await windowOf(APP_ID).waitFor({ state: 'visible' });
+    expect(await page.getByRole('heading', { name: '应用已退出' }).count()).toBe(0);
+  });
+});
+
+describe('dialogs', () => {
+  /** Starts a dialog in the lab page; its answer lands in window.labOut. */
+  async function ask(lab: Frame, call: string) {
+    await lab.evaluate((c) => {
+      window.labOut = undefined;
+      const ui = window.lab!.ui;
+      const answer = new Function('ui', `return ${c}`)(ui) as Promise<unknown>;
+      void answer.then((v) => {
+        window.labOut = v instanceof Date ? `date:${v.toISOString()}` : v === undefined ? 'done' : v;
+      });
+    }, call);
+  }
+  const answer = (lab: Frame) =>
+    expect.poll(() => lab.evaluate(() => (window.labOut === undefined ? 'pending' : window.labOut)));
+
+  it('shows toasts, alerts, confirms and the action sheet, each answering as it was closed', async () => {
+    const lab = await launch();
+    await lab.evaluate(() => window.lab!.ui.toast('保存成功'));
+    const toast = page.getByRole('status').filter({ hasText: '保存成功' });
+    await toast.waitFor();
+    await toast.waitFor({ state: 'hidden' });
+
+    await ask(lab, `ui.alert('余额不足', '提示')`);
+    const alert = page.getByRole('alertdialog', { name: '提示' });
+    await alert.getByText('余额不足').waitFor();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await answer(lab).toBe('done');
+
+    await ask(lab, `ui.confirm('确定删除这条消息吗？')`);
+    await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+    await answer(lab).toBe(1);
+
+    await ask(lab, `ui.confirm('您要结束应用吗？', '结束应用', ['结束应用', '重新登录', '取消'])`);
+    const three = page.getByRole('alertdialog', { name: '结束应用' });
+    await three.getByRole('button', { name: '重新登录' }).click();
+    await answer(lab).toBe(1);
+
+    await ask(lab, `ui.actionSheet({ title: '选择照片', buttons: ['拍照', '从相册选择'] })`);
+    const sheet = page.getByRole('dialog', { name: '选择照片' });
+    await sheet.getByRole('button', { name: '从相册选择' }).click();
+    await answer(lab).toBe(1);
+    await ask(lab, `ui.actionSheet({ buttons: ['拍照'] })`);
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await answer(lab).toBe(-1);
+    await ask(lab, `ui.actionSheet({ buttons: ['拍照'] })`);
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await answer(lab).toBe(-1);
+
+    // The waiting indicator takes every tap; the back key takes it away.
+    await lab.evaluate(() => window.lab!.ui.showWaiting('正在保存...'));
+    const waiting = page.getByRole('dialog', { name: '正在保存...' });
+    await waiting.waitFor();
+    await lab.evaluate(() => window.lab!.ui.showWaiting('正在提交...'));
+    await page.getByRole('dialog', { name: '正在提交...' }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // Focus is back in the window, so the next Escape is the window's back key.
+    expect(await windowOf(APP_ID).isVisible()).toBe(true);
+  });
+
+  it('picks a date within its bounds with the keyboard, and a date and time', async () => {
+    const lab = await launch();
+    await ask(
+      lab,
+      `ui.pickDate({ title: '选择生日', date: new Date(2024, 1, 29), min: new Date(2024, 0, 15), max: new Date(2024, 2, 10) })`,
+    );
+    const picker = page.getByRole('dialog', { name: '选择生日' });
+    const chosen = (label: string) =>
+      picker.getByRole('listbox', { name: label }).getByRole('option', { selected: true }).textContent();
+    await picker.getByRole('listbox', { name: '年' }).waitFor();
+    expect([await chosen('年'), await chosen('月'), await chosen('日')].map((t) => t?.trim())).toEqual([
+      '2024年',
+      '2月',
+      '29日',
+    ]);
+    // March ends at the last date: the 29th becomes the 10th.
+    await picker.getByRole('listbox', { name: '月' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await chosen('日'))?.trim()).toBe('10日');
+    expect(await picker.getByRole('listbox', { name: '月' }).getByRole('option').allTextContents()).toEqual([
+      '1月',
+      '2月',
+      '3月',
+    ]);
+    await phone.screenshot('runtime-dialogs');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await answer(lab).toBe(`date:${await lab.evaluate(() => new Date(2024, 2, 10).toISOString())}`);
+
+    await ask(lab, `ui.pickDate({})`);
+    await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '取消' }).click();
+    await answer(lab).toBe(null);
+
+    await ask(lab, `ui.pickDateTime({ date: new Date(2024, 4, 6, 13, 45) })`);
+    const dt = page.getByRole('dialog', { name: '选择日期和时间' });
+    await dt.getByRole('listbox', { name: '分' }).focus();
+    await page.keyboard.press('ArrowUp');
+    await expect
+      .poll(async () =>
+        (
+          await dt.getByRole('listbox', { name: '分' }).getByRole('option', { selected: true }).textContent()
+        )?.trim(),
+      )
+      .toBe('44');
+    await dt.getByRole('button', { name: '确定' }).click();
+    await answer(lab).toBe(`date:${await lab.evaluate(() => new Date(2024, 4, 6, 13, 44).toISOString())}`);
+  });
+});
+
+describe('stores, http, device and plugins', () => {
+  it('shares both stores between windows and keeps secrets encrypted', async () => {
+    const lab = await launch();
+    await lab.evaluate(() => {
+      window.lab!.store.setItem('usersId', '1001');
+      window.lab!.localStore.setItem('usersId', 'local');
+    });
+    await lab.evaluate((p) => window.lab!.windows.open(p, 'reader', { animation: 'none' }), LAB);
+    const reader = await frameOf('reader');
+    expect(
+      await reader.evaluate(() => [
+        window.lab!.store.getItem('usersId'),
+        window.lab!.localStore.getItem('usersId'),
+      ]),
+    ).toEqual(['1001', 'local']);
+
+    const secret = await reader.evaluate(async () => {
+      const p = window.lab!.protectedStore;
+      await p.set('password', 'Mima-2024!');
+      return { available: p.available, back: await p.get('password') };
+    });
+    expect(secret).toEqual({ available: true, back: 'Mima-2024!' });
+    expect(await lab.evaluate(() => window.lab!.protectedStore.get('password'))).toBe('Mima-2024!');
+    const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(everything).not.toContain('Mima-2024!');
+  });
+
+  it('keeps the server cookies from the first reply and answers failures with a status', async () => {
+    const lab = await launch();
+    const first = await lab.evaluate(() => window.lab!.http.send({ method: 'GET', url: '/nothing-here' }));
+    expect(first.status).toBe(404);
+    expect((await phone.context.cookies()).length).toBeGreaterThan(0);
+    const refused = await lab.evaluate(() =>
+      window.lab!.http.send({ method: 'GET', url: 'http://127.0.0.1:9/', timeout: 2000 }),
+    );
+    expect(refused).toEqual({ status: 0, body: '' });
+    phone.blocked.length = 0;
+  });
+
+  it('answers the device facts, the push channel, files and position; refuses what it lacks', async () => {
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation({ latitude: 31.8206, longitude: 117.2272, accuracy: 20 });
+    const lab = await launch();
+    const facts = await lab.evaluate(async () => {
+      const rt = window.lab!;
+      rt.device.lockOrientation('portrait-primary');
+      const sync = (f: () => unknown) => {
+        try {
+          f();
+          return 'ok';
+        } catch (e) {
+          return (e as { code?: string }).code;
+        }
+      };
+      const pos = await rt.position.current({ provider: 'baidu', enableHighAccuracy: true, timeout: 5000 });
+      return {
+        os: rt.device.os(),
+        appId: rt.device.appId(),
+        version: rt.device.version(),
+        channel: rt.plugins.execSync('thirdpush', 'getChannelId'),
+        camera: sync(() => rt.plugins.execSync('camera', 'capture')),
+        own: await rt.files.resolveUrl('images/logo.png'),
+        local: await rt.files.resolveUrl('_doc/photo.jpg'),
+        position: {
+          lat: pos.coords.latitude,
+          lng: pos.coords.longitude,
+          type: pos.coordsType,
+          addr: pos.addresses,
+        },
+      };
+    });
+    expect(facts).toEqual({
+      os: 'android',
+      appId: APP_ID,
+      version: '1.3.92',
+      channel: expect.stringMatching(/^[0-9a-f]{32}$/),
+      camera: 'unavailable',
+      own: new URL('/images/logo.png', page.url()).href,
+      local: null,
+      position: { lat: 31.8206, lng: 117.2272, type: 'wgs84', addr: '' },
+    });
+    // Made once, then the same for every window and every start.
+    await page.reload();
+    const again = await (await launch()).evaluate(() =>
+      window.lab!.plugins.execSync('thirdpush', 'getChannelId'),
+    );
+    expect(again).toBe(facts.channel);
+  });
+});
