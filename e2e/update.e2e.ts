@@ -47,13 +47,8 @@ beforeEach(async () => {
   server = started.server;
   stopped = false;
   phone = await launchPhone(`http://127.0.0.1:${started.port}`);
+  // The harness points the launch screen's server settings at this stand-in.
   page = phone.page;
-  // The launch screen's server settings point at this stand-in.
-  await page.context().addInitScript((port) => {
-    localStorage.setItem('norvia.local:server.host', '127.0.0.1');
-    localStorage.setItem('norvia.local:server.port', String(port));
-    localStorage.setItem('norvia.local:server.context', '/');
-  }, started.port);
 });
 
 afterEach(async () => {
