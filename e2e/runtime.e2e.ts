@@ -312,9 +312,18 @@ describe('dialogs', () => {
       '2月',
       '3月',
     ]);
+    // Scrolling a wheel chooses the item it comes to rest on.
+    const days = picker.getByRole('listbox', { name: '日' });
+    // Where the sheet comes to rest once it has slid in.
+    await picker.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await expect.poll(() => days.evaluate((el) => el.dataset.target ?? 'at rest')).toBe('at rest');
+    const box = (await days.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -72);
+    await expect.poll(async () => (await chosen('日'))?.trim()).toBe('8日');
     await phone.screenshot('runtime-dialogs');
     await picker.getByRole('button', { name: '确定' }).click();
-    await answer(lab).toBe(`date:${await lab.evaluate(() => new Date(2024, 2, 10).toISOString())}`);
+    await answer(lab).toBe(`date:${await lab.evaluate(() => new Date(2024, 2, 8).toISOString())}`);
 
     await ask(lab, `ui.pickDate({})`);
     await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '取消' }).click();

@@ -37,6 +37,10 @@ export function wheel(spec: WheelSpec) {
   };
   const onScrollEnd = (e: Event) => {
     const el = e.currentTarget as HTMLElement;
+    const target = el.dataset.target;
+    delete el.dataset.target;
+    // The end of our own scroll to the chosen item: nothing was chosen by it.
+    if (target !== undefined && Math.abs(el.scrollTop - Number(target)) <= 1) return;
     pick(Math.round(el.scrollTop / WHEEL_ITEM_PX));
   };
   return html`
@@ -63,6 +67,8 @@ export function wheel(spec: WheelSpec) {
 export function alignWheels(root: HTMLElement, smooth: boolean) {
   for (const el of root.querySelectorAll<HTMLElement>('.nv-wheel')) {
     const top = Number(el.dataset.index ?? 0) * WHEEL_ITEM_PX;
-    if (Math.abs(el.scrollTop - top) > 1) el.scrollTo({ top, behavior: smooth ? 'smooth' : 'instant' });
+    if (Math.abs(el.scrollTop - top) <= 1) continue;
+    el.dataset.target = String(top);
+    el.scrollTo({ top, behavior: smooth ? 'smooth' : 'instant' });
   }
 }
