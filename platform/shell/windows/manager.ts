@@ -254,7 +254,10 @@ export class WindowManager {
       this.registry.resetPage(rec);
       this.hooks.onPageGone(rec);
     }
-    if (doc?.title) frame.title = doc.title;
+    if (doc?.title) {
+      frame.title = doc.title;
+      s.el.setAttribute('aria-label', doc.title);
+    }
     s.loaded = true;
     this.hooks.onFrameLoad(rec, frame);
     this.settle(rec);
