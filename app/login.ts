@@ -1,7 +1,7 @@
 // The launch screen: the app's first window, open for the whole run. It checks for newer
 // resources, logs in (by hand or with the remembered login), writes the login keys every later
 // screen reads, opens home, and routes every tapped push notification.
-import { saveLoginUser, setBackPrePage } from '@core/common';
+import { HOME_WINDOW_ID, saveLoginUser, setBackPrePage } from '@core/common';
 import { datacode } from '@core/datacode';
 import { serviceCall, showServiceFailure } from '@core/request';
 import { CONTEXT_KEY, HOST_KEY, PORT_KEY, rebuildServerUrl, server } from '@core/server';
@@ -41,7 +41,6 @@ export const VERSION_TIMEOUT = 10000;
 export const UPDATE_FOLDER = '_doc/update/';
 
 export const HOME_PATH = 'index';
-export const HOME_WINDOW_ID = 'index-index-window';
 
 const TEXT = {
   updatePrompt: '检测到新版本，是否更新到最新版本？',
