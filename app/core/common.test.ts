@@ -307,6 +307,8 @@ describe('stores and login record', () => {
       { isManager: true, orgcode: 'HF01', orgname: '合肥公司', areacode: '340000', citycode: '340200' },
     ],
     ['with a partner organ', { ...base, organ: { org_type: '2' } }, { isManager: false }],
+    ['with a partner organ typed as a number', { ...base, organ: { org_type: 2 } }, { isManager: false }],
+    ['with an organ of no type', { ...base, organ: {} }, { isManager: true }],
     ['name from detail', base, { name: '张三' }],
     ['name from userDetail first', { ...base, userDetail: { user_name: '李四' } }, { name: '李四' }],
     ['name falls back to the account', { id: 1, account: 'acc' }, { name: 'acc' }],

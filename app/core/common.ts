@@ -88,7 +88,8 @@ export interface LoginOrgan {
   org_name?: string;
   large_area?: string;
   city?: string;
-  org_type?: string;
+  /** "2" marks a partner's organisation; the server may send it as a number. */
+  org_type?: string | number;
 }
 
 export interface LoginRole {
@@ -147,7 +148,7 @@ export function saveLoginUser(payload: LoginPayload): LoginUser {
     id: text(payload.id),
     account,
     logintime: new Date().toISOString(),
-    isManager: organ ? organ.org_type !== '2' : false,
+    isManager: organ ? text(organ.org_type) !== '2' : false,
     orgcode: organ ? text(organ.org_code) : '',
     orgname: organ ? text(organ.org_name) : '',
     areacode: organ ? text(organ.large_area) : '340000',
