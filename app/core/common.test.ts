@@ -323,6 +323,11 @@ describe('stores and login record', () => {
       { isDistributor: false, isCourier: false, isCustomer: false },
     ],
     [
+      'a role holding 站代理人 at its start and again later',
+      { ...base, roles: [{ role_id: 'r4', role_name: '站代理人(合肥站代理人)' }] },
+      { isDistributor: true, isCourier: true, isCustomer: false },
+    ],
+    [
       'a customer role, also one starting with 站代理人',
       { ...base, roles: [{ role_id: 'r3', role_name: '站代理人客户' }] },
       { isDistributor: false, isCustomer: true },

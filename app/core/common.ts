@@ -167,7 +167,7 @@ export function saveLoginUser(payload: LoginPayload): LoginUser {
     user.roles[String(i)] = r.role_id as string | number | undefined;
     user.title += ` ${name}`;
     // The agent's role names carry the station before the word, e.g. "合肥站代理人".
-    if (name.indexOf(STATION_AGENT) > 0) {
+    if (name.indexOf(STATION_AGENT, 1) !== -1) {
       user.isDistributor = true;
       user.isCourier = true;
     } else if (name.includes(CUSTOMER)) user.isCustomer = true;
