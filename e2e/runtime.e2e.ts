@@ -279,6 +279,15 @@ describe('dialogs', () => {
     await lab.evaluate(() => window.lab!.ui.showWaiting('正在保存...'));
     const waiting = page.getByRole('dialog', { name: '正在保存...' });
     await waiting.waitFor();
+    // A tap beside the box reaches nothing below and leaves the indicator up.
+    const tap = page
+      .frameLocator(`section[data-window-id="${APP_ID}"] iframe`)
+      .getByRole('button', { name: '点我' });
+    const tapBox = (await tap.boundingBox())!;
+    await page.mouse.click(tapBox.x + tapBox.width / 2, tapBox.y + tapBox.height / 2);
+    await lab.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await waiting.count()).toBe(1);
+    expect(await lab.locator('#taps').textContent()).toBe('0');
     await lab.evaluate(() => window.lab!.ui.showWaiting('正在提交...'));
     await page.getByRole('dialog', { name: '正在提交...' }).waitFor();
     expect(await page.getByRole('dialog').count()).toBe(1);

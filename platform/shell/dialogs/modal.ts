@@ -4,8 +4,10 @@ export interface ModalOptions {
   /** Accessible name of the dialog. */
   label: string;
   className: string;
-  /** Escape, the back key or a tap beside the dialog. */
+  /** Escape, the back key or (unless `holdTaps`) a tap beside the dialog. */
   onDismiss: () => void;
+  /** A tap beside the dialog does nothing (the waiting indicator takes every touch). */
+  holdTaps?: boolean;
   /** The element to focus first; default the dialog's first button. */
   focus?: (dialog: HTMLDialogElement) => HTMLElement | null;
   /** An alert dialog interrupts (role alertdialog); others are plain dialogs. */
@@ -42,7 +44,7 @@ export class Modal {
       if (!this.closing) this.o.onDismiss();
     });
     el.addEventListener('click', (e) => {
-      if (e.target === el) this.o.onDismiss();
+      if (e.target === el && !this.o.holdTaps) this.o.onDismiss();
     });
     this.el = el;
   }

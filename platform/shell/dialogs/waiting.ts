@@ -38,8 +38,9 @@ export class Waiting {
       const modal = new Modal(this.host, {
         label: text || '请稍候',
         className: 'nv-waiting',
-        // The back key closes the indicator, as on the phone.
+        // The back key closes the indicator, as on the phone; a tap beside it does not.
         onDismiss: () => this.close(),
+        holdTaps: true,
         focus: (d) => d,
       });
       modal.el.setAttribute('aria-busy', 'true');
