@@ -196,6 +196,34 @@ describe('windows', () => {
     expect(payBox.height).toBe(phoneBox.height - 50);
   });
 
+  it("shows a waiting window once its page is known to be there, leaving the page's own indicator up", async () => {
+    // The shell's check that the page exists answers after the page has called finishLoading.
+    let release = () => {};
+    const checked = new Promise<void>((r) => {
+      release = r;
+    });
+    await phone.context.route('**/e2e/fixtures/lab.html', async (route) => {
+      if (route.request().method() === 'HEAD') await checked;
+      await route.fallback();
+    });
+    const lab = await launch();
+    await lab.evaluate(
+      (p) => window.lab!.windows.open(p, 'detail', { waiting: '正在加载...', animation: 'none' }),
+      LAB,
+    );
+    const detail = await frameOf('detail');
+    await detail.getByText('就绪：detail').waitFor();
+    await page.getByRole('dialog', { name: '正在加载...' }).waitFor({ state: 'detached' });
+    // The page asks for its data behind an indicator of its own.
+    await detail.evaluate(() => window.lab!.ui.showWaiting('正在查询...'));
+    const own = page.getByRole('dialog', { name: '正在查询...' });
+    await own.waitFor();
+    release();
+    await windowOf('detail').waitFor({ state: 'visible' });
+    await detail.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await own.count()).toBe(1);
+  });
+
   it('lets a mask take every tap on its window until it is removed', async () => {
     const lab = await launch();
     const tap = page

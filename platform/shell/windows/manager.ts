@@ -234,6 +234,7 @@ export class WindowManager {
       unavailableView(rec.path, () => this.hooks.back(rec)),
       view,
     );
+    if (rec.state === 'waiting') this.dialogs.closeWaiting();
     this.settle(rec);
   }
 
@@ -263,15 +264,15 @@ export class WindowManager {
     this.settle(rec);
   }
 
-  /** Shows a window that waited for its page, once the page is known to be there. */
+  /**
+   * Shows a window that waited for its page, once the page is known to be there. The indicator
+   * went when the page called finishLoading: one up now is the page's own (or another's).
+   */
   private settle(rec: ShellWindow) {
     const s = rec.payload;
     if (!s.checked) return;
     if (rec.state === 'loading' && (s.loaded || s.finished)) this.enter(rec);
-    else if (rec.state === 'waiting' && s.finished) {
-      this.dialogs.closeWaiting();
-      this.enter(rec);
-    }
+    else if (rec.state === 'waiting' && s.finished) this.enter(rec);
   }
 
   private enter(rec: ShellWindow) {
