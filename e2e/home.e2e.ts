@@ -1,4 +1,4 @@
-// The home screen after a real login: the demo employee's tiles and badges, then re-login.
+// The home screen after a real login: the demo employee's tiles and badges, then re-login as another account.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchPhone, type Phone } from './browser';
@@ -57,7 +57,7 @@ const GRANTED = [
 const NEVER = ['分享打赏', '母婴配送', '服务中心', 'Norvia商城', '了解更多'];
 
 describe('the home screen', () => {
-  it('shows the demo employee’s tiles with badges, and logs in again from the back prompt', async () => {
+  it('shows the demo employee’s tiles with badges, then re-login gives another account its own tiles', async () => {
     await useTestServer();
     await page.goto('/');
     await logIn('demo', '123456');
@@ -120,6 +120,22 @@ describe('the home screen', () => {
     await windowOf(APP_ID).waitFor({ state: 'visible' });
     await frameOf(APP_ID).getByRole('button', { name: '登录', exact: true }).waitFor();
     expect(await page.locator('section[data-window-id]').count()).toBe(1);
+    // The launch screen comes back with its fields as they were.
+    expect(await frameOf(APP_ID).locator('#account').inputValue()).toBe('demo');
     await phone.screenshot('home-relogin');
+
+    // Another account's rights decide the tiles of a fresh home window: an account not yet
+    // confirmed keeps only the tiles that need no confirmation.
+    await logIn('weiqueren', '123456');
+    await windowOf(HOME_ID).waitFor({ state: 'visible' });
+    await page.getByRole('dialog', { name: '正在加载...' }).waitFor({ state: 'detached' });
+    await home.locator('.tile:not([hidden])', { hasText: '我的订单' }).waitFor();
+    expect(await home.locator('.tile:not([hidden]) .tile-label').allTextContents()).toEqual([
+      '我的订单',
+      '我的消息',
+      '服务单',
+      '修改密码',
+    ]);
+    expect(await page.locator('section[data-window-id]').count()).toBe(2);
   });
 });
