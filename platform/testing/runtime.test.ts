@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encryptText } from '../../app/core/cipher';
 import { RuntimeError } from '../errors';
 import { runtime } from '../runtime';
-import { createTestRuntime, installTestRuntime, uninstallTestRuntime } from './runtime';
+import { createTestRuntime, installTestRuntime, type TestRuntime, uninstallTestRuntime } from './runtime';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -159,6 +159,41 @@ describe('windows', () => {
     rt.windows.back();
     expect(back).toHaveBeenCalledTimes(2);
     expect(rt.closed).toEqual([]);
+  });
+
+  it('run the back action of the window in front: the shown one put on screen last', () => {
+    const rt = createTestRuntime();
+    const mine = vi.fn();
+    rt.windows.setBackAction(mine);
+    // Still behind the waiting indicator: not in front yet.
+    rt.windows.open('pages/x', 'loading-window', { waiting: '正在加载...' });
+    rt.windows.back();
+    expect(mine).toHaveBeenCalledOnce();
+    expect(rt.closed).toEqual([]);
+    const a = rt.windows.open('pages/a', 'a');
+    rt.windows.open('pages/b', 'b');
+    rt.windows.open('pages/a', 'a');
+    rt.windows.back();
+    expect(rt.closed).toEqual(['a']);
+    expect(a.open).toBe(false);
+  });
+
+  it.each([
+    ['its id is opened again', (rt: TestRuntime) => rt.windows.open('pages/x', 'x-window')],
+    ['it is shown', (rt: TestRuntime) => rt.window('x-window')!.show()],
+  ])('show a window still waiting for its page when %s, and close its indicator', (_, again) => {
+    const rt = createTestRuntime();
+    const h = rt.windows.open('pages/x', 'x-window', { waiting: '正在加载...' });
+    again(rt);
+    expect(h.visible).toBe(true);
+    expect(rt.waitingOpen).toBe(false);
+  });
+
+  it('finishLoading shows the page’s own window again when it was hidden', () => {
+    const rt = createTestRuntime();
+    rt.windows.current().hide();
+    rt.windows.finishLoading();
+    expect(rt.windows.current().visible).toBe(true);
   });
 
   it('close every window above a stacked one, as going back to a parent does', () => {

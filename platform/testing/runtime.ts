@@ -240,6 +240,9 @@ export class TestRuntime implements Runtime {
   private activity = 0;
   private serverFetch: ServerFetch | null;
   private nextCallback = 1;
+  // When each window was last put on screen: the latest shown one is in front, as in the shell.
+  private readonly raisedAt = new WeakMap<TestRecord, number>();
+  private raises = 0;
 
   constructor(options: TestRuntimeOptions = {}) {
     this.options = options;
@@ -275,6 +278,7 @@ export class TestRuntime implements Runtime {
         state: 'shown',
         payload: { kind: 'page', options: {}, mask: null, reloads: 0, loads: [] },
       });
+      this.raise(rec);
       openerSeq = rec.seq;
     }
     const cw = options.currentWindow ?? {};
@@ -295,6 +299,8 @@ export class TestRuntime implements Runtime {
     if (cw.waiting !== undefined) {
       this.waitingOpen = true;
       this.waitingText = cw.waiting;
+    } else {
+      this.raise(this.currentRec);
     }
 
     this.windows = this.makeWindows();
@@ -453,8 +459,8 @@ export class TestRuntime implements Runtime {
     const rec = this.registry.find(id);
     if (!rec) throw new Error(`no open window "${id}"`);
     this.activity++;
-    if (rec.state === 'waiting' || rec.state === 'loading') rec.state = 'shown';
     this.closeIndicator();
+    if (rec.state !== 'shown') this.raise(rec);
   }
 
   /** The handle of an open window, by id (null when none). */
@@ -485,7 +491,7 @@ export class TestRuntime implements Runtime {
       },
       show(_animation?: Animation, _duration?: number) {
         rt.activity++;
-        if (rec.state !== 'closed') rec.state = 'shown';
+        rt.showAgain(rec);
       },
       hide() {
         rt.activity++;
@@ -535,7 +541,7 @@ export class TestRuntime implements Runtime {
     const existing = options.alwaysNew ? null : this.registry.find(id);
     if (existing) {
       this.opened.push({ path, id, options, kind, reused: true });
-      if (existing.state === 'hidden' || existing.state === 'loading') existing.state = 'shown';
+      this.showAgain(existing);
       return this.handle(existing);
     }
     const state: WindowState = options.waiting !== undefined ? 'waiting' : 'shown';
@@ -549,7 +555,31 @@ export class TestRuntime implements Runtime {
     });
     this.opened.push({ path, id, options, kind, reused: false });
     if (options.waiting !== undefined) this.openIndicator(options.waiting);
+    else this.raise(rec);
     return this.handle(rec);
+  }
+
+  /** Puts a window on screen, in front of every other. */
+  private raise(rec: TestRecord) {
+    rec.state = 'shown';
+    this.raisedAt.set(rec, ++this.raises);
+  }
+
+  /** Shows a window again, in front; one still waiting for its page takes its indicator along. */
+  private showAgain(rec: TestRecord) {
+    if (rec.state === 'closed') return;
+    if (rec.state === 'waiting') this.closeIndicator();
+    this.raise(rec);
+  }
+
+  /** The window in front: the shown one put on screen last. */
+  private frontRecord(): TestRecord | null {
+    let front: TestRecord | null = null;
+    for (const rec of this.registry.list()) {
+      if (rec.state !== 'shown') continue;
+      if (!front || (this.raisedAt.get(rec) ?? 0) > (this.raisedAt.get(front) ?? 0)) front = rec;
+    }
+    return front;
   }
 
   private makeWindows(): Windows {
@@ -562,10 +592,9 @@ export class TestRuntime implements Runtime {
       finishLoading: () => {
         this.activity++;
         this.finishLoadingCalls++;
-        if (this.currentRec.state === 'waiting' || this.currentRec.state === 'loading') {
-          this.currentRec.state = 'shown';
-        }
         this.closeIndicator();
+        const own = this.currentRec;
+        if (own.state !== 'closed' && own.state !== 'shown') this.raise(own);
       },
       onClose: (handler) => {
         this.currentRec.closeHandlers.push(handler);
@@ -575,9 +604,8 @@ export class TestRuntime implements Runtime {
       },
       back: () => {
         this.activity++;
-        const front =
-          [...this.registry.list()].reverse().find((r) => r.state === 'shown' || r.state === 'waiting') ??
-          this.currentRec;
+        const front = this.frontRecord();
+        if (!front) return;
         if (front.backAction) front.backAction();
         else this.closeWindow(front);
       },
