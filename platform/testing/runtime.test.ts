@@ -3,7 +3,7 @@ import { getCookie, setCookie } from 'hono/cookie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encryptText } from '../../app/core/cipher';
 import { RuntimeError } from '../errors';
-import { runtime } from '../runtime';
+import { runtime, type WindowHandle } from '../runtime';
 import { createTestRuntime, installTestRuntime, type TestRuntime, uninstallTestRuntime } from './runtime';
 
 afterEach(() => {
@@ -186,6 +186,15 @@ describe('windows', () => {
     const h = rt.windows.open('pages/x', 'x-window', { waiting: '正在加载...' });
     again(rt);
     expect(h.visible).toBe(true);
+    expect(rt.waitingOpen).toBe(false);
+  });
+
+  it.each([
+    ['closed', (h: WindowHandle) => h.close()],
+    ['hidden', (h: WindowHandle) => h.hide()],
+  ])('take the waiting indicator away with a window %s before its page finished loading', (_, end) => {
+    const rt = createTestRuntime();
+    end(rt.windows.open('index', 'index-index-window', { waiting: '正在加载...' }));
     expect(rt.waitingOpen).toBe(false);
   });
 

@@ -495,7 +495,9 @@ export class TestRuntime implements Runtime {
       },
       hide() {
         rt.activity++;
-        if (rec.state !== 'closed') rec.state = 'hidden';
+        if (rec.state === 'closed') return;
+        if (rec.state === 'waiting') rt.closeIndicator();
+        rec.state = 'hidden';
       },
       close(_animation?: Animation, _duration?: number) {
         rt.closeWindow(rec);
@@ -528,7 +530,11 @@ export class TestRuntime implements Runtime {
 
   private closeWindow(rec: TestRecord) {
     this.activity++;
-    if (this.registry.close(rec)) this.closed.push(rec.id);
+    const wasWaiting = rec.state === 'waiting';
+    if (!this.registry.close(rec)) return;
+    this.closed.push(rec.id);
+    // A window closed before its page finished loading takes the indicator it waited behind.
+    if (wasWaiting) this.closeIndicator();
   }
 
   private openWindow(
