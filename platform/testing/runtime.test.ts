@@ -198,6 +198,22 @@ describe('windows', () => {
     expect(rt.waitingOpen).toBe(false);
   });
 
+  it('open only http(s) addresses as remote windows, and load them', () => {
+    const rt = createTestRuntime();
+    const refused = (f: () => unknown) => expect(f).toThrow(expect.objectContaining({ code: 'denied' }));
+    refused(() => rt.windows.openUrl('javascript:alert(1)', 'payView'));
+    refused(() => rt.windows.openUrl('pay.html', 'payView'));
+    refused(() => rt.windows.current().load('data:text/html,x'));
+    expect(rt.opened).toEqual([]);
+    const pay = rt.windows.openUrl('https://pay.example/alipaySubmit.do', 'payView', { top: 50 });
+    pay.load('http://pay.example/done');
+    pay.load('pages/mall/index');
+    expect(rt.registry.find('payView')?.payload.loads).toEqual([
+      'http://pay.example/done',
+      'pages/mall/index',
+    ]);
+  });
+
   it('finishLoading shows the page’s own window again when it was hidden', () => {
     const rt = createTestRuntime();
     rt.windows.current().hide();

@@ -10,6 +10,7 @@ import { type WindowRecord, WindowRegistry, type WindowState } from '../model';
 import type { Plugins } from '../plugins';
 import type { Position, PositionOptions, PositionService } from '../position';
 import type { Runtime } from '../runtime';
+import { looksLikeUrl, remoteUrl } from '../shell/paths';
 import type { DownloadResult, Updater } from '../updater';
 import type { Animation, Extras, OpenOptions, WindowHandle, Windows } from '../windows';
 import { callInProcess, type ServerFetch } from './in-process';
@@ -165,6 +166,11 @@ function tryJson(text: string | undefined): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** The shell opens only http(s) addresses in a window. */
+function refuseUnlessWeb(url: string) {
+  if (!remoteUrl(url)) throw new RuntimeError('denied', `只能打开 http 或 https 地址：${url}`);
 }
 
 function basename(url: string): string {
@@ -511,6 +517,7 @@ export class TestRuntime implements Runtime {
       load(pathOrUrl: string) {
         rt.activity++;
         if (rec.state === 'closed') return;
+        if (looksLikeUrl(pathOrUrl)) refuseUnlessWeb(pathOrUrl);
         rec.payload.loads.push(pathOrUrl);
         rec.path = pathOrUrl;
         if (rec !== rt.currentRec) rt.registry.resetPage(rec);
@@ -591,7 +598,10 @@ export class TestRuntime implements Runtime {
   private makeWindows(): Windows {
     return {
       open: (path, id, options) => this.openWindow('page', path, id, options),
-      openUrl: (url, id, options) => this.openWindow('url', url, id, options),
+      openUrl: (url, id, options) => {
+        refuseUnlessWeb(url);
+        return this.openWindow('url', url, id, options);
+      },
       find: (id) => this.window(id),
       all: () => this.registry.list().map((r) => this.handle(r)),
       current: () => this.handle(this.currentRec),
