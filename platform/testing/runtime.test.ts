@@ -198,6 +198,24 @@ describe('windows', () => {
     expect(rt.waitingOpen).toBe(false);
   });
 
+  it('keep extras as the shell does: a copy that no page can change', () => {
+    const extras = { productList: [{ prod_spec_id: '7', quantity: 1 }] };
+    const rt = createTestRuntime({ currentWindow: { extras } });
+    const own = rt.windows.current().extras as typeof extras;
+    expect(own).toEqual(extras);
+    expect(own).not.toBe(extras);
+    expect(() => {
+      own.productList[0]!.quantity = 2;
+    }).toThrow(TypeError);
+    const sent = { orderId: '1' };
+    const h = rt.windows.open('pages/order/orderDetail', 'delivery-orderDetail-window', { extras: sent });
+    sent.orderId = '2';
+    expect(h.extras).toEqual({ orderId: '1' });
+    expect(() => rt.windows.open('pages/x', 'x', { extras: { f: () => 1 } })).toThrow(
+      expect.objectContaining({ code: 'failed' }),
+    );
+  });
+
   it('open only http(s) addresses as remote windows, and load them', () => {
     const rt = createTestRuntime();
     const refused = (f: () => unknown) => expect(f).toThrow(expect.objectContaining({ code: 'denied' }));

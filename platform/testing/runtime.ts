@@ -168,6 +168,23 @@ function tryJson(text: string | undefined): unknown {
   }
 }
 
+function freezeDeep<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const v of Object.values(value)) freezeDeep(v);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/** A window's extras as the shell keeps them: a frozen copy of plain data. */
+function windowExtras(extras: Extras | undefined): Extras {
+  try {
+    return freezeDeep(structuredClone(extras ?? {}));
+  } catch {
+    throw new RuntimeError('failed', '窗口参数只能是普通数据');
+  }
+}
+
 /** The shell opens only http(s) addresses in a window. */
 function refuseUnlessWeb(url: string) {
   if (!remoteUrl(url)) throw new RuntimeError('denied', `只能打开 http 或 https 地址：${url}`);
@@ -279,7 +296,7 @@ export class TestRuntime implements Runtime {
       const rec = this.registry.add({
         id: w.id,
         path: w.path,
-        extras: w.extras,
+        extras: windowExtras(w.extras),
         openerSeq,
         state: 'shown',
         payload: { kind: 'page', options: {}, mask: null, reloads: 0, loads: [] },
@@ -291,7 +308,7 @@ export class TestRuntime implements Runtime {
     this.currentRec = this.registry.add({
       id: cw.id ?? 'test-window',
       path: cw.path ?? 'test',
-      extras: cw.extras,
+      extras: windowExtras(cw.extras),
       openerSeq,
       state: cw.waiting !== undefined ? 'waiting' : 'shown',
       payload: {
@@ -561,7 +578,7 @@ export class TestRuntime implements Runtime {
     const rec = this.registry.add({
       id,
       path,
-      extras: structuredClone(options.extras ?? {}),
+      extras: windowExtras(options.extras),
       openerSeq: this.currentRec.state === 'closed' ? null : this.currentRec.seq,
       state,
       payload: { kind, options, mask: null, reloads: 0, loads: [] },
