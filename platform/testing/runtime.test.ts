@@ -79,6 +79,27 @@ describe('events', () => {
     expect(rt.fired).toEqual([{ target: 'me', name: 'refreshPage', detail: { result: '1' } }]);
   });
 
+  it('hand every listener a copy of its own', async () => {
+    const rt = createTestRuntime({ currentWindow: { id: 'me' } });
+    const seen: unknown[] = [];
+    for (let i = 0; i < 2; i++) {
+      rt.events.on('writeResult', (d) => {
+        seen.push(structuredClone(d));
+        (d.rows as string[]).push('changed');
+      });
+    }
+    rt.events.fire('me', 'writeResult', { rows: ['a'] });
+    await rt.settle();
+    expect(seen).toEqual([{ rows: ['a'] }, { rows: ['a'] }]);
+  });
+
+  it('refuse a detail that is not plain data, as the shell does', () => {
+    const rt = createTestRuntime({ currentWindow: { id: 'me' } });
+    expect(() => rt.events.fire('me', 'x', { f: () => 1 })).toThrow(
+      expect.objectContaining({ code: 'failed' }),
+    );
+  });
+
   it.each([
     ['an id no window has', () => 'nobody'],
     [

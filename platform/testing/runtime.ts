@@ -653,11 +653,17 @@ export class TestRuntime implements Runtime {
           typeof target === 'string' ? this.registry.find(target) : this.recordOf(target as WindowHandle);
         const targetId = typeof target === 'string' ? target : target.id;
         if (!rec) throw new RuntimeError('no-window', `No open window "${targetId}".`);
-        const copy = structuredClone(detail);
+        let copy: EventDetail;
+        try {
+          copy = structuredClone(detail);
+        } catch {
+          throw new RuntimeError('failed', '事件数据只能是普通数据');
+        }
         this.fired.push({ target: rec.id, name, detail: copy });
         this.registry.fire(rec, name, structuredClone(copy));
       },
-      on: (name, handler) => this.registry.listen(this.currentRec, name, handler),
+      // Every listener gets a copy of its own, as in the shell.
+      on: (name, handler) => this.registry.listen(this.currentRec, name, (d) => handler(structuredClone(d))),
     };
   }
 
