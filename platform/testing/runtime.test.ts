@@ -308,6 +308,42 @@ describe('dialogs', () => {
     expect(rt.datePicks).toEqual([{ kind: 'date', options: { title: '选择日期' } }]);
   });
 
+  it.each<[string, (rt: TestRuntime) => Promise<unknown>, unknown]>([
+    ['a confirm', (rt) => rt.ui.confirm('您要结束应用吗？'), -1],
+    ['an action sheet', (rt) => rt.ui.actionSheet({ buttons: ['拍照'] }), -1],
+    ['a date picker', (rt) => rt.ui.pickDate(), null],
+    ['a date-and-time picker', (rt) => rt.ui.pickDateTime(), null],
+    ['an alert', (rt) => rt.ui.alert('余额不足'), undefined],
+  ])('give way to the back key: it dismisses %s before the page’s back action', async (_, ask, dismissed) => {
+    const rt = createTestRuntime();
+    const back = vi.fn();
+    rt.windows.setBackAction(back);
+    const answer = ask(rt);
+    rt.pressBack();
+    expect(await answer).toBe(dismissed);
+    expect(back).not.toHaveBeenCalled();
+    rt.pressBack();
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('give way to the back key newest first, answered ones not at all', async () => {
+    const rt = createTestRuntime();
+    const back = vi.fn();
+    rt.windows.setBackAction(back);
+    const first = rt.ui.confirm('继续吗？');
+    const answered = rt.ui.actionSheet({ buttons: ['拍照'] });
+    const newest = rt.ui.pickDate();
+    rt.answerActionSheet(0);
+    rt.pressBack();
+    expect(await newest).toBeNull();
+    expect(rt.unanswered.confirm).toBe(1);
+    rt.pressBack();
+    expect(await first).toBe(-1);
+    expect(await answered).toBe(0);
+    rt.pressBack();
+    expect(back).toHaveBeenCalledOnce();
+  });
+
   it('track the waiting indicator', () => {
     const rt = createTestRuntime();
     const w = rt.ui.showWaiting('正在登录...');

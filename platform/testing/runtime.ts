@@ -119,9 +119,19 @@ class AnswerQueue<T> {
   private answers: T[] = [];
   private askers: Array<(value: T) => void> = [];
 
-  ask(): Promise<T> {
+  /** `onOpen` gets a way to dismiss the question (false once it has been answered). */
+  ask(dismissal: T, onOpen: (dismiss: () => boolean) => void): Promise<T> {
     if (this.answers.length > 0) return Promise.resolve(this.answers.shift() as T);
-    return new Promise((resolve) => this.askers.push(resolve));
+    return new Promise((resolve) => {
+      this.askers.push(resolve);
+      onOpen(() => {
+        const i = this.askers.indexOf(resolve);
+        if (i < 0) return false;
+        this.askers.splice(i, 1);
+        resolve(dismissal);
+        return true;
+      });
+    });
   }
 
   answer(value: T) {
@@ -266,6 +276,8 @@ export class TestRuntime implements Runtime {
   // When each window was last put on screen: the latest shown one is in front, as in the shell.
   private readonly raisedAt = new WeakMap<TestRecord, number>();
   private raises = 0;
+  // Dialogs waiting for an answer, newest last; each dismisses itself unless answered already.
+  private readonly modals: Array<() => boolean> = [];
 
   constructor(options: TestRuntimeOptions = {}) {
     this.options = options;
@@ -464,9 +476,14 @@ export class TestRuntime implements Runtime {
     this.registry.fire(this.currentRec, name, structuredClone(detail));
   }
 
-  /** The device's back key on the page under test: its back action, or closing its window. */
+  /**
+   * The device's back key on the page under test: as in the shell, it first dismisses the newest
+   * open dialog (confirm and action sheet answer -1, date pickers null, an alert resolves); with
+   * none open, it runs the page's back action, or closes its window.
+   */
   pressBack() {
     this.activity++;
+    while (this.modals.length > 0) if (this.modals.pop()!()) return;
     const action = this.currentRec.backAction;
     if (action) action();
     else this.closeWindow(this.currentRec);
@@ -687,6 +704,10 @@ export class TestRuntime implements Runtime {
     this.waiting.push({ event: 'close' });
   }
 
+  private readonly onDialogOpen = (dismiss: () => boolean) => {
+    this.modals.push(dismiss);
+  };
+
   private makeDialogs(): Dialogs {
     return {
       toast: (text, options) => {
@@ -700,14 +721,14 @@ export class TestRuntime implements Runtime {
         if (title !== undefined) rec.title = title;
         if (button !== undefined) rec.button = button;
         this.alerts.push(rec);
-        return this.alertAnswers.ask();
+        return this.alertAnswers.ask(undefined, this.onDialogOpen);
       },
       confirm: (text, title, buttons = ['确定', '取消']) => {
         this.activity++;
         const rec: { text: string; title?: string; buttons: string[] } = { text, buttons };
         if (title !== undefined) rec.title = title;
         this.confirms.push(rec);
-        return this.confirmAnswers.ask();
+        return this.confirmAnswers.ask(-1, this.onDialogOpen);
       },
       showWaiting: (text = '', options): WaitingHandle => {
         this.activity++;
@@ -721,17 +742,17 @@ export class TestRuntime implements Runtime {
       actionSheet: (options) => {
         this.activity++;
         this.actionSheets.push(options);
-        return this.sheetAnswers.ask();
+        return this.sheetAnswers.ask(-1, this.onDialogOpen);
       },
       pickDate: (options = {}) => {
         this.activity++;
         this.datePicks.push({ kind: 'date', options });
-        return this.dateAnswers.ask();
+        return this.dateAnswers.ask(null, this.onDialogOpen);
       },
       pickDateTime: (options = {}) => {
         this.activity++;
         this.datePicks.push({ kind: 'datetime', options });
-        return this.dateAnswers.ask();
+        return this.dateAnswers.ask(null, this.onDialogOpen);
       },
     };
   }
