@@ -196,6 +196,81 @@ describe('windows', () => {
     expect(payBox.height).toBe(phoneBox.height - 50);
   });
 
+  it('runs close handlers however a window closes, and their events reach the launch page', async () => {
+    const lab = await launch();
+    await lab.evaluate(() => {
+      window.labOut = [];
+      window.lab!.events.on('closed', (d) => (window.labOut as unknown[]).push(d.how));
+    });
+    /** A lab window that tells the launch page how it went. */
+    const openTelling = async (from: Frame, id: string) => {
+      await from.evaluate(([p, w]) => window.lab!.windows.open(p!, w!, { animation: 'none' }), [LAB, id]);
+      await windowOf(id).waitFor({ state: 'visible' });
+      const f = await frameOf(id);
+      await f.getByText(`就绪：${id}`).waitFor();
+      await f.evaluate(
+        ([app, how]) => window.lab!.windows.onClose(() => window.lab!.events.fire(app!, 'closed', { how })),
+        [APP_ID, id],
+      );
+      return f;
+    };
+    // Closing from inside a frame detaches it: the close runs after the evaluation has answered.
+    const own = await openTelling(lab, 'own');
+    await own.evaluate(() => {
+      setTimeout(() => window.lab!.windows.current().close(), 0);
+    });
+    await windowOf('own').waitFor({ state: 'detached' });
+    await openTelling(lab, 'escape');
+    await page.keyboard.press('Escape');
+    await windowOf('escape').waitFor({ state: 'detached' });
+    await openTelling(lab, 'browser-back');
+    await page.goBack();
+    await windowOf('browser-back').waitFor({ state: 'detached' });
+    await openTelling(lab, 'opener');
+    await lab.evaluate(() => window.lab!.windows.find('opener')!.close());
+    await windowOf('opener').waitFor({ state: 'detached' });
+    // Re-login style: every window above the launch page hidden, then closed, newest first.
+    const lower = await openTelling(lab, 'lower');
+    const upper = await openTelling(lower, 'upper');
+    await upper.evaluate((app) => {
+      const others = window
+        .lab!.windows.all()
+        .filter((w) => w.id !== app)
+        .reverse();
+      setTimeout(() => {
+        for (const w of others) w.hide();
+        for (const w of others) w.close();
+      }, 0);
+    }, APP_ID);
+    await windowOf('lower').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => lab.evaluate(() => window.labOut))
+      .toEqual(['own', 'escape', 'browser-back', 'opener', 'upper', 'lower']);
+  });
+
+  it('runs a back action only while its window is in front', async () => {
+    const lab = await launch();
+    await lab.evaluate((p) => window.lab!.windows.open(p, 'list', { animation: 'none' }), LAB);
+    const list = await frameOf('list');
+    await list.getByText('就绪：list').waitFor();
+    await list.evaluate(() => {
+      window.labOut = 0;
+      window.lab!.windows.setBackAction(() => {
+        window.labOut = (window.labOut as number) + 1;
+      });
+    });
+    await list.evaluate((p) => window.lab!.windows.open(p, 'detail', { animation: 'none' }), LAB);
+    await (await frameOf('detail')).getByText('就绪：detail').waitFor();
+    await page.keyboard.press('Escape');
+    await windowOf('detail').waitFor({ state: 'detached' });
+    expect(await list.evaluate(() => window.labOut)).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect.poll(() => list.evaluate(() => window.labOut)).toBe(2);
+    expect(await windowOf('list').isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
   it("shows a waiting window once its page is known to be there, leaving the page's own indicator up", async () => {
     // The shell's check that the page exists answers after the page has called finishLoading.
     let release = () => {};
