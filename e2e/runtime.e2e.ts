@@ -271,6 +271,40 @@ describe('windows', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  it('closes back layers newest first, and does nothing at all while a call holds the mask', async () => {
+    const lab = await launch();
+    await lab.evaluate(() => {
+      window.labOut = [];
+      const did = (what: string) => () => (window.labOut as string[]).push(what);
+      window.lab!.windows.setBackAction(did('action'));
+      window.lab!.windows.addBackLayer(did('menu'));
+      window.lab!.windows.addBackLayer(did('popover'));
+    });
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect.poll(() => lab.evaluate(() => window.labOut)).toEqual(['popover', 'menu']);
+
+    // A login under way: its indicator up and the window masked until the reply.
+    await lab.evaluate(() => {
+      window.lab!.ui.showWaiting('正在登录...');
+      window.lab!.windows.current().setMask('transparent');
+    });
+    const waiting = page.getByRole('dialog', { name: '正在登录...' });
+    await waiting.waitFor();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+    await page.goBack();
+    await lab.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await waiting.count()).toBe(1);
+    expect(await lab.evaluate(() => window.labOut)).toEqual(['popover', 'menu']);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+    await lab.evaluate(() => window.lab!.windows.current().setMask(null));
+    await page.keyboard.press('Escape');
+    await waiting.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => lab.evaluate(() => window.labOut)).toEqual(['popover', 'menu', 'action']);
+  });
+
   it("shows a waiting window once its page is known to be there, leaving the page's own indicator up", async () => {
     // The shell's check that the page exists answers after the page has called finishLoading.
     let release = () => {};

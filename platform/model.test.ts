@@ -187,3 +187,72 @@ describe('WindowRegistry: events', () => {
     expect(w.held.get('e')).toEqual([{}]);
   });
 });
+
+describe('WindowRegistry: the back key', () => {
+  /** A front window with what a case puts on it, and a log of what the back key did. */
+  function front(setup: { mask?: boolean; dialog?: boolean; layers?: number; action?: boolean }) {
+    const { reg, add } = registry();
+    const w = add('w');
+    const did: string[] = [];
+    if (setup.mask) w.mask = 'transparent';
+    for (let i = 1; i <= (setup.layers ?? 0); i++) reg.addLayer(w, () => did.push(`layer ${i}`));
+    if (setup.action) w.backAction = () => did.push('action');
+    let dialogs = setup.dialog ? 1 : 0;
+    const parts = {
+      dismissDialog: () => {
+        if (dialogs === 0) return false;
+        dialogs--;
+        did.push('dialog');
+        return true;
+      },
+      close: () => did.push('close'),
+    };
+    return { reg, w, did, press: () => reg.pressBack(w, parts) };
+  }
+
+  it.each([
+    [
+      'a mask stops it, dialogs and layers included',
+      { mask: true, dialog: true, layers: 1, action: true },
+      [],
+    ],
+    ['a dialog goes before a layer', { dialog: true, layers: 1, action: true }, ['dialog']],
+    ['the newest layer goes before the back action', { layers: 2, action: true }, ['layer 2']],
+    ['the back action runs when nothing is over the page', { action: true }, ['action']],
+    ['the window closes without a back action', {}, ['close']],
+  ])('%s', (_case, setup, expected) => {
+    const { did, press } = front(setup);
+    press();
+    expect(did).toEqual(expected);
+  });
+
+  it('takes layers off newest first, then runs the back action', () => {
+    const { did, press } = front({ layers: 2, action: true });
+    press();
+    press();
+    press();
+    expect(did).toEqual(['layer 2', 'layer 1', 'action']);
+  });
+
+  it('leaves out a layer removed by its page, and a reloaded page keeps none', () => {
+    const { reg, w, did, press } = front({ action: true });
+    const off = reg.addLayer(w, () => did.push('removed'));
+    reg.addLayer(w, () => did.push('kept'));
+    off();
+    off();
+    press();
+    press();
+    reg.addLayer(w, () => did.push('old page'));
+    reg.resetPage(w);
+    press();
+    expect(did).toEqual(['kept', 'action', 'close']);
+    expect(w.layers).toEqual([]);
+  });
+
+  it('dismisses a dialog with no window in front', () => {
+    const { reg } = registry();
+    const dismissDialog = vi.fn(() => true);
+    reg.pressBack(null, { dismissDialog, close: vi.fn() });
+    expect(dismissDialog).toHaveBeenCalledOnce();
+  });
+});

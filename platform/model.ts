@@ -22,8 +22,20 @@ export interface WindowRecord<T> {
   payload: T;
   closeHandlers: Array<() => void>;
   backAction: (() => void) | null;
+  /** Back layers over the page (popovers, menus), newest last. */
+  layers: Array<() => void>;
+  /** The colour of the mask over the window; null: none. */
+  mask: string | null;
   listeners: Map<string, Set<Listener>>;
   held: Map<string, EventDetail[]>;
+}
+
+/** What the back key needs of the runtime around the registry. */
+export interface BackParts<T> {
+  /** Dismisses the newest open dialog; false when none is open. */
+  dismissDialog(): boolean;
+  /** Closes a window that has no back action of its own. */
+  close(rec: WindowRecord<T>): void;
 }
 
 export class WindowRegistry<T> {
@@ -69,6 +81,8 @@ export class WindowRegistry<T> {
       payload: init.payload,
       closeHandlers: [],
       backAction: null,
+      layers: [],
+      mask: null,
       listeners: new Map(),
       held: new Map(),
     };
@@ -91,6 +105,7 @@ export class WindowRegistry<T> {
       }
     }
     rec.state = 'closed';
+    rec.layers = [];
     rec.listeners.clear();
     rec.held.clear();
     this.records = this.records.filter((r) => r !== rec);
@@ -102,6 +117,40 @@ export class WindowRegistry<T> {
     rec.listeners.clear();
     rec.closeHandlers = [];
     rec.backAction = null;
+    rec.layers = [];
+  }
+
+  /** A layer over the page that the back key closes first; answers its removal. */
+  addLayer(rec: WindowRecord<T>, close: () => void): () => void {
+    if (rec.state === 'closed') return () => {};
+    const layer = () => close();
+    rec.layers.push(layer);
+    return () => {
+      const i = rec.layers.indexOf(layer);
+      if (i >= 0) rec.layers.splice(i, 1);
+    };
+  }
+
+  /**
+   * The back key, with `front` the window in front: nothing while it has a mask (a call under
+   * way holds it); else the newest dialog goes; else its newest back layer closes; else its
+   * back action runs, or it closes.
+   */
+  pressBack(front: WindowRecord<T> | null, parts: BackParts<T>): void {
+    if (front && front.state !== 'closed' && front.mask !== null) return;
+    if (parts.dismissDialog()) return;
+    if (!front || front.state === 'closed') return;
+    const layer = front.layers.pop();
+    const step = layer ?? front.backAction;
+    if (!step) {
+      parts.close(front);
+      return;
+    }
+    try {
+      step();
+    } catch (err) {
+      console.error(err);
+    }
   }
 
   listen(rec: WindowRecord<T>, name: string, handler: Listener): () => void {

@@ -64,6 +64,15 @@ export interface Windows {
   onClose(handler: () => void): void;
   /** Replaces what the back key does while the calling page's window is in front. */
   setBackAction(handler: (() => void) | null): void;
-  /** Runs the back action of the window in front (default: close it). */
+  /**
+   * Puts a layer over the calling page (a popover, a menu) that the back key closes before the
+   * page's back action runs; answers its removal. Layers close newest first.
+   */
+  addBackLayer(close: () => void): () => void;
+  /**
+   * The back key: nothing while the window in front has a mask; else the newest dialog is
+   * dismissed; else that window's newest back layer closes; else its back action runs (default:
+   * it closes).
+   */
   back(): void;
 }

@@ -1,12 +1,5 @@
 import { topModal } from './dialogs/modal';
 
-export interface BackParts {
-  /** Dismisses the newest dialog; false when none is open. */
-  dismissDialog(): boolean;
-  /** The back action of the window in front. */
-  windowBack(): void;
-}
-
 /**
  * The back key: Escape in the host page or any of its frames, and the browser's back button.
  * The host keeps one history entry of its own above its start, so that back never leaves the app.
@@ -14,7 +7,8 @@ export interface BackParts {
 export class BackKey {
   constructor(
     private readonly win: Window,
-    private readonly parts: BackParts,
+    /** What the back key does (the window model decides). */
+    private readonly press: () => void,
   ) {}
 
   install() {
@@ -33,15 +27,10 @@ export class BackKey {
   listen(target: Window) {
     target.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape' || e.defaultPrevented || e.repeat) return;
-      // An open dialog answers Escape itself.
+      // An open dialog hears Escape itself (its cancel event) and hands it back to us.
       if (topModal()) return;
       e.preventDefault();
-      this.parts.windowBack();
+      this.press();
     });
-  }
-
-  press() {
-    if (this.parts.dismissDialog()) return;
-    this.parts.windowBack();
   }
 }

@@ -26,7 +26,7 @@ export interface SharedServices {
   position: PositionService;
   files: Files;
   updater: Updater;
-  /** The back action of the window in front. */
+  /** The back key. */
   back(): void;
 }
 
@@ -88,6 +88,7 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
     setBackAction: (handler) => {
       if (live()) rec.backAction = handler;
     },
+    addBackLayer: (close) => (live() ? manager.registry.addLayer(rec, close) : () => {}),
     back: () => shared.back(),
   };
 

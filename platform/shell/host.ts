@@ -1,13 +1,14 @@
 import { RuntimeError } from '../errors';
+import { pageUrl } from '../paths';
 import type { Runtime, RuntimeHost } from '../runtime';
 import { BackKey } from './back';
 import { bindRuntime, type SharedServices } from './binding';
 import { createDevice } from './device';
 import { ShellDialogs } from './dialogs';
+import { routeEscapeTo } from './dialogs/modal';
 import { createFiles } from './files';
 import { createHttp } from './http';
 import { manifest } from './manifest';
-import { pageUrl } from './paths';
 import { PluginBridge } from './plugins';
 import { createPosition } from './position';
 import { createProtectedStore, indexedDbKeyKeeper } from './protected-store';
@@ -49,10 +50,7 @@ export class Shell implements RuntimeHost {
     const doc = o.windows.ownerDocument;
     const win = doc.defaultView as Window & typeof globalThis;
     this.dialogs = new ShellDialogs(doc.body);
-    this.backKey = new BackKey(win, {
-      dismissDialog: () => this.dialogs.dismissTop(),
-      windowBack: () => this.back(),
-    });
+    this.backKey = new BackKey(win, () => this.back());
     this.manager = new WindowManager(o.windows, this.dialogs, {
       onFrameLoad: (_rec, frame) => {
         try {
@@ -103,6 +101,7 @@ export class Shell implements RuntimeHost {
     globalThis.__norviaHost = { bind: (frame) => this.bind(frame) };
     globalThis.norviaPush = (text) => this.push.tap(String(text));
     this.backKey.install();
+    routeEscapeTo(() => this.back());
     // Installed resource packages are served by the worker; without it the app runs from the network.
     registerResourceWorker(this.o.windows.ownerDocument.defaultView!)?.catch((err) => {
       console.warn('The resource worker did not register:', err);
@@ -132,10 +131,12 @@ export class Shell implements RuntimeHost {
     return rt;
   }
 
-  /** The back key on the window in front: its own action, else it closes. */
+  /** The back key, on the window in front. */
   back() {
-    const front = this.manager.front();
-    if (front) this.backOf(front);
+    this.manager.registry.pressBack(this.manager.front(), {
+      dismissDialog: () => this.dialogs.dismissTop(),
+      close: (rec) => this.manager.close(rec),
+    });
   }
 
   private backOf(rec: ShellWindow) {

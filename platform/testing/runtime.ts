@@ -7,10 +7,10 @@ import type { EventDetail, Events } from '../events';
 import type { Files } from '../files';
 import type { Http, HttpRequest, HttpResponse } from '../http';
 import { type WindowRecord, WindowRegistry, type WindowState } from '../model';
+import { looksLikeUrl, remoteUrl } from '../paths';
 import type { Plugins } from '../plugins';
 import type { Position, PositionOptions, PositionService } from '../position';
 import type { Runtime } from '../runtime';
-import { looksLikeUrl, remoteUrl } from '../shell/paths';
 import type { DownloadResult, Updater } from '../updater';
 import type { Animation, Extras, OpenOptions, WindowHandle, Windows } from '../windows';
 import { callInProcess, type ServerFetch } from './in-process';
@@ -477,17 +477,23 @@ export class TestRuntime implements Runtime {
   }
 
   /**
-   * The device's back key on the page under test: as in the shell, it first dismisses the newest
-   * open dialog (confirm and action sheet answer -1, date pickers null, an alert resolves); with
-   * none open, it runs the page's back action, or closes its window.
+   * The device's back key on the page under test, as the shell does it for the window in front:
+   * nothing while its window has a mask; else the newest open dialog is dismissed (confirm and
+   * action sheet answer -1, date pickers null, an alert resolves); else its newest back layer
+   * closes; else its back action runs, or its window closes.
    */
   pressBack() {
     this.activity++;
-    while (this.modals.length > 0) if (this.modals.pop()!()) return;
-    const action = this.currentRec.backAction;
-    if (action) action();
-    else this.closeWindow(this.currentRec);
+    this.registry.pressBack(this.currentRec, this.backParts);
   }
+
+  private readonly backParts = {
+    dismissDialog: () => {
+      while (this.modals.length > 0) if (this.modals.pop()!()) return true;
+      return false;
+    },
+    close: (rec: TestRecord) => this.closeWindow(rec),
+  };
 
   /** Closes the page under test's window as its opener would; its close handlers run. */
   closeCurrent() {
@@ -558,7 +564,9 @@ export class TestRuntime implements Runtime {
       },
       setMask(color: string | null) {
         rt.activity++;
-        if (rec.state !== 'closed') rec.payload.mask = color;
+        if (rec.state === 'closed') return;
+        rec.payload.mask = color;
+        rec.mask = color;
       },
       opener() {
         const o = rt.registry.bySeq(rec.openerSeq);
@@ -652,12 +660,13 @@ export class TestRuntime implements Runtime {
       setBackAction: (handler) => {
         this.currentRec.backAction = handler;
       },
+      addBackLayer: (close) => {
+        this.activity++;
+        return this.registry.addLayer(this.currentRec, close);
+      },
       back: () => {
         this.activity++;
-        const front = this.frontRecord();
-        if (!front) return;
-        if (front.backAction) front.backAction();
-        else this.closeWindow(front);
+        this.registry.pressBack(this.frontRecord(), this.backParts);
       },
     };
   }

@@ -21,6 +21,13 @@ export function topModal(): Modal | null {
   return stack.at(-1) ?? null;
 }
 
+/** Where Escape on a dialog goes instead of dismissing it at once: the shell's back key. */
+let backKey: (() => void) | null = null;
+
+export function routeEscapeTo(press: (() => void) | null) {
+  backKey = press;
+}
+
 /** One native-looking dialog in the top layer, above every window. */
 export class Modal {
   readonly el: HTMLDialogElement;
@@ -37,11 +44,16 @@ export class Modal {
     if (o.alert) el.setAttribute('role', 'alertdialog');
     el.addEventListener('cancel', (e) => {
       e.preventDefault();
-      this.o.onDismiss();
+      if (backKey) backKey();
+      else this.o.onDismiss();
     });
-    // The browser may close a dialog itself (repeated Escape): that is a dismissal too.
+    // The browser may close a dialog itself (repeated Escape): that is the back key too, and
+    // when the back key keeps the dialog (a call under way), it comes back.
     el.addEventListener('close', () => {
-      if (!this.closing) this.o.onDismiss();
+      if (this.closing) return;
+      if (backKey) backKey();
+      else this.o.onDismiss();
+      if (!this.closing && el.isConnected && !el.open) el.showModal();
     });
     el.addEventListener('click', (e) => {
       if (e.target === el && !this.o.holdTaps) this.o.onDismiss();

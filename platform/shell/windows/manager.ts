@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
 import { RuntimeError } from '../../errors';
 import { type WindowRecord, WindowRegistry } from '../../model';
+import { looksLikeUrl, pageUrl, remoteUrl } from '../../paths';
 import type { Animation, Extras, OpenOptions, WindowHandle } from '../../windows';
 import type { ShellDialogs } from '../dialogs';
-import { looksLikeUrl, pageUrl, remoteUrl } from '../paths';
 import { animateIn, animateOut, validAnimation, validDuration } from './animate';
 import { unavailableView } from './unavailable';
 
@@ -384,6 +384,7 @@ export class WindowManager {
 
   setMask(rec: ShellWindow, color: string | null) {
     if (rec.state === 'closed') return;
+    rec.mask = color;
     const s = rec.payload;
     if (color === null) {
       s.mask?.remove();
