@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => {
       alias: {
         '@platform': resolve(import.meta.dirname, 'platform'),
         '@core': resolve(root, 'core'),
+        '@protocol': resolve(import.meta.dirname, 'protocol'),
       },
     },
     build: {

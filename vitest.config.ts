@@ -9,12 +9,19 @@ export default defineConfig({
     alias: {
       '@platform': resolve(import.meta.dirname, 'platform'),
       '@core': resolve(import.meta.dirname, 'app/core'),
+      '@protocol': resolve(import.meta.dirname, 'protocol'),
     },
   },
   test: {
     // The top-level mode does not reach the tests; hand them the development settings directly.
     env: loadEnv('development', import.meta.dirname, 'VITE_'),
-    include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'app/**/*.test.ts',
+      'platform/**/*.test.ts',
+      'protocol/**/*.test.ts',
+      'devserver/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     pool: 'threads',
   },

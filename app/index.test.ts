@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { encryptText } from '@core/cipher';
+
 import {
   type InterceptAnswer,
   loadPage,
@@ -8,6 +8,7 @@ import {
   unloadPage,
 } from '@platform/testing';
 import { callInProcess } from '@platform/testing/in-process';
+import { encryptText } from '@protocol/cipher';
 import * as undici from 'undici';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../devserver/app';

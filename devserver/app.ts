@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
 import {
-  DOTTED_CODE,
-  ENTITY_CODE,
   type EntityReply,
-  openRequest,
+  isDottedCode,
+  isEntityCode,
+  SERVICE_PATH,
   type ServiceReply,
-  sealPayload,
-} from './channel';
+} from '../protocol/channel';
+import { openRequest, sealPayload } from './channel';
 import { loadSettings } from './config';
 import { createDb, type Db } from './db';
 import { createRouter } from './handlers';
@@ -34,8 +34,6 @@ export interface AppOptions {
   /** Where uploads are kept; default devserver/.data. */
   dataDir?: string;
 }
-
-export const SERVICE_PATH = '/services/phoneDataInterface';
 
 function contextSegment(context: string | undefined): string | null {
   const name = (context ?? '/').replace(/^\/+|\/+$/g, '');
@@ -80,7 +78,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db } {
   app.post(SERVICE_PATH, async (c) => {
     const body = await c.req.parseBody();
     const code = typeof body.serviceCode === 'string' ? body.serviceCode.trim() : '';
-    const entity = ENTITY_CODE.test(code);
+    const entity = isEntityCode(code);
     const answer = (outcome: Outcome) => {
       if (entity) {
         const reply: EntityReply = outcome.ok
@@ -99,7 +97,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db } {
     };
 
     if (code === '') return answer({ ok: false, msg: '缺少服务代码' });
-    if (!entity && !DOTTED_CODE.test(code)) return answer({ ok: false, msg: `未知的服务代码: ${code}` });
+    if (!entity && !isDottedCode(code)) return answer({ ok: false, msg: `未知的服务代码: ${code}` });
     if (!router.has(code)) return answer({ ok: false, msg: `未知的服务代码: ${code}` });
     const opened = openRequest(key, typeof body.data === 'string' ? body.data : undefined);
     if (!opened.ok) return answer({ ok: false, msg: opened.msg });

@@ -1,4 +1,4 @@
-import { decryptText, encryptText } from '../app/core/cipher';
+import { decryptText, encryptText } from '../protocol/cipher';
 
 /** The request object of a service call, as the app sends it: a JSON object of fields. */
 export type ServiceData = Record<string, unknown>;
@@ -30,27 +30,3 @@ export function openRequest(key: string, data: string | undefined): Opened {
 export function sealPayload(key: string, payload: unknown): string {
   return encryptText(key, JSON.stringify(payload ?? null));
 }
-
-/** `ServiceReply`, the reply to a dotted code. */
-export interface ServiceReply {
-  returnCode: number;
-  returnMsg: string;
-  result: string;
-}
-
-/** `EntityReply`, the reply to an entity code ("xServer!method"). */
-export interface EntityReply {
-  error_code: string;
-  error_msg: string;
-  result: string;
-}
-
-/** `EndpointReply`, the reply of a plain endpoint. */
-export interface EndpointReply {
-  flag: string;
-  data: unknown;
-  msg: string;
-}
-
-export const DOTTED_CODE = /^[A-Za-z][A-Za-z0-9_]*\.\d{3}$/;
-export const ENTITY_CODE = /^[A-Za-z][A-Za-z0-9_]*Server![A-Za-z][A-Za-z0-9_]*$/;

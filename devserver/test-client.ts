@@ -1,5 +1,5 @@
-import { decryptText, encryptText } from '../app/core/cipher';
-import { SERVICE_PATH } from './app';
+import { SERVICE_PATH } from '../protocol/channel';
+import { decryptText, encryptText } from '../protocol/cipher';
 import { SESSION_COOKIE } from './session';
 
 type Fetchable = { request(path: string, init?: RequestInit): Response | Promise<Response> };

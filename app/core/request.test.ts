@@ -9,9 +9,9 @@ import {
   type TestRuntime,
   uninstallTestRuntime,
 } from '@platform/testing/runtime';
+import { decryptText, encryptText } from '@protocol/cipher';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../devserver/app';
-import { decryptText, encryptText } from './cipher';
 import { type LoginPayload, saveLoginUser } from './common';
 import { channelKey } from './config';
 import {

@@ -1,5 +1,12 @@
 import { type HttpResponse, type OsName, runtime, type WindowHandle } from '@platform/runtime';
-import { decryptText, encryptText } from './cipher';
+import {
+  type EndpointReply as EndpointEnvelope,
+  type EntityReply as EntityEnvelope,
+  isEntityCode,
+  type ServiceReply as ServiceEnvelope,
+  type Unchecked,
+} from '@protocol/channel';
+import { decryptText, encryptText } from '@protocol/cipher';
 import { channelKey } from './config';
 import { server, server_url } from './server';
 import {
@@ -28,26 +35,16 @@ export function Decrypt(cipherText: string): string {
 // ---------------------------------------------------------------------------------------------
 // Wire records. Fields are `unknown` until tested: the server's word is checked, not trusted.
 
+export { isEntityCode } from '@protocol/channel';
+
 /** Reply to a dotted code ("customer.017"). */
-export interface ServiceReply {
-  returnCode?: unknown;
-  returnMsg?: unknown;
-  result?: unknown;
-}
+export type ServiceReply = Unchecked<ServiceEnvelope>;
 
 /** Reply to an entity code ("storeServer!saveStore"). */
-export interface EntityReply {
-  error_code?: unknown;
-  error_msg?: unknown;
-  result?: unknown;
-}
+export type EntityReply = Unchecked<EntityEnvelope>;
 
 /** Reply of a plain endpoint under `server.url()`. */
-export interface EndpointReply<D = unknown> {
-  flag?: unknown;
-  data?: D;
-  msg?: unknown;
-}
+export type EndpointReply<D = unknown> = Omit<Unchecked<EndpointEnvelope>, 'data'> & { data?: D };
 
 /** One value of a service request. Numbers go as their decimal text unless a caller says otherwise. */
 export type RequestValue =
@@ -137,11 +134,6 @@ export const SYNCHRONOUS_CODES: ReadonlySet<string> = new Set([
   'login.002',
   'login.003',
 ]);
-
-/** Entity codes ("distributorServer!saveDis") answer in the `EntityReply` form. */
-export function isEntityCode(code: string): boolean {
-  return code.includes('Server!');
-}
 
 export function serviceTimeout(code: string): number {
   return isEntityCode(code) || SHORT_TIMEOUT_CODES.has(code) ? SHORT_TIMEOUT : DEFAULT_TIMEOUT;

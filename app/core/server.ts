@@ -1,4 +1,5 @@
 import { runtime } from '@platform/runtime';
+import { SERVICE_PATH } from '@protocol/channel';
 import { serverHost, serverScheme } from './config';
 
 /**
@@ -9,7 +10,6 @@ import { serverHost, serverScheme } from './config';
 
 export const DEFAULT_PORT = '9095';
 export const DEFAULT_CONTEXT = '/';
-export const SERVICE_PATH = '/services/phoneDataInterface';
 
 export const HOST_KEY = 'server.host';
 export const PORT_KEY = 'server.port';

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encryptText } from '../../app/core/cipher';
+import { encryptText } from '../../protocol/cipher';
 import { RuntimeError } from '../errors';
 import { runtime, type WindowHandle } from '../runtime';
 import { createTestRuntime, installTestRuntime, type TestRuntime, uninstallTestRuntime } from './runtime';

@@ -1,5 +1,5 @@
-import { decryptText } from '../../app/core/cipher';
 import manifest from '../../app/manifest.json';
+import { decryptText } from '../../protocol/cipher';
 import type { Device, Orientation, OsName } from '../device';
 import type { ActionSheetOptions, DateOptions, Dialogs, WaitingHandle, WaitingOptions } from '../dialogs';
 import { RuntimeError } from '../errors';

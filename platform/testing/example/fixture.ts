@@ -1,6 +1,7 @@
 // A tiny screen that shows how a page uses the runtime; the page test beside it loads it.
-import { decryptText, encryptText } from '@core/cipher';
+
 import { runtime } from '@platform/runtime';
+import { decryptText, encryptText } from '@protocol/cipher';
 import { html, render } from 'lit-html';
 
 const rt = runtime();
