@@ -88,29 +88,45 @@ describe('service channel', () => {
 });
 
 describe('session', () => {
-  it('starts with the very first reply, on any endpoint', async () => {
-    const { app } = fresh();
-    for (const path of ['/login/getAllDatacodes.do', '/no-such-page.html']) {
-      const res = await app.request(path);
-      const [cookie] = res.headers.getSetCookie();
-      expect(cookie).toMatch(/^NVSESSION=[\w-]{32}; Path=\/; HttpOnly; SameSite=Lax$/);
-    }
+  it('is made for no caller that has none, whatever it asks', async () => {
+    const { app, client } = fresh();
+    await client.send('/login/getAllDatacodes.do');
+    await client.send('/no-such-page.html');
+    await client.call('myIndex.001', {});
+    await client.call('login.001', { account: 'demo', password: 'wrong' });
+    expect(client.cookie).toBeNull();
+    expect(app.sessions.size).toBe(0);
   });
 
-  it('is kept while the caller sends its cookie', async () => {
-    const { client } = fresh();
-    await client.send('/login/getAllDatacodes.do');
+  it('starts at login and is kept while the caller sends its cookie', async () => {
+    const { app, client } = fresh();
+    await client.login('demo', password('demo'));
+    expect(client.cookie).toMatch(/^[\w-]{32}$/);
     const res = await client.send('/login/getAllDatacodes.do');
     expect(res.headers.getSetCookie()).toEqual([]);
+    expect((await client.call('myIndex.001', { userid: '10001' })).reply.returnCode).toBe(1);
+    expect(app.sessions.size).toBe(1);
   });
 
-  it('gets a new id at login; the id from before login stays anonymous', async () => {
+  it('sends its cookie for the whole app, out of reach of scripts', async () => {
     const { client } = fresh();
-    await client.send('/login/getAllDatacodes.do');
-    const before = client.cookie;
+    const res = await client.post(SERVICE_PATH, {
+      serviceCode: 'login.001',
+      data: encryptText(key, JSON.stringify({ account: 'demo', password: password('demo') })),
+    });
+    expect(res.headers.getSetCookie()).toEqual([
+      expect.stringMatching(/^NVSESSION=[\w-]{32}; Path=\/; HttpOnly; SameSite=Lax$/),
+    ]);
+  });
+
+  it('gets a new id at every login; the id from before is worth nothing', async () => {
+    const { app, client } = fresh();
     await client.login('demo', password('demo'));
+    const before = client.cookie;
+    await client.login('huiyuan', password('huiyuan'));
     expect(client.cookie).not.toBe(before);
-    expect((await client.call('myIndex.001', { userid: '10001' })).reply.returnCode).toBe(1);
+    expect(app.sessions.size).toBe(1);
+    expect((await client.call('myIndex.001', { userid: '10004' })).reply.returnCode).toBe(1);
     client.cookie = before;
     expect((await client.call('myIndex.001', { userid: '10001' })).reply).toMatchObject({
       returnMsg: '请先登录',
@@ -206,6 +222,7 @@ describe('myIndex.001', () => {
     ['without a session', false, { userid: '10001' }, '请先登录'],
     ['for another user', true, { userid: '10004' }, '无权访问其他用户的数据'],
     ['for another user, the id given as a number', true, { userid: 10004 }, '无权访问其他用户的数据'],
+    ['for another user named by id', true, { id: '10004' }, '无权访问其他用户的数据'],
   ])('refuses counts %s', async (_case, loggedIn, data, msg) => {
     const { client } = fresh();
     if (loggedIn) await client.login('demo', password('demo'));

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import {
   type EntityReply,
   isDottedCode,
@@ -10,10 +11,11 @@ import { openRequest, sealPayload } from './channel';
 import { loadSettings } from './config';
 import { createDb, type Db } from './db';
 import { createRouter } from './handlers';
+import { LoginLimit } from './login-limit';
 import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain/login';
 import { uploadEndpoints } from './plain/upload';
 import type { HandlerContext, Outcome } from './router';
-import { type AppEnv, type Session, Sessions } from './session';
+import { type AppEnv, Sessions } from './session';
 import { staticFiles } from './static';
 import { offerPackage } from './update';
 
@@ -35,6 +37,11 @@ export interface AppOptions {
   dataDir?: string;
 }
 
+/** The largest request the channel reads; a bigger one is refused before any of it is parsed. */
+export const CHANNEL_BODY_LIMIT = 4 * 1024 * 1024;
+
+const TOO_LARGE: ServiceReply = { returnCode: 0, returnMsg: '请求数据过大', result: '' };
+
 function contextSegment(context: string | undefined): string | null {
   const name = (context ?? '/').replace(/^\/+|\/+$/g, '');
   if (name === '') return null;
@@ -45,7 +52,7 @@ function contextSegment(context: string | undefined): string | null {
 }
 
 /** The stand-in application server; page tests call its `fetch` in process. */
-export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db } {
+export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; sessions: Sessions } {
   const needSettings = !options.channelKey || !options.staticDirs || !options.dataDir;
   const settings = needSettings ? loadSettings() : null;
   const key = options.channelKey ?? settings!.channelKey;
@@ -56,13 +63,14 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db } {
   const context = contextSegment(options.context);
   const db = createDb();
   const sessions = new Sessions(now);
+  const loginLimit = new LoginLimit(now);
   const router = createRouter();
 
   const app = new Hono<AppEnv>();
 
-  // Every reply carries the session cookie from the very first one on, login or not.
+  // The caller's session when it sends a live one; none is made here.
   app.use('*', async (c, next) => {
-    c.set('session', sessions.attach(c));
+    c.set('session', sessions.find(c));
     await next();
   });
 
@@ -75,7 +83,9 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db } {
       : u.origin;
   };
 
-  app.post(SERVICE_PATH, async (c) => {
+  const channelLimit = bodyLimit({ maxSize: CHANNEL_BODY_LIMIT, onError: (c) => c.json(TOO_LARGE, 413) });
+
+  app.post(SERVICE_PATH, channelLimit, async (c) => {
     const body = await c.req.parseBody();
     const code = typeof body.serviceCode === 'string' ? body.serviceCode.trim() : '';
     const entity = isEntityCode(code);
@@ -102,16 +112,16 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db } {
     const opened = openRequest(key, typeof body.data === 'string' ? body.data : undefined);
     if (!opened.ok) return answer({ ok: false, msg: opened.msg });
 
-    let session: Session = c.get('session');
+    const session = c.get('session');
     const ctx: HandlerContext = {
       db,
       session,
-      user: session.userId ? (db.users.get(session.userId) ?? null) : null,
+      user: session ? (db.users.get(session.userId) ?? null) : null,
       now: now(),
       filesBase: `${origin(c.req.url)}/files/`,
+      loginLimit,
       login(userId) {
-        session = sessions.login(c, session, userId);
-        ctx.session = session;
+        ctx.session = sessions.login(c, ctx.session, userId);
         ctx.user = db.users.get(userId) ?? null;
       },
     };
@@ -143,5 +153,5 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db } {
     return c.text('服务器内部错误', 500);
   });
 
-  return Object.assign(app, { db });
+  return Object.assign(app, { db, sessions });
 }

@@ -2,7 +2,7 @@ import { Router } from '../router';
 import { loginHandlers } from './login';
 import { myIndexHandlers } from './myIndex';
 
-/** Every service code the stand-in answers, one table per service module. */
+/** Every service code the stand-in answers: one table per module, in the file the module names. */
 export function createRouter(): Router {
-  return new Router().add(loginHandlers).add(myIndexHandlers);
+  return new Router().add('login', loginHandlers).add('myIndex', myIndexHandlers);
 }

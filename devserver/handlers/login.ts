@@ -1,10 +1,11 @@
 import type { User } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
-import { type HandlerTable, ok, refuse } from '../router';
-import { requiredText } from '../validate';
+import { type HandlerTable, ok, refuse, requiredText } from './kit';
 
 // Compared against when the account is unknown, so that both failures take the same time.
 const NOBODY = hashPassword('\u0000no such account');
+
+const lockedText = (ms: number) => `密码错误次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`;
 
 /** What the app keeps of a login: the login keys and the login record are built from it. */
 export function loginPayload(user: User, filesBase: string) {
@@ -28,11 +29,18 @@ export const loginHandlers: HandlerTable = {
   'login.001': {
     public: true,
     run(data, ctx) {
-      const account = requiredText(data, 'account', '账号', 64);
+      const account = requiredText(data, 'account', '账号', 64).trim();
       const password = requiredText(data, 'password', '密码', 128);
-      const user = ctx.db.usersByAccount.get(account.trim());
+      // A refused account is not even tried: the right password waits out the lock as well.
+      const locked = ctx.loginLimit.lockedFor(account);
+      if (locked > 0) return refuse(lockedText(locked));
+      const user = ctx.db.usersByAccount.get(account);
       const matches = verifyPassword(password, user?.passwordHash ?? NOBODY);
-      if (!user || !matches) return refuse('用户名或密码错误');
+      if (!user || !matches) {
+        const lock = ctx.loginLimit.failed(account);
+        return refuse(lock > 0 ? lockedText(lock) : '用户名或密码错误');
+      }
+      ctx.loginLimit.succeeded(account);
       ctx.login(user.id);
       return ok(loginPayload(user, ctx.filesBase));
     },

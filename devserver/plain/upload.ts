@@ -27,7 +27,7 @@ export function uploadEndpoints(
   const dir = join(deps.dataDir, 'uploads');
 
   const upload = async (c: Context<AppEnv>) => {
-    const userId = c.get('session').userId;
+    const userId = c.get('session')?.userId;
     if (!userId) return c.json(failure('请先登录'));
     const body = await c.req.parseBody();
     const fileData = body.fileData;
