@@ -1,6 +1,9 @@
 // The runtime's areas in the real shell, driven from inside a window through the lab page.
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { loadSettings } from '../devserver/config';
+import { SERVICE_PATH } from '../protocol/channel';
+import { encryptText } from '../protocol/cipher';
 import { launchPhone, type Phone } from './browser';
 
 const APP_ID = 'ZB4KQ17WN';
@@ -520,9 +523,18 @@ describe('stores, http, device and plugins', () => {
 
   it('keeps the server cookies from the first reply and answers failures with a status', async () => {
     const lab = await launch();
-    const first = await lab.evaluate(() => window.lab!.http.send({ method: 'GET', url: '/nothing-here' }));
-    expect(first.status).toBe(404);
+    // The stand-in sends its session cookie with the reply to a login.
+    const key = loadSettings().channelKey;
+    const call = (serviceCode: string, data: object) =>
+      lab.evaluate(([url, fields]) => window.lab!.http.send({ method: 'POST', url, data: fields }), [
+        SERVICE_PATH,
+        { serviceCode, data: encryptText(key, JSON.stringify(data)) },
+      ] as const);
+    expect((await call('login.001', { account: 'demo', password: '123456' })).status).toBe(200);
     expect((await phone.context.cookies()).length).toBeGreaterThan(0);
+    expect(JSON.parse((await call('myIndex.001', {})).body)).toMatchObject({ returnCode: 1 });
+    const missing = await lab.evaluate(() => window.lab!.http.send({ method: 'GET', url: '/nothing-here' }));
+    expect(missing.status).toBe(404);
     const refused = await lab.evaluate(() =>
       window.lab!.http.send({ method: 'GET', url: 'http://127.0.0.1:9/', timeout: 2000 }),
     );
