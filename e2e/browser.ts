@@ -40,7 +40,8 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-export interface Phone {
+/** A launched browser; journeys drive it through `Phone` (phone.ts). */
+export interface PhoneBrowser {
   context: BrowserContext;
   page: Page;
   /** Requests the guard stopped because they left the test server. */
@@ -61,7 +62,7 @@ export interface PhoneOptions {
 }
 
 /** A fresh phone-sized Chromium with an empty profile that may reach the test server only. */
-export async function launchPhone(baseURL: string, options: PhoneOptions = {}): Promise<Phone> {
+export async function launchPhone(baseURL: string, options: PhoneOptions = {}): Promise<PhoneBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'norvia-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),

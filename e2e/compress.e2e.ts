@@ -1,10 +1,10 @@
 // Photo compression on a real canvas: Chromium draws, scales and encodes the JPEG.
 import { resolve } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchPhone, type Phone } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './phone';
+import { ROOT } from './server';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const ENTRY = 'virtual:compress-probe';
 
 // A stand-in runtime, in place before the app's modules load (they read the local store then):
@@ -85,7 +85,7 @@ describe('compressImg in Chromium', () => {
 
   beforeAll(async () => {
     const code = await bundleProbe();
-    phone = await launchPhone(inject('baseURL'));
+    phone = await openPhone();
     await phone.page.goto('/e2e/fixtures/empty.html');
     await phone.page.addScriptTag({ content: RUNTIME_STUB });
     await phone.page.addScriptTag({ content: code });

@@ -1,48 +1,17 @@
 // The home screen after a real login: the demo employee's tiles and badges, then re-login as another account.
-import type { FrameLocator, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchPhone, type Phone } from './browser';
-
-const APP_ID = 'ZB4KQ17WN';
-const HOME_ID = 'index-index-window';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_ID, HOME_ID, openPhone, type Phone } from './phone';
 
 let phone: Phone;
-let page: Page;
 
 beforeEach(async () => {
-  phone = await launchPhone(inject('baseURL'));
-  page = phone.page;
+  phone = await openPhone();
 });
 
 afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  expect(phone.blocked).toEqual([]);
+  phone.expectClean();
   await phone.close();
 });
-
-const windowOf = (id: string) => page.locator(`section[data-window-id="${id}"]`);
-const frameOf = (id: string): FrameLocator => page.frameLocator(`section[data-window-id="${id}"] iframe`);
-
-/** Points the app at this run's stand-in server, as the settings popover would have stored it. */
-async function useTestServer() {
-  const { hostname, port } = new URL(inject('baseURL'));
-  await page.goto('/e2e/fixtures/empty.html');
-  await page.evaluate(
-    ([host, p]) => {
-      localStorage.setItem('norvia.local:server.host', host);
-      localStorage.setItem('norvia.local:server.port', p);
-      localStorage.setItem('norvia.local:server.context', '/');
-    },
-    [hostname, port] as const,
-  );
-}
-
-async function logIn(account: string, password: string) {
-  const login = frameOf(APP_ID);
-  await login.locator('#account').fill(account);
-  await login.locator('#password').fill(password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 const GRANTED = [
   '建档打赏',
@@ -58,13 +27,11 @@ const NEVER = ['分享打赏', '母婴配送', '服务中心', 'Norvia商城', '
 
 describe('the home screen', () => {
   it('shows the demo employee’s tiles with badges, then re-login gives another account its own tiles', async () => {
-    await useTestServer();
-    await page.goto('/');
-    await logIn('demo', '123456');
+    await phone.start();
+    await phone.logIn('demo', '123456');
 
-    const home = frameOf(HOME_ID);
-    await windowOf(HOME_ID).waitFor({ state: 'visible' });
-    await page.getByRole('dialog', { name: '正在加载...' }).waitFor({ state: 'detached' });
+    const home = phone.window(HOME_ID);
+    await phone.onHome();
     for (const label of GRANTED) {
       await home.locator('.tile:not([hidden])', { hasText: label }).waitFor();
     }
@@ -101,34 +68,32 @@ describe('the home screen', () => {
     expect(Math.abs(place.bottomOff)).toBeLessThanOrEqual(1);
     expect(place.logoTop).toBe(30);
     // The welcome toast of the login goes by itself; the picture shows the screen alone.
-    await page.waitForFunction(() => !document.querySelector('.nv-toast:popover-open'));
+    await phone.noToast();
     await phone.screenshot('home');
 
     // The back key asks first; 取消 keeps the home screen.
-    const prompt = page.getByRole('alertdialog', { name: '结束应用' });
-    await page.keyboard.press('Escape');
+    const prompt = phone.prompt('结束应用');
+    await phone.pressBack();
     await prompt.getByText('您要结束应用吗？').waitFor();
-    await prompt.getByRole('button', { name: '取消' }).click();
-    await prompt.waitFor({ state: 'hidden' });
-    expect(await windowOf(HOME_ID).isVisible()).toBe(true);
+    await phone.answer('取消', '结束应用');
+    expect(await phone.windowElement(HOME_ID).isVisible()).toBe(true);
 
     await home.getByRole('button', { name: '返回' }).click();
     await prompt.getByText('您要结束应用吗？').waitFor();
-    await prompt.getByRole('button', { name: '重新登录' }).click();
+    await phone.answer('重新登录', '结束应用');
 
-    await windowOf(HOME_ID).waitFor({ state: 'detached' });
-    await windowOf(APP_ID).waitFor({ state: 'visible' });
-    await frameOf(APP_ID).getByRole('button', { name: '登录', exact: true }).waitFor();
-    expect(await page.locator('section[data-window-id]').count()).toBe(1);
+    await phone.closed(HOME_ID);
+    await phone.inFront(APP_ID);
+    await phone.loginButton().waitFor();
+    expect(await phone.openWindows()).toEqual([APP_ID]);
     // The launch screen comes back with its fields as they were.
-    expect(await frameOf(APP_ID).locator('#account').inputValue()).toBe('demo');
+    expect(await phone.launch().locator('#account').inputValue()).toBe('demo');
     await phone.screenshot('home-relogin');
 
     // Another account's rights decide the tiles of a fresh home window: an account not yet
     // confirmed keeps only the tiles that need no confirmation.
-    await logIn('weiqueren', '123456');
-    await windowOf(HOME_ID).waitFor({ state: 'visible' });
-    await page.getByRole('dialog', { name: '正在加载...' }).waitFor({ state: 'detached' });
+    await phone.logIn('weiqueren', '123456');
+    await phone.onHome();
     await home.locator('.tile:not([hidden])', { hasText: '我的订单' }).waitFor();
     expect(await home.locator('.tile:not([hidden]) .tile-label').allTextContents()).toEqual([
       '我的订单',
@@ -136,6 +101,6 @@ describe('the home screen', () => {
       '服务单',
       '修改密码',
     ]);
-    expect(await page.locator('section[data-window-id]').count()).toBe(2);
+    expect(await phone.openWindows()).toEqual([APP_ID, HOME_ID]);
   });
 });

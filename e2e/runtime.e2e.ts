@@ -1,46 +1,35 @@
 // The runtime's areas in the real shell, driven from inside a window through the lab page.
-import type { Frame, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadSettings } from '../devserver/config';
 import { SERVICE_PATH } from '../protocol/channel';
 import { encryptText } from '../protocol/cipher';
-import { launchPhone, type Phone } from './browser';
+import { APP_ID, openPhone, type Phone } from './phone';
 
-const APP_ID = 'ZB4KQ17WN';
 const LAB = 'e2e/fixtures/lab';
 
 let phone: Phone;
-let page: Page;
 
 beforeEach(async () => {
-  phone = await launchPhone(inject('baseURL'));
-  page = phone.page;
-  await page.goto(`/?launch=${LAB}`);
-  await (await frameOf(APP_ID)).waitForFunction(() => window.lab !== undefined);
-  await page
-    .frameLocator(`section[data-window-id="${APP_ID}"] iframe`)
-    .getByText(`就绪：${APP_ID}`)
-    .waitFor();
+  phone = await openPhone();
+  await phone.start({ launch: LAB });
+  await labIn(APP_ID);
+  await phone.launch().getByText(`就绪：${APP_ID}`).waitFor();
 });
 
 afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  expect(phone.blocked).toEqual([]);
+  phone.expectClean();
   await phone.close();
 });
 
-const windowOf = (id: string) => page.locator(`section[data-window-id="${id}"]`).last();
-
-/** The page in the newest window of this id, once its runtime is there. */
-async function frameOf(id: string): Promise<Frame> {
-  const el = await page.locator(`section[data-window-id="${id}"] iframe`).last().elementHandle();
-  const frame = await el?.contentFrame();
-  if (!frame) throw new Error(`window ${id} has no page`);
-  await frame.waitForFunction(() => document.readyState !== 'loading' && window.lab !== undefined);
+/** The lab page in the newest window of this id, once its runtime is there. */
+async function labIn(id: string): Promise<Frame> {
+  const frame = await phone.frame(id);
+  await frame.waitForFunction(() => window.lab !== undefined);
   return frame;
 }
 
-const launch = () => frameOf(APP_ID);
+const launch = () => labIn(APP_ID);
 
 describe('windows', () => {
   it('reuses an open id unchanged, opens anew when asked, and lists oldest first', async () => {
@@ -49,8 +38,8 @@ describe('windows', () => {
       (p) => window.lab!.windows.open(p, 'w1', { extras: { n: 1 }, animation: 'none' }),
       LAB,
     );
-    await windowOf('w1').waitFor({ state: 'visible' });
-    const w1 = await frameOf('w1');
+    await phone.inFront('w1');
+    const w1 = await labIn('w1');
     await w1.getByText('就绪：w1').waitFor();
     await w1.evaluate(() => {
       document.body.dataset.mark = 'first page';
@@ -61,11 +50,11 @@ describe('windows', () => {
       return { extras: h.extras, all: window.lab!.windows.all().map((w) => w.id) };
     }, LAB);
     expect(again).toEqual({ extras: { n: 1 }, all: [APP_ID, 'w1'] });
-    expect(await (await frameOf('w1')).evaluate(() => document.body.dataset.mark)).toBe('first page');
+    expect(await (await labIn('w1')).evaluate(() => document.body.dataset.mark)).toBe('first page');
 
     await lab.evaluate((p) => window.lab!.windows.open(p, 'w1', { extras: { n: 3 }, alwaysNew: true }), LAB);
-    await (await frameOf('w1')).getByText('就绪：w1').waitFor();
-    const seen = await (await frameOf('w1')).evaluate(() => {
+    await (await labIn('w1')).getByText('就绪：w1').waitFor();
+    const seen = await (await labIn('w1')).evaluate(() => {
       const w = window.lab!.windows;
       return {
         all: w.all().map((h) => [h.id, h.extras.n ?? null]),
@@ -117,7 +106,7 @@ describe('windows', () => {
       window.lab!.events.fire(h, 'redPacket', detail);
       detail.items.push(3);
     }, LAB);
-    const late = await frameOf('late');
+    const late = await labIn('late');
     const got = await late.evaluate(
       () =>
         new Promise((resolve) => {
@@ -140,8 +129,8 @@ describe('windows', () => {
       h.reload();
       window.lab!.events.fire('late', 'refreshPage', { result: '1' });
     });
-    await expect.poll(async () => (await frameOf('late')).evaluate(() => window.labOut ?? null)).toBeNull();
-    const fresh = await frameOf('late');
+    await expect.poll(async () => (await labIn('late')).evaluate(() => window.labOut ?? null)).toBeNull();
+    const fresh = await labIn('late');
     await fresh.getByText('就绪：late').waitFor();
     expect(
       await fresh.evaluate(
@@ -163,14 +152,11 @@ describe('windows', () => {
   it('loads another page into a window, keeps it for a page that is not there, and places remote windows', async () => {
     const lab = await launch();
     await lab.evaluate((p) => window.lab!.windows.open(p, 'box', { animation: 'none' }), LAB);
-    await frameOf('box');
+    await labIn('box');
     await lab.evaluate(() => window.lab!.windows.find('box')!.load('e2e/fixtures/second'));
-    await page
-      .frameLocator('section[data-window-id="box"] iframe')
-      .getByRole('heading', { name: '第二页' })
-      .waitFor();
+    await phone.window('box').getByRole('heading', { name: '第二页' }).waitFor();
     await lab.evaluate(() => window.lab!.windows.find('box')!.load('e2e/fixtures/gone'));
-    await windowOf('box').getByRole('heading', { name: '页面暂不可用' }).waitFor();
+    await phone.windowElement('box').getByRole('heading', { name: '页面暂不可用' }).waitFor();
     expect(await lab.evaluate(() => window.lab!.windows.find('box')?.path)).toBe('e2e/fixtures/gone');
     await lab.evaluate(() => window.lab!.windows.find('box')!.close('none'));
 
@@ -189,11 +175,11 @@ describe('windows', () => {
 
     await lab.evaluate(
       (url) => window.lab!.windows.openUrl(url, 'payView', { top: 50, animation: 'none' }),
-      new URL('/e2e/fixtures/empty.html', page.url()).href,
+      new URL('/e2e/fixtures/empty.html', phone.page.url()).href,
     );
-    const pay = windowOf('payView');
-    await pay.waitFor({ state: 'visible' });
-    const phoneBox = (await page.locator('#nv-phone').boundingBox())!;
+    const pay = phone.windowElement('payView');
+    await phone.inFront('payView');
+    const phoneBox = (await phone.page.locator('#nv-phone').boundingBox())!;
     const payBox = (await pay.boundingBox())!;
     expect(payBox.y - phoneBox.y).toBe(50);
     expect(payBox.height).toBe(phoneBox.height - 50);
@@ -208,8 +194,8 @@ describe('windows', () => {
     /** A lab window that tells the launch page how it went. */
     const openTelling = async (from: Frame, id: string) => {
       await from.evaluate(([p, w]) => window.lab!.windows.open(p!, w!, { animation: 'none' }), [LAB, id]);
-      await windowOf(id).waitFor({ state: 'visible' });
-      const f = await frameOf(id);
+      await phone.inFront(id);
+      const f = await labIn(id);
       await f.getByText(`就绪：${id}`).waitFor();
       await f.evaluate(
         ([app, how]) => window.lab!.windows.onClose(() => window.lab!.events.fire(app!, 'closed', { how })),
@@ -222,16 +208,16 @@ describe('windows', () => {
     await own.evaluate(() => {
       setTimeout(() => window.lab!.windows.current().close(), 0);
     });
-    await windowOf('own').waitFor({ state: 'detached' });
+    await phone.closed('own');
     await openTelling(lab, 'escape');
-    await page.keyboard.press('Escape');
-    await windowOf('escape').waitFor({ state: 'detached' });
+    await phone.pressBack();
+    await phone.closed('escape');
     await openTelling(lab, 'browser-back');
-    await page.goBack();
-    await windowOf('browser-back').waitFor({ state: 'detached' });
+    await phone.page.goBack();
+    await phone.closed('browser-back');
     await openTelling(lab, 'opener');
     await lab.evaluate(() => window.lab!.windows.find('opener')!.close());
-    await windowOf('opener').waitFor({ state: 'detached' });
+    await phone.closed('opener');
     // Re-login style: every window above the launch page hidden, then closed, newest first.
     const lower = await openTelling(lab, 'lower');
     const upper = await openTelling(lower, 'upper');
@@ -245,7 +231,7 @@ describe('windows', () => {
         for (const w of others) w.close();
       }, 0);
     }, APP_ID);
-    await windowOf('lower').waitFor({ state: 'detached' });
+    await phone.closed('lower');
     await expect
       .poll(() => lab.evaluate(() => window.labOut))
       .toEqual(['own', 'escape', 'browser-back', 'opener', 'upper', 'lower']);
@@ -254,7 +240,7 @@ describe('windows', () => {
   it('runs a back action only while its window is in front', async () => {
     const lab = await launch();
     await lab.evaluate((p) => window.lab!.windows.open(p, 'list', { animation: 'none' }), LAB);
-    const list = await frameOf('list');
+    const list = await labIn('list');
     await list.getByText('就绪：list').waitFor();
     await list.evaluate(() => {
       window.labOut = 0;
@@ -263,15 +249,15 @@ describe('windows', () => {
       });
     });
     await list.evaluate((p) => window.lab!.windows.open(p, 'detail', { animation: 'none' }), LAB);
-    await (await frameOf('detail')).getByText('就绪：detail').waitFor();
-    await page.keyboard.press('Escape');
-    await windowOf('detail').waitFor({ state: 'detached' });
+    await (await labIn('detail')).getByText('就绪：detail').waitFor();
+    await phone.pressBack();
+    await phone.closed('detail');
     expect(await list.evaluate(() => window.labOut)).toBe(0);
-    await page.keyboard.press('Escape');
-    await page.goBack();
+    await phone.pressBack();
+    await phone.page.goBack();
     await expect.poll(() => list.evaluate(() => window.labOut)).toBe(2);
-    expect(await windowOf('list').isVisible()).toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await phone.windowElement('list').isVisible()).toBe(true);
+    expect(new URL(phone.page.url()).pathname).toBe('/');
   });
 
   it('closes back layers newest first, and does nothing at all while a call holds the mask', async () => {
@@ -283,8 +269,8 @@ describe('windows', () => {
       window.lab!.windows.addBackLayer(did('menu'));
       window.lab!.windows.addBackLayer(did('popover'));
     });
-    await page.keyboard.press('Escape');
-    await page.goBack();
+    await phone.pressBack();
+    await phone.page.goBack();
     await expect.poll(() => lab.evaluate(() => window.labOut)).toEqual(['popover', 'menu']);
 
     // A login under way: its indicator up and the window masked until the reply.
@@ -292,19 +278,19 @@ describe('windows', () => {
       window.lab!.ui.showWaiting('正在登录...');
       window.lab!.windows.current().setMask('transparent');
     });
-    const waiting = page.getByRole('dialog', { name: '正在登录...' });
+    const waiting = phone.waiting('正在登录...');
     await waiting.waitFor();
-    for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
-    await page.goBack();
-    await lab.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    for (let i = 0; i < 3; i++) await phone.pressBack();
+    await phone.page.goBack();
+    await phone.settle(lab);
     expect(await waiting.count()).toBe(1);
     expect(await lab.evaluate(() => window.labOut)).toEqual(['popover', 'menu']);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await phone.prompt().count()).toBe(0);
 
     await lab.evaluate(() => window.lab!.windows.current().setMask(null));
-    await page.keyboard.press('Escape');
+    await phone.pressBack();
     await waiting.waitFor({ state: 'detached' });
-    await page.keyboard.press('Escape');
+    await phone.pressBack();
     await expect.poll(() => lab.evaluate(() => window.labOut)).toEqual(['popover', 'menu', 'action']);
   });
 
@@ -323,46 +309,44 @@ describe('windows', () => {
       (p) => window.lab!.windows.open(p, 'detail', { waiting: '正在加载...', animation: 'none' }),
       LAB,
     );
-    const detail = await frameOf('detail');
+    const detail = await labIn('detail');
     await detail.getByText('就绪：detail').waitFor();
-    await page.getByRole('dialog', { name: '正在加载...' }).waitFor({ state: 'detached' });
+    await phone.waiting('正在加载...').waitFor({ state: 'detached' });
     // The page asks for its data behind an indicator of its own.
     await detail.evaluate(() => window.lab!.ui.showWaiting('正在查询...'));
-    const own = page.getByRole('dialog', { name: '正在查询...' });
+    const own = phone.waiting('正在查询...');
     await own.waitFor();
     release();
-    await windowOf('detail').waitFor({ state: 'visible' });
-    await detail.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await phone.inFront('detail');
+    await phone.settle(detail);
     expect(await own.count()).toBe(1);
   });
 
   it('lets a mask take every tap on its window until it is removed', async () => {
     const lab = await launch();
-    const tap = page
-      .frameLocator(`section[data-window-id="${APP_ID}"] iframe`)
-      .getByRole('button', { name: '点我' });
+    const tap = phone.launch().getByRole('button', { name: '点我' });
     const box = (await tap.boundingBox())!;
     await lab.evaluate(() => window.lab!.windows.current().setMask('rgba(0,0,0,0.3)'));
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await lab.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await phone.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await phone.settle(lab);
     expect(await lab.locator('#taps').textContent()).toBe('0');
     await lab.evaluate(() => window.lab!.windows.current().setMask(null));
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await phone.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await lab.getByText('点击次数：1').waitFor();
   });
 
   it('quits to a plain screen and starts again from the launch page', async () => {
     const lab = await launch();
     await lab.evaluate((p) => window.lab!.windows.open(p, 'other', { animation: 'none' }), LAB);
-    await frameOf('other');
+    await labIn('other');
     await lab.evaluate(() => {
       setTimeout(() => window.lab!.device.quit(), 0);
     });
-    await page.getByRole('heading', { name: '应用已退出' }).waitFor();
-    expect(await page.locator('section[data-window-id]').count()).toBe(0);
-    await page.getByRole('button', { name: '重新启动' }).click();
-    await windowOf(APP_ID).waitFor({ state: 'visible' });
-    expect(await page.getByRole('heading', { name: '应用已退出' }).count()).toBe(0);
+    await phone.page.getByRole('heading', { name: '应用已退出' }).waitFor();
+    expect(await phone.openWindows()).toEqual([]);
+    await phone.page.getByRole('button', { name: '重新启动' }).click();
+    await phone.inFront(APP_ID);
+    expect(await phone.page.getByRole('heading', { name: '应用已退出' }).count()).toBe(0);
   });
 });
 
@@ -384,57 +368,54 @@ describe('dialogs', () => {
   it('shows toasts, alerts, confirms and the action sheet, each answering as it was closed', async () => {
     const lab = await launch();
     await lab.evaluate(() => window.lab!.ui.toast('保存成功'));
-    const toast = page.getByRole('status').filter({ hasText: '保存成功' });
+    const toast = phone.toast('保存成功');
     await toast.waitFor();
     await toast.waitFor({ state: 'hidden' });
 
     await ask(lab, `ui.alert('余额不足', '提示')`);
-    const alert = page.getByRole('alertdialog', { name: '提示' });
+    const alert = phone.prompt('提示');
     await alert.getByText('余额不足').waitFor();
-    await alert.getByRole('button', { name: '确定' }).click();
+    await phone.answer('确定', '提示');
     await answer(lab).toBe('done');
 
     await ask(lab, `ui.confirm('确定删除这条消息吗？')`);
-    await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+    await phone.answer('取消');
     await answer(lab).toBe(1);
 
     await ask(lab, `ui.confirm('您要结束应用吗？', '结束应用', ['结束应用', '重新登录', '取消'])`);
-    const three = page.getByRole('alertdialog', { name: '结束应用' });
-    await three.getByRole('button', { name: '重新登录' }).click();
+    await phone.answer('重新登录', '结束应用');
     await answer(lab).toBe(1);
 
     await ask(lab, `ui.actionSheet({ title: '选择照片', buttons: ['拍照', '从相册选择'] })`);
-    const sheet = page.getByRole('dialog', { name: '选择照片' });
+    const sheet = phone.dialog('选择照片');
     await sheet.getByRole('button', { name: '从相册选择' }).click();
     await answer(lab).toBe(1);
     await ask(lab, `ui.actionSheet({ buttons: ['拍照'] })`);
-    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await phone.dialog().getByRole('button', { name: '取消' }).click();
     await answer(lab).toBe(-1);
     await ask(lab, `ui.actionSheet({ buttons: ['拍照'] })`);
-    await page.getByRole('dialog').waitFor();
-    await page.keyboard.press('Escape');
+    await phone.dialog().waitFor();
+    await phone.pressBack();
     await answer(lab).toBe(-1);
 
     // The waiting indicator takes every tap; the back key takes it away.
     await lab.evaluate(() => window.lab!.ui.showWaiting('正在保存...'));
-    const waiting = page.getByRole('dialog', { name: '正在保存...' });
+    const waiting = phone.waiting('正在保存...');
     await waiting.waitFor();
     // A tap beside the box reaches nothing below and leaves the indicator up.
-    const tap = page
-      .frameLocator(`section[data-window-id="${APP_ID}"] iframe`)
-      .getByRole('button', { name: '点我' });
+    const tap = phone.launch().getByRole('button', { name: '点我' });
     const tapBox = (await tap.boundingBox())!;
-    await page.mouse.click(tapBox.x + tapBox.width / 2, tapBox.y + tapBox.height / 2);
-    await lab.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await phone.page.mouse.click(tapBox.x + tapBox.width / 2, tapBox.y + tapBox.height / 2);
+    await phone.settle(lab);
     expect(await waiting.count()).toBe(1);
     expect(await lab.locator('#taps').textContent()).toBe('0');
     await lab.evaluate(() => window.lab!.ui.showWaiting('正在提交...'));
-    await page.getByRole('dialog', { name: '正在提交...' }).waitFor();
-    expect(await page.getByRole('dialog').count()).toBe(1);
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await phone.waiting('正在提交...').waitFor();
+    expect(await phone.dialog().count()).toBe(1);
+    await phone.pressBack();
+    await phone.dialog().waitFor({ state: 'detached' });
     // Focus is back in the window, so the next Escape is the window's back key.
-    expect(await windowOf(APP_ID).isVisible()).toBe(true);
+    expect(await phone.windowElement(APP_ID).isVisible()).toBe(true);
   });
 
   it('picks a date within its bounds with the keyboard, and a date and time', async () => {
@@ -443,7 +424,7 @@ describe('dialogs', () => {
       lab,
       `ui.pickDate({ title: '选择生日', date: new Date(2024, 1, 29), min: new Date(2024, 0, 15), max: new Date(2024, 2, 10) })`,
     );
-    const picker = page.getByRole('dialog', { name: '选择生日' });
+    const picker = phone.dialog('选择生日');
     const chosen = (label: string) =>
       picker.getByRole('listbox', { name: label }).getByRole('option', { selected: true }).textContent();
     await picker.getByRole('listbox', { name: '年' }).waitFor();
@@ -454,7 +435,7 @@ describe('dialogs', () => {
     ]);
     // March ends at the last date: the 29th becomes the 10th.
     await picker.getByRole('listbox', { name: '月' }).focus();
-    await page.keyboard.press('ArrowDown');
+    await phone.page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await chosen('日'))?.trim()).toBe('10日');
     expect(await picker.getByRole('listbox', { name: '月' }).getByRole('option').allTextContents()).toEqual([
       '1月',
@@ -467,21 +448,21 @@ describe('dialogs', () => {
     await picker.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await expect.poll(() => days.evaluate((el) => el.dataset.target ?? 'at rest')).toBe('at rest');
     const box = (await days.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, -72);
+    await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await phone.page.mouse.wheel(0, -72);
     await expect.poll(async () => (await chosen('日'))?.trim()).toBe('8日');
     await phone.screenshot('runtime-dialogs');
     await picker.getByRole('button', { name: '确定' }).click();
     await answer(lab).toBe(`date:${await lab.evaluate(() => new Date(2024, 2, 8).toISOString())}`);
 
     await ask(lab, `ui.pickDate({})`);
-    await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '取消' }).click();
+    await phone.dialog('选择日期').getByRole('button', { name: '取消' }).click();
     await answer(lab).toBe(null);
 
     await ask(lab, `ui.pickDateTime({ date: new Date(2024, 4, 6, 13, 45) })`);
-    const dt = page.getByRole('dialog', { name: '选择日期和时间' });
+    const dt = phone.dialog('选择日期和时间');
     await dt.getByRole('listbox', { name: '分' }).focus();
-    await page.keyboard.press('ArrowUp');
+    await phone.page.keyboard.press('ArrowUp');
     await expect
       .poll(async () =>
         (
@@ -502,7 +483,7 @@ describe('stores, http, device and plugins', () => {
       window.lab!.localStore.setItem('usersId', 'local');
     });
     await lab.evaluate((p) => window.lab!.windows.open(p, 'reader', { animation: 'none' }), LAB);
-    const reader = await frameOf('reader');
+    const reader = await labIn('reader');
     expect(
       await reader.evaluate(() => [
         window.lab!.store.getItem('usersId'),
@@ -517,7 +498,7 @@ describe('stores, http, device and plugins', () => {
     });
     expect(secret).toEqual({ available: true, back: 'Mima-2024!' });
     expect(await lab.evaluate(() => window.lab!.protectedStore.get('password'))).toBe('Mima-2024!');
-    const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    const everything = await phone.page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(everything).not.toContain('Mima-2024!');
   });
 
@@ -580,12 +561,12 @@ describe('stores, http, device and plugins', () => {
       version: '1.3.92',
       channel: expect.stringMatching(/^[0-9a-f]{32}$/),
       camera: 'unavailable',
-      own: new URL('/images/logo.png', page.url()).href,
+      own: new URL('/images/logo.png', phone.page.url()).href,
       local: null,
       position: { lat: 31.8206, lng: 117.2272, type: 'wgs84', addr: '' },
     });
     // Made once, then the same for every window and every start.
-    await page.reload();
+    await phone.page.reload();
     const again = await (await launch()).evaluate(() =>
       window.lab!.plugins.execSync('thirdpush', 'getChannelId'),
     );

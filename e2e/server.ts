@@ -3,30 +3,61 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
-import { createApp } from '../devserver/app';
+import { type AppOptions, createApp } from '../devserver/app';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const FIXTURES_OUT = resolve(ROOT, 'dist-e2e');
 
+/**
+ * How a journey's stand-in server runs: every option of the stand-in (`createApp`), e.g.
+ * `offerVersion` to offer the built app as an update, with the test defaults below.
+ */
+export interface ServerOptions extends AppOptions {
+  /** Served directories; default the built app (dist/) and the test pages (dist-e2e/). */
+  staticDirs?: string[];
+  /** Where uploads are kept; default a fresh directory, removed on `close`. */
+  dataDir?: string;
+}
+
 export interface RunningServer {
   /** e.g. "http://127.0.0.1:41234" */
   url: string;
+  /** False once stopped. */
+  readonly listening: boolean;
+  /** Stops answering (connections of the browser included), as a server that went away. */
+  stop(): Promise<void>;
+  /** Stops, if still running, and removes the data directory it made. */
   close(): Promise<void>;
 }
 
-/** The stand-in server over HTTP on a free port, serving the built app and the test pages. */
-export async function startServer(): Promise<RunningServer> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'norvia-e2e-data-'));
-  const app = createApp({ staticDirs: [resolve(ROOT, 'dist'), FIXTURES_OUT], dataDir });
+/** The stand-in server over HTTP on a free port of 127.0.0.1. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const ownData = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'norvia-e2e-data-')));
+  const app = createApp({
+    ...options,
+    staticDirs: options.staticDirs ?? [resolve(ROOT, 'dist'), FIXTURES_OUT],
+    dataDir,
+  });
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
   });
   const { port } = server.address() as AddressInfo;
+  const stop = async () => {
+    if (!server.listening) return;
+    // Keep-alive connections of the browser would hold close() up.
+    (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+    await new Promise<void>((done) => server.close(() => done()));
+  };
   return {
     url: `http://127.0.0.1:${port}`,
+    get listening() {
+      return server.listening;
+    },
+    stop,
     async close() {
-      await new Promise<void>((done) => server.close(() => done()));
-      await rm(dataDir, { recursive: true, force: true });
+      await stop();
+      if (ownData) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }

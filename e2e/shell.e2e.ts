@@ -1,28 +1,21 @@
-import type { Frame, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchPhone, type Phone } from './browser';
-
-const APP_ID = 'ZB4KQ17WN';
+import type { Frame } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_ID, LOADING, openPhone, type Phone } from './phone';
 
 let phone: Phone;
-let page: Page;
 
 beforeEach(async () => {
-  phone = await launchPhone(inject('baseURL'));
-  page = phone.page;
+  phone = await openPhone();
 });
 
 afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  expect(phone.blocked).toEqual([]);
+  phone.expectClean();
   await phone.close();
 });
 
-const windowOf = (id: string) => page.locator(`section[data-window-id="${id}"]`);
-const frameOf = (id: string) => page.frameLocator(`section[data-window-id="${id}"] iframe`);
-
 /** The page of a window, once it has said it may be let through. */
 async function heldSecondPage(): Promise<Frame> {
+  const { page } = phone;
   await expect
     .poll(async () => {
       const f = page.frames().find((x) => x.url().endsWith('/e2e/fixtures/second.html'));
@@ -36,38 +29,38 @@ async function heldSecondPage(): Promise<Frame> {
 
 describe('the shell', () => {
   it('starts on the launch page in the window named by the app id, never blank', async () => {
-    await page.goto('/');
-    const launch = windowOf(APP_ID);
+    await phone.start();
+    const launch = phone.windowElement(APP_ID);
     await launch.waitFor({ state: 'visible' });
     if ((await launch.locator('iframe').count()) === 0) {
       // No launch screen built yet: the shell's own notice stands in its place.
       await launch.getByRole('heading', { name: '页面暂不可用' }).waitFor();
       await launch.getByText('login', { exact: true }).waitFor();
     } else {
-      await expect.poll(async () => (await frameOf(APP_ID).locator('body').innerText()).trim()).not.toBe('');
-      expect(new URL((await launch.locator('iframe').getAttribute('src')) ?? '', page.url()).pathname).toBe(
-        '/login.html',
-      );
+      await expect.poll(async () => (await phone.launch().locator('body').innerText()).trim()).not.toBe('');
+      expect(
+        new URL((await launch.locator('iframe').getAttribute('src')) ?? '', phone.page.url()).pathname,
+      ).toBe('/login.html');
     }
   });
 
   it('opens a window behind the waiting indicator, passes events and dialogs, and goes back', async () => {
-    await page.goto('/?launch=e2e/fixtures/first');
-    const first = frameOf(APP_ID);
+    await phone.start({ launch: 'e2e/fixtures/first' });
+    const first = phone.launch();
     await first.getByRole('heading', { name: '第一页' }).waitFor();
     expect(await first.locator('#window-id').textContent()).toBe(APP_ID);
 
     // Hidden behind the indicator until the page says it is set up.
     await first.getByRole('button', { name: '打开第二页' }).click();
-    const waiting = page.getByRole('dialog', { name: '正在加载...' });
+    const waiting = phone.waiting(LOADING);
     await waiting.waitFor();
     const held = await heldSecondPage();
-    expect(await windowOf('second').isVisible()).toBe(false);
+    expect(await phone.windowElement('second').isVisible()).toBe(false);
     await held.evaluate(() => window.e2eFinish!());
     await waiting.waitFor({ state: 'detached' });
-    await windowOf('second').waitFor({ state: 'visible' });
+    await phone.inFront('second');
 
-    const second = frameOf('second');
+    const second = phone.window('second');
     await second.getByRole('heading', { name: '第二页' }).waitFor();
     await second.getByText('你好，第二页').waitFor();
     // The opener wrote a key right after opening; the new page's ready work saw it.
@@ -77,51 +70,51 @@ describe('the shell', () => {
     await first.getByText('收到：你好，第二页').waitFor();
 
     await second.getByRole('button', { name: '确认对话框' }).click();
-    const confirm = page.getByRole('alertdialog', { name: '确认' });
+    const confirm = phone.prompt('确认');
     await confirm.getByText('要继续吗？').waitFor();
-    await confirm.getByRole('button', { name: '继续' }).click();
+    await phone.answer('继续', '确认');
     await second.getByRole('status').getByText('选择了：继续').waitFor();
 
     // Escape dismisses the dialog only; the window stays.
     await second.getByRole('button', { name: '确认对话框' }).click();
     await confirm.waitFor();
-    await page.keyboard.press('Escape');
+    await phone.pressBack();
     await second.getByText('已取消').waitFor();
-    expect(await windowOf('second').isVisible()).toBe(true);
+    expect(await phone.windowElement('second').isVisible()).toBe(true);
 
     // The back key closes the window in front; its close handler's event reaches the opener.
-    await page.keyboard.press('Escape');
-    await windowOf('second').waitFor({ state: 'detached' });
+    await phone.pressBack();
+    await phone.closed('second');
     await first.getByText('收到：第二页已关闭').waitFor();
-    expect(await windowOf(APP_ID).isVisible()).toBe(true);
+    expect(await phone.windowElement(APP_ID).isVisible()).toBe(true);
 
     // The browser's back button does the same and stays in the app.
     await first.getByRole('button', { name: '打开第二页' }).click();
     await (await heldSecondPage()).evaluate(() => window.e2eFinish!());
-    await windowOf('second').waitFor({ state: 'visible' });
-    await page.goBack();
-    await windowOf('second').waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/');
+    await phone.inFront('second');
+    await phone.page.goBack();
+    await phone.closed('second');
+    expect(new URL(phone.page.url()).pathname).toBe('/');
     await first.getByRole('heading', { name: '第一页' }).waitFor();
 
     // A page the server does not have gets the shell's notice.
     await first.getByRole('button', { name: '打开不存在的页面' }).click();
-    const missing = windowOf('missing');
+    const missing = phone.windowElement('missing');
     await missing.getByRole('heading', { name: '页面暂不可用' }).waitFor();
     await missing.getByText('e2e/fixtures/missing').waitFor();
     await waiting.waitFor({ state: 'detached' });
     await phone.screenshot('shell');
     await missing.getByRole('button', { name: '返回' }).click();
-    await missing.waitFor({ state: 'detached' });
+    await phone.closed('missing');
   });
 
   it('delivers a tapped notification once the launch page listens, and again from the console', async () => {
-    await page.goto(`/?launch=e2e/fixtures/first&push=${encodeURIComponent('订单已发货')}`);
-    const first = frameOf(APP_ID);
+    await phone.start({ launch: 'e2e/fixtures/first', push: '订单已发货' });
+    const first = phone.launch();
     await first.getByText('通知：订单已发货').waitFor();
     // Taken off the address, so that a reload does not tap it again.
-    expect(new URL(page.url()).searchParams.has('push')).toBe(false);
-    await page.evaluate(() => window.norviaPush!('新消息'));
+    expect(new URL(phone.page.url()).searchParams.has('push')).toBe(false);
+    await phone.page.evaluate(() => window.norviaPush!('新消息'));
     await first.getByText('通知：新消息').waitFor();
     expect(await first.getByText('通知：订单已发货').count()).toBe(1);
   });

@@ -1,0 +1,250 @@
+// The one driver of the journeys: a phone-sized Chromium on the shell, and the things a user
+// meets there (windows, toasts, dialogs, the launch screen) found as a user finds them.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { launchPhone, type PhoneBrowser } from './browser';
+import type { RunningServer } from './server';
+
+const manifest = JSON.parse(readFileSync(resolve(import.meta.dirname, '../app/manifest.json'), 'utf8')) as {
+  id: string;
+  versionName: string;
+};
+
+/** The app id: the launch window's id. */
+export const APP_ID = manifest.id;
+/** The installed version of the built app. */
+export const APP_VERSION = manifest.versionName;
+/** The home screen's window. */
+export const HOME_ID = 'index-index-window';
+/** The text of the waiting indicator that hides a window until its page has finished loading. */
+export const LOADING = '正在加载...';
+
+/** How long a check waits for the screen to come to what it expects. */
+const WAIT = { timeout: 20_000, interval: 50 } as const;
+
+export interface OpenPhoneOptions {
+  /** The stand-in to use: a running server or its URL; default the run's shared one. */
+  server?: RunningServer | string;
+  /**
+   * Point the app's server settings at that server before any page runs (default true), as the
+   * settings popover would have stored them; false leaves the built-in address.
+   */
+  useTestServer?: boolean;
+  headless?: boolean;
+}
+
+export interface StartOptions {
+  /** A page path to start on instead of the launch page (the shell's `launch` switch). */
+  launch?: string;
+  /** A tapped notification's text (the shell's `push` switch). */
+  push?: string;
+}
+
+/** A fresh phone with an empty profile that may reach its stand-in server only. */
+export async function openPhone(options: OpenPhoneOptions = {}): Promise<Phone> {
+  const server = options.server ?? inject('baseURL');
+  const url = typeof server === 'string' ? server : server.url;
+  const browser = await launchPhone(url, {
+    useTestServer: options.useTestServer,
+    headless: options.headless,
+  });
+  return new Phone(browser, url);
+}
+
+/** Ids of the windows on screen, and the one in front (shown, on top), read in the host page. */
+function readWindows() {
+  const ids: string[] = [];
+  let front: string | null = null;
+  let top = Number.NEGATIVE_INFINITY;
+  for (const el of document.querySelectorAll<HTMLElement>('section[data-window-id]')) {
+    // A closing window is on its way out and takes nothing any more.
+    if (el.classList.contains('nv-closing')) continue;
+    const id = el.dataset.windowId ?? '';
+    ids.push(id);
+    const z = Number(el.style.zIndex || 0);
+    if (!el.inert && !el.classList.contains('nv-hidden') && z >= top) {
+      top = z;
+      front = id;
+    }
+  }
+  return { ids, front };
+}
+
+export class Phone {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Requests stopped because they left the test server. */
+  readonly blocked: string[];
+  /** Uncaught errors of the host page and its frames. */
+  readonly errors: string[];
+
+  constructor(
+    private readonly browser: PhoneBrowser,
+    /** The stand-in server's URL. */
+    readonly serverUrl: string,
+  ) {
+    this.page = browser.page;
+    this.context = browser.context;
+    this.blocked = browser.blocked;
+    this.errors = browser.errors;
+  }
+
+  /** Starts the app in the shell, on its launch page unless told otherwise. */
+  async start(options: StartOptions = {}): Promise<void> {
+    const query = new URLSearchParams();
+    if (options.launch) query.set('launch', options.launch);
+    if (options.push) query.set('push', options.push);
+    const search = query.toString();
+    await this.page.goto(search ? `/?${search}` : '/');
+  }
+
+  // -- Windows ---------------------------------------------------------------------------------
+
+  /** The element of the newest window with this id (the shell's own views live in it). */
+  windowElement(id: string): Locator {
+    return this.page.locator(`section[data-window-id="${id}"]`).last();
+  }
+
+  /** The page in the newest window with this id, to find things in by role and text. */
+  window(id: string): FrameLocator {
+    return this.windowElement(id).frameLocator('iframe');
+  }
+
+  /** The launch window's page. */
+  launch(): FrameLocator {
+    return this.window(APP_ID);
+  }
+
+  /** The frame of the newest window with this id once its document has loaded, to evaluate in. */
+  async frame(id: string): Promise<Frame> {
+    let found: Frame | null = null;
+    await expect
+      .poll(async () => {
+        const el = await this.windowElement(id).locator('iframe').elementHandle({ timeout: 1000 });
+        found = (await el?.contentFrame()) ?? null;
+        if (!found) return false;
+        return found.evaluate(() => document.readyState !== 'loading').catch(() => false);
+      }, WAIT)
+      .toBe(true);
+    return found!;
+  }
+
+  /** The ids of the open windows, oldest first (windows already closing left out). */
+  async openWindows(): Promise<string[]> {
+    return (await this.page.evaluate(readWindows)).ids;
+  }
+
+  /** The id of the window in front, or null when none is shown. */
+  async front(): Promise<string | null> {
+    return (await this.page.evaluate(readWindows)).front;
+  }
+
+  /** Waits until the window with this id is the one in front. */
+  async inFront(id: string): Promise<void> {
+    await expect.poll(() => this.front(), WAIT).toBe(id);
+  }
+
+  /** Waits until no window with this id is open. */
+  async closed(id: string): Promise<void> {
+    await this.page.locator(`section[data-window-id="${id}"]`).first().waitFor({ state: 'detached' });
+  }
+
+  // -- Toasts and dialogs ----------------------------------------------------------------------
+
+  /** The toast showing this text. */
+  toast(text: string): Locator {
+    return this.page.getByRole('status').filter({ hasText: text });
+  }
+
+  /** Waits for a toast with this text. */
+  async sawToast(text: string): Promise<void> {
+    await this.toast(text).waitFor();
+  }
+
+  /** Waits until no toast is on screen (for a picture of the screen alone). */
+  async noToast(): Promise<void> {
+    await expect.poll(() => this.page.getByRole('status').count(), WAIT).toBe(0);
+  }
+
+  /** An alert or confirm of the shell, by its title (any one without a name). */
+  prompt(name?: string): Locator {
+    return this.page.getByRole('alertdialog', name === undefined ? {} : { name });
+  }
+
+  /** Another dialog of the shell (action sheet, picker, waiting indicator) by its name. */
+  dialog(name?: string): Locator {
+    return this.page.getByRole('dialog', name === undefined ? {} : { name });
+  }
+
+  /** The waiting indicator with this text. */
+  waiting(text = LOADING): Locator {
+    return this.page.getByRole('dialog', { name: text });
+  }
+
+  /** Answers the open prompt (or the one with this title) by its button's text; waits until it has gone. */
+  async answer(button: string, prompt?: string): Promise<void> {
+    const box = this.prompt(prompt);
+    await box.waitFor();
+    const el = await box.elementHandle();
+    await box.getByRole('button', { name: button, exact: true }).click();
+    await el?.waitForElementState('hidden');
+  }
+
+  /** The back key (Escape; the browser's back button is `page.goBack()`). */
+  async pressBack(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+  }
+
+  // -- The launch screen -----------------------------------------------------------------------
+
+  /** The launch screen's "登录" button. */
+  loginButton(): Locator {
+    return this.launch().getByRole('button', { name: '登录', exact: true });
+  }
+
+  /** Types an account and a password into the launch screen and taps "登录". */
+  async logIn(account: string, password: string): Promise<void> {
+    const launch = this.launch();
+    await launch.getByLabel('账号', { exact: true }).fill(account);
+    await launch.getByLabel('密码', { exact: true }).fill(password);
+    await this.loginButton().click();
+  }
+
+  /** Waits until the home screen is in front with its loading indicator gone. */
+  async onHome(): Promise<void> {
+    await this.inFront(HOME_ID);
+    await this.waiting().waitFor({ state: 'detached' });
+  }
+
+  // -- Checks ----------------------------------------------------------------------------------
+
+  /**
+   * Lets the host page (or a frame) come to rest: what a tap or a call just started has run, two
+   * frames drawn. For checks that something did not happen; never a timed sleep.
+   */
+  async settle(frame?: Frame): Promise<void> {
+    const rest = () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+      );
+    await (frame ?? this.page.mainFrame()).evaluate(rest);
+    if (frame) await this.page.evaluate(rest);
+  }
+
+  /** No page error, and no request that left the test server unless `allowed` lets it. */
+  expectClean(allowed: (url: string) => boolean = () => false): void {
+    expect(this.errors).toEqual([]);
+    expect(this.blocked.filter((u) => !allowed(u))).toEqual([]);
+  }
+
+  /** A picture of the phone's screen, test-results/<name>.png. */
+  screenshot(name: string): Promise<string> {
+    return this.browser.screenshot(name);
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
+  }
+}
