@@ -71,15 +71,23 @@ describe('the home screen', () => {
     await phone.noToast();
     await phone.screenshot('home');
 
-    // The back key asks first; 取消 keeps the home screen.
+    // The back arrow asks first; 取消 keeps the home screen. Opened by a tap, the prompt itself
+    // has the focus, no button shows a ring, and Enter does not take "结束应用".
     const prompt = phone.prompt('结束应用');
-    await phone.pressBack();
+    await home.getByRole('button', { name: '返回' }).tap();
     await prompt.getByText('您要结束应用吗？').waitFor();
+    expect(await phone.focused()).toEqual({ role: 'alertdialog', name: '结束应用', ring: false });
+    await phone.page.keyboard.press('Enter');
+    await phone.settle();
+    expect(await prompt.isVisible()).toBe(true);
     await phone.answer('取消', '结束应用');
     expect(await phone.windowElement(HOME_ID).isVisible()).toBe(true);
 
-    await home.getByRole('button', { name: '返回' }).click();
+    // The back key asks the same; the keyboard reaches the buttons, and there the ring shows.
+    await phone.pressBack();
     await prompt.getByText('您要结束应用吗？').waitFor();
+    await phone.page.keyboard.press('Tab');
+    expect(await phone.focused()).toEqual({ role: 'button', name: '结束应用', ring: true });
     await phone.answer('重新登录', '结束应用');
 
     await phone.closed(HOME_ID);

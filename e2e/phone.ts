@@ -35,6 +35,14 @@ export interface OpenPhoneOptions {
   headless?: boolean;
 }
 
+/** The element with the keyboard focus: its role (else its tag name), its name, its ring. */
+export interface Focused {
+  role: string | null;
+  name: string;
+  /** It matches `:focus-visible` and draws an outline. */
+  ring: boolean;
+}
+
 export interface StartOptions {
   /** A page path to start on instead of the launch page (the shell's `launch` switch). */
   launch?: string;
@@ -195,6 +203,21 @@ export class Phone {
   /** The back key (Escape; the browser's back button is `page.goBack()`). */
   async pressBack(): Promise<void> {
     await this.page.keyboard.press('Escape');
+  }
+
+  /**
+   * What has the keyboard focus in the host page (a window's frame, a dialog or a control of
+   * one), and whether it shows a focus ring.
+   */
+  async focused(): Promise<Focused> {
+    return this.page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return { role: null, name: '', ring: false };
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+      const ring = el.matches(':focus-visible') && getComputedStyle(el).outlineStyle !== 'none';
+      return { role, name, ring };
+    });
   }
 
   // -- The launch screen -----------------------------------------------------------------------

@@ -97,15 +97,27 @@ describe('the shell', () => {
     expect(new URL(phone.page.url()).pathname).toBe('/');
     await first.getByRole('heading', { name: '第一页' }).waitFor();
 
-    // A page the server does not have gets the shell's notice.
+    // A page the server does not have gets the shell's notice, in the app's bar and button look;
+    // a development build names the page.
     await first.getByRole('button', { name: '打开不存在的页面' }).click();
     const missing = phone.windowElement('missing');
     await missing.getByRole('heading', { name: '页面暂不可用' }).waitFor();
     await missing.getByText('e2e/fixtures/missing').waitFor();
     await waiting.waitFor({ state: 'detached' });
+    const arrow = missing.locator('header').getByRole('button', { name: '返回' });
+    const button = missing.getByRole('main').getByRole('button', { name: '返回' });
+    const look = (l: typeof arrow) => l.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(await look(missing.locator('header'))).toContain('linear-gradient');
+    expect(await look(button)).toContain('linear-gradient');
     await phone.screenshot('shell');
-    await missing.getByRole('button', { name: '返回' }).click();
+    await button.click();
     await phone.closed('missing');
+    // Its bar's back arrow goes back too.
+    await first.getByRole('button', { name: '打开不存在的页面' }).click();
+    await phone.inFront('missing');
+    await arrow.tap();
+    await phone.closed('missing');
+    await phone.inFront(APP_ID);
   });
 
   it('delivers a tapped notification once the launch page listens, and again from the console', async () => {

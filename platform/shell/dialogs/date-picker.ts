@@ -18,7 +18,6 @@ export function pickDate(host: HTMLElement, o: DateOptions, withTime: boolean): 
       label: title,
       className: 'nv-picker',
       onDismiss: () => done(null),
-      focus: (d) => d.querySelector<HTMLElement>('.nv-wheel'),
     });
     const done = (answer: Date | null) => {
       modal.close();
@@ -80,6 +79,5 @@ export function pickDate(host: HTMLElement, o: DateOptions, withTime: boolean): 
     };
     modal.show(html``);
     draw(false);
-    modal.el.querySelector<HTMLElement>('.nv-wheel')?.focus();
   });
 }

@@ -1,6 +1,8 @@
 import { html } from 'lit-html';
 import { Modal } from './modal';
 
+let shown = 0;
+
 /** Alert and confirm: a title, a text and a row (or, for more than two, a column) of buttons. */
 export function messageBox(host: HTMLElement, text: string, title: string | undefined, buttons: string[]) {
   return new Promise<number>((resolve) => {
@@ -15,10 +17,13 @@ export function messageBox(host: HTMLElement, text: string, title: string | unde
       resolve(index);
     };
     const stacked = buttons.length > 2;
+    // Read out with the title when the dialog takes the focus.
+    const textId = `nv-message-${++shown}`;
+    modal.el.setAttribute('aria-describedby', textId);
     modal.show(html`
       <div class="nv-message-body">
         ${title ? html`<h2 class="nv-message-title">${title}</h2>` : ''}
-        <p class="nv-message-text">${text}</p>
+        <p class="nv-message-text" id=${textId}>${text}</p>
       </div>
       <div class="nv-message-buttons ${stacked ? 'stacked' : ''}">
         ${buttons.map((b, i) => html`<button type="button" class="nv-msg-btn" @click=${() => done(i)}>${b}</button>`)}

@@ -8,8 +8,6 @@ export interface ModalOptions {
   onDismiss: () => void;
   /** A tap beside the dialog does nothing (the waiting indicator takes every touch). */
   holdTaps?: boolean;
-  /** The element to focus first; default the dialog's first button. */
-  focus?: (dialog: HTMLDialogElement) => HTMLElement | null;
   /** An alert dialog interrupts (role alertdialog); others are plain dialogs. */
   alert?: boolean;
 }
@@ -40,6 +38,9 @@ export class Modal {
   ) {
     const el = host.ownerDocument.createElement('dialog');
     el.className = `nv-dialog ${o.className}`;
+    // The first focus goes to the dialog, not a button: a button focused here shows a ring even
+    // after a tap (the tap was in a window's page) and takes Enter, which may quit or delete.
+    el.tabIndex = -1;
     el.setAttribute('aria-label', o.label);
     if (o.alert) el.setAttribute('role', 'alertdialog');
     el.addEventListener('cancel', (e) => {
@@ -71,8 +72,7 @@ export class Modal {
     this.host.append(this.el);
     this.el.showModal();
     stack.push(this);
-    const first = this.o.focus ? this.o.focus(this.el) : this.el.querySelector<HTMLElement>('button');
-    (first ?? this.el).focus();
+    this.el.focus();
   }
 
   update(content: TemplateResult) {

@@ -41,7 +41,6 @@ export class Waiting {
         // The back key closes the indicator, as on the phone; a tap beside it does not.
         onDismiss: () => this.close(),
         holdTaps: true,
-        focus: (d) => d,
       });
       modal.el.setAttribute('aria-busy', 'true');
       this.modal = modal;
