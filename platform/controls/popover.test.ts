@@ -1,32 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Runtime } from '../runtime';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import {
+  createTestRuntime,
+  installTestRuntime,
+  type TestRuntime,
+  uninstallTestRuntime,
+} from '../testing/runtime';
 import { type Popover, popover } from './popover';
 
-/** Back layers as the runtime keeps them: the back key closes and removes the newest. */
-function fakeRuntime() {
-  const layers: Array<() => void> = [];
-  const addBackLayer = (close: () => void) => {
-    const layer = () => close();
-    layers.push(layer);
-    return () => {
-      const i = layers.indexOf(layer);
-      if (i >= 0) layers.splice(i, 1);
-    };
-  };
-  const back = () => {
-    const layer = layers.pop();
-    if (layer) layer();
-    return layer !== undefined;
-  };
-  globalThis.__norviaRuntime = { windows: { addBackLayer } } as unknown as Runtime;
-  return { layers, back };
-}
-
-let rt: ReturnType<typeof fakeRuntime>;
+let rt: TestRuntime;
+let backAction: Mock<() => void>;
 
 beforeEach(() => {
-  rt = fakeRuntime();
+  rt = installTestRuntime(createTestRuntime());
+  backAction = vi.fn<() => void>();
+  rt.windows.setBackAction(backAction);
   document.body.innerHTML = `
     <button id="opener" type="button">设置服务器</button>
     <div class="popover" id="setting" hidden>
@@ -39,7 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  globalThis.__norviaRuntime = undefined;
+  uninstallTestRuntime();
   document.body.innerHTML = '';
 });
 
@@ -61,8 +49,12 @@ describe('popover', () => {
     expect(el('setting').hidden).toBe(false);
     expect(p.isOpen).toBe(true);
     expect(onOpen).toHaveBeenCalledTimes(1);
-    expect(rt.layers).toHaveLength(1);
     expect(onClose).not.toHaveBeenCalled();
+    // One layer: one back closes it, the next reaches the page.
+    rt.pressBack();
+    expect([p.isOpen, backAction.mock.calls.length]).toEqual([false, 0]);
+    rt.pressBack();
+    expect(backAction).toHaveBeenCalledTimes(1);
   });
 
   it('starts closed even when its element was not hidden', () => {
@@ -74,7 +66,7 @@ describe('popover', () => {
   const closings: Array<[string, (p: Popover) => void]> = [
     ['close()', (p) => p.close()],
     ['a tap on the backdrop', () => el('setting').click()],
-    ['the back key', () => rt.back()],
+    ['the back key', () => rt.pressBack()],
   ];
 
   it.each(closings)('closes on %s, lets go of its layer and tells the page once', (_, how) => {
@@ -83,10 +75,12 @@ describe('popover', () => {
     how(p);
     expect(el('setting').hidden).toBe(true);
     expect(p.isOpen).toBe(false);
-    expect(rt.layers).toEqual([]);
     expect(onClose).toHaveBeenCalledTimes(1);
     p.close();
     expect(onClose).toHaveBeenCalledTimes(1);
+    // Its layer has gone: the back key is the page's again.
+    rt.pressBack();
+    expect(backAction).toHaveBeenCalledTimes(1);
   });
 
   it('stays open on a tap inside its box', () => {
@@ -103,11 +97,11 @@ describe('popover', () => {
     const second = mounted('menu');
     first.p.open();
     second.p.open();
-    rt.back();
+    rt.pressBack();
     expect([first.p.isOpen, second.p.isOpen]).toEqual([true, false]);
-    rt.back();
+    rt.pressBack();
     expect(first.p.isOpen).toBe(false);
-    expect(rt.back()).toBe(false);
+    expect(backAction).not.toHaveBeenCalled();
   });
 
   it('takes the focus into its box and gives it back to the opener', () => {
@@ -126,7 +120,8 @@ describe('popover', () => {
     p.open();
     p.destroy();
     expect(el('setting').hidden).toBe(true);
-    expect(rt.layers).toEqual([]);
+    rt.pressBack();
+    expect(backAction).toHaveBeenCalledTimes(1);
     el('setting').hidden = false;
     el('setting').click();
     expect(el('setting').hidden).toBe(false);
