@@ -80,6 +80,7 @@ function readWindows() {
   return { ids, front };
 }
 
+/** The phone a journey drives: the shell in a phone-sized Chromium. */
 export class Phone {
   readonly page: Page;
   readonly context: BrowserContext;
@@ -267,6 +268,7 @@ export class Phone {
     return this.browser.screenshot(name);
   }
 
+  /** Closes the browser and removes its profile. */
   close(): Promise<void> {
     return this.browser.close();
   }

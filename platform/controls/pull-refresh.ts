@@ -29,6 +29,7 @@ export const PULL_TEXTS: Readonly<PullTexts> = Object.freeze({
   ended: '没有更多数据了',
 });
 
+/** The page's work behind each gesture, and its captions. */
 export interface PullRefreshOptions {
   /** The reload of a pull-down; the gesture ends when its promise settles. Absent: no pull-down. */
   onPullDown?(): Promise<void> | void;
