@@ -4,12 +4,13 @@ import { defineConfig, loadEnv } from 'vite';
 
 const root = resolve(import.meta.dirname, 'app');
 
-// Every screen is its own HTML entry, laid out at its page path.
+// Every screen is its own HTML entry, laid out at its page path; the page-test harness is not.
 function htmlEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
-    if (statSync(full).isDirectory()) htmlEntries(full, out);
-    else if (name.endsWith('.html')) out[relative(root, full).replace(/\.html$/, '')] = full;
+    if (statSync(full).isDirectory()) {
+      if (relative(root, full) !== 'testing') htmlEntries(full, out);
+    } else if (name.endsWith('.html')) out[relative(root, full).replace(/\.html$/, '')] = full;
   }
   return out;
 }

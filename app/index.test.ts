@@ -1,18 +1,12 @@
 // @vitest-environment happy-dom
-
-import {
-  type InterceptAnswer,
-  loadPage,
-  type ServerFetch,
-  type TestRuntime,
-  unloadPage,
-} from '@platform/testing';
+import { type InterceptAnswer, type ServerFetch, type TestRuntime, unloadPage } from '@platform/testing';
 import { callInProcess } from '@platform/testing/in-process';
 import { encryptText } from '@protocol/cipher';
 import * as undici from 'undici';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../devserver/app';
 import html from './index.html?raw';
+import { loadPage } from './testing/runtime';
 
 const KEY: string = import.meta.env.VITE_CHANNEL_KEY;
 const APP_ID = 'ZB4KQ17WN';

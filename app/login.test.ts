@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
 import { RuntimeError } from '@platform/runtime';
-import {
-  click,
-  find,
-  loadPage,
-  type TestRuntime,
-  type TestRuntimeOptions,
-  type,
-  unloadPage,
-} from '@platform/testing';
+import { click, find, type TestRuntime, type TestRuntimeOptions, type, unloadPage } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type UpdateOffer } from '../devserver/app';
 import html from './login.html?raw';
+import { loadPage } from './testing/runtime';
 
 type LoginModule = typeof import('./login');
 

@@ -5,12 +5,16 @@ import { WindowRegistry } from './model';
 /** A registry whose scheduled work runs only when the test says so. */
 function registry() {
   const queue: Array<() => void> = [];
-  const reg = new WindowRegistry<null>((t) => queue.push(t));
+  const actions = { show() {}, hide() {}, close() {}, reload() {}, load() {}, mask() {} };
+  const reg = new WindowRegistry<null>({ schedule: (t) => queue.push(t), actions });
   const flush = () => {
     while (queue.length) queue.shift()!();
   };
-  const add = (id: string, openerSeq: number | null = null) =>
-    reg.add({ id, path: `pages/${id}`, openerSeq, state: 'shown', payload: null });
+  const add = (id: string, openerSeq: number | null = null) => {
+    const rec = reg.add({ id, path: `pages/${id}`, openerSeq, state: 'loading', payload: null });
+    reg.raise(rec);
+    return rec;
+  };
   return { reg, add, flush, queue };
 }
 

@@ -1,10 +1,13 @@
+import { RuntimeError } from './errors';
 import type { EventDetail } from './events';
-import type { Extras } from './windows';
+import type { Animation, Extras, WindowHandle } from './windows';
 
 /**
- * The bookkeeping both runtimes share: which windows are open in which order, who opened whom,
- * their close and back handlers, and event listeners with events held for pages not listening yet.
- * It knows nothing of frames or documents; `T` is whatever the runtime keeps beside a window.
+ * The window rules both runtimes share: which windows are open in which order, who opened whom,
+ * their extras, handles, close and back handlers, back layers and mask, which one is in front,
+ * what the back key does, event listeners with events held for pages not listening yet, and the
+ * prompts that belong to a window. It knows nothing of frames or documents; `T` is whatever the
+ * runtime keeps beside a window, and `WindowActions` what it does on screen.
  */
 
 export type WindowState = 'loading' | 'waiting' | 'shown' | 'hidden' | 'closed';
@@ -16,9 +19,12 @@ export interface WindowRecord<T> {
   /** Opening order; unique for the run. */
   readonly seq: number;
   path: string;
-  extras: Extras;
+  /** A frozen copy of the extras it was opened with. */
+  readonly extras: Extras;
   readonly openerSeq: number | null;
   state: WindowState;
+  /** When it was last put on screen: the shown window raised last is in front. */
+  raisedAt: number;
   payload: T;
   closeHandlers: Array<() => void>;
   backAction: (() => void) | null;
@@ -30,7 +36,18 @@ export interface WindowRecord<T> {
   held: Map<string, EventDetail[]>;
 }
 
-/** What the back key needs of the runtime around the registry. */
+/** What a handle does on screen; the model has already checked that the window is open. */
+export interface WindowActions<T> {
+  show(rec: WindowRecord<T>, animation?: Animation, duration?: number): void;
+  hide(rec: WindowRecord<T>): void;
+  close(rec: WindowRecord<T>, animation?: Animation, duration?: number): void;
+  reload(rec: WindowRecord<T>): void;
+  load(rec: WindowRecord<T>, pathOrUrl: string): void;
+  /** Draws (or removes) the mask; `rec.mask` is set already. */
+  mask(rec: WindowRecord<T>, color: string | null): void;
+}
+
+/** What the back key needs of the runtime around the model. */
 export interface BackParts<T> {
   /** Dismisses the newest open dialog; false when none is open. */
   dismissDialog(): boolean;
@@ -38,11 +55,58 @@ export interface BackParts<T> {
   close(rec: WindowRecord<T>): void;
 }
 
+export interface ModelOptions<T> {
+  actions: WindowActions<T>;
+  /** How event deliveries are put off until the sender's step has finished. */
+  schedule?: (task: () => void) => void;
+}
+
+function freezeDeep<V>(value: V): V {
+  if (value && typeof value === 'object') {
+    for (const v of Object.values(value)) freezeDeep(v);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/** A window's extras as both runtimes keep them: a deep-frozen copy of plain data. */
+export function frozenExtras(extras: Extras | undefined): Extras {
+  try {
+    return freezeDeep(structuredClone(extras ?? {}));
+  } catch {
+    throw new RuntimeError('failed', '窗口参数只能是普通数据');
+  }
+}
+
+/** An event's detail as it leaves the sender: a copy of plain data. */
+export function eventCopy(detail: EventDetail | undefined): EventDetail {
+  try {
+    return structuredClone(detail ?? {});
+  } catch {
+    throw new RuntimeError('failed', '事件数据只能是普通数据');
+  }
+}
+
+interface Prompt<T> {
+  owner: WindowRecord<T>;
+  /** False when it had been answered already. */
+  dismiss: () => boolean;
+}
+
 export class WindowRegistry<T> {
   private records: WindowRecord<T>[] = [];
   private nextSeq = 1;
+  private raises = 0;
+  private readonly handles = new WeakMap<WindowRecord<T>, WindowHandle>();
+  private readonly actions: WindowActions<T>;
+  private readonly schedule: (task: () => void) => void;
+  private prompts: Prompt<T>[] = [];
+  private lastFront: WindowRecord<T> | null = null;
 
-  constructor(private readonly schedule: (task: () => void) => void = (t) => setTimeout(t, 0)) {}
+  constructor(options: ModelOptions<T>) {
+    this.actions = options.actions;
+    this.schedule = options.schedule ?? ((t) => setTimeout(t, 0));
+  }
 
   /** Open windows, oldest first. */
   list(): WindowRecord<T>[] {
@@ -63,21 +127,28 @@ export class WindowRegistry<T> {
     return this.records.find((r) => r.seq === seq && r.state !== 'closed') ?? null;
   }
 
+  /** The open window to show again for an open request, or null when a new one opens. */
+  reusable(id: string, options: { alwaysNew?: boolean }): WindowRecord<T> | null {
+    return options.alwaysNew ? null : this.find(id);
+  }
+
+  /** A new window; its extras are copied and frozen (throws 'failed' unless plain data). */
   add(init: {
     id: string;
     path: string;
     extras?: Extras;
     openerSeq: number | null;
-    state: WindowState;
+    state: Exclude<WindowState, 'closed' | 'shown'>;
     payload: T;
-  }) {
+  }): WindowRecord<T> {
     const rec: WindowRecord<T> = {
       id: init.id,
       seq: this.nextSeq++,
       path: init.path,
-      extras: init.extras ?? {},
+      extras: frozenExtras(init.extras),
       openerSeq: init.openerSeq,
       state: init.state,
+      raisedAt: 0,
       payload: init.payload,
       closeHandlers: [],
       backAction: null,
@@ -90,9 +161,35 @@ export class WindowRegistry<T> {
     return rec;
   }
 
+  // ---- on screen ----------------------------------------------------------------------------
+
+  /** Puts a window on screen, in front of every other. */
+  raise(rec: WindowRecord<T>) {
+    if (rec.state === 'closed') return;
+    rec.state = 'shown';
+    rec.raisedAt = ++this.raises;
+    this.frontMayHaveChanged();
+  }
+
+  /** Takes a window off screen without closing it. */
+  hide(rec: WindowRecord<T>) {
+    if (rec.state === 'closed') return;
+    rec.state = 'hidden';
+    this.frontMayHaveChanged();
+  }
+
+  /** The window in front: the shown one raised last. */
+  front(): WindowRecord<T> | null {
+    let top: WindowRecord<T> | null = null;
+    for (const r of this.records) {
+      if (r.state === 'shown' && (!top || r.raisedAt > top.raisedAt)) top = r;
+    }
+    return top;
+  }
+
   /**
-   * Runs the window's close handlers (their failures do not stop the close), then forgets it.
-   * Answers false when it was closed already.
+   * Runs the window's close handlers (their failures do not stop the close), then forgets it;
+   * its prompts are dismissed. Answers false when it was closed already.
    */
   close(rec: WindowRecord<T>): boolean {
     if (rec.state === 'closed') return false;
@@ -109,16 +206,51 @@ export class WindowRegistry<T> {
     rec.listeners.clear();
     rec.held.clear();
     this.records = this.records.filter((r) => r !== rec);
+    this.dismissPrompts((p) => p.owner === rec);
+    this.frontMayHaveChanged();
     return true;
   }
 
-  /** A page navigated or reloaded in the same window: its old listeners and handlers are gone. */
+  /** A page navigated or reloaded in the same window: what it registered and asked is gone. */
   resetPage(rec: WindowRecord<T>) {
     rec.listeners.clear();
     rec.closeHandlers = [];
     rec.backAction = null;
     rec.layers = [];
+    this.dismissPrompts((p) => p.owner === rec);
   }
+
+  // ---- prompts ------------------------------------------------------------------------------
+
+  /**
+   * A prompt (alert, confirm, action sheet, picker) the page in `owner` asked. It never stays
+   * over another window: once another window comes in front, or its own window goes, it is
+   * dismissed (its answer is the dismissal). Answers its removal, for when it is answered.
+   */
+  prompt(owner: WindowRecord<T>, dismiss: () => boolean): () => void {
+    const p: Prompt<T> = { owner, dismiss };
+    this.prompts.push(p);
+    return () => {
+      this.prompts = this.prompts.filter((q) => q !== p);
+    };
+  }
+
+  private dismissPrompts(which: (p: Prompt<T>) => boolean) {
+    const gone = this.prompts.filter(which);
+    if (gone.length === 0) return;
+    this.prompts = this.prompts.filter((p) => !gone.includes(p));
+    // Newest first, as the back key would.
+    for (const p of gone.reverse()) p.dismiss();
+  }
+
+  private frontMayHaveChanged() {
+    const front = this.front();
+    if (front === this.lastFront) return;
+    this.lastFront = front;
+    if (front) this.dismissPrompts((p) => p.owner !== front);
+  }
+
+  // ---- the back key -------------------------------------------------------------------------
 
   /** A layer over the page that the back key closes first; answers its removal. */
   addLayer(rec: WindowRecord<T>, close: () => void): () => void {
@@ -153,34 +285,123 @@ export class WindowRegistry<T> {
     }
   }
 
-  listen(rec: WindowRecord<T>, name: string, handler: Listener): () => void {
+  // ---- handles ------------------------------------------------------------------------------
+
+  /** The one handle of a window; it stays readable after close, and its actions then do nothing. */
+  handle(rec: WindowRecord<T>): WindowHandle {
+    const known = this.handles.get(rec);
+    if (known) return known;
+    const a = this.actions;
+    const open = () => rec.state !== 'closed';
+    const h: WindowHandle = {
+      get id() {
+        return rec.id;
+      },
+      get path() {
+        return rec.path;
+      },
+      get extras() {
+        return rec.extras;
+      },
+      get open() {
+        return open();
+      },
+      get visible() {
+        return rec.state === 'shown';
+      },
+      show: (animation, duration) => {
+        if (open()) a.show(rec, animation, duration);
+      },
+      hide: () => {
+        if (open()) a.hide(rec);
+      },
+      close: (animation, duration) => {
+        if (open()) a.close(rec, animation, duration);
+      },
+      reload: () => {
+        if (open()) a.reload(rec);
+      },
+      load: (target) => {
+        if (open()) a.load(rec, target);
+      },
+      setMask: (color) => {
+        if (!open()) return;
+        rec.mask = color;
+        a.mask(rec, color);
+      },
+      opener: () => {
+        const o = this.bySeq(rec.openerSeq);
+        return o ? this.handle(o) : null;
+      },
+    };
+    Object.freeze(h);
+    this.handles.set(rec, h);
+    return h;
+  }
+
+  /** The open window behind a handle. */
+  recordOf(h: WindowHandle): WindowRecord<T> | null {
+    for (const r of this.records) if (r.state !== 'closed' && this.handles.get(r) === h) return r;
+    return null;
+  }
+
+  /** The open window an event is fired at, by handle or id; throws 'no-window' when none. */
+  target(target: WindowHandle | string): WindowRecord<T> {
+    const r = typeof target === 'string' ? this.find(target) : this.recordOf(target);
+    if (!r) {
+      const id = typeof target === 'string' ? target : target.id;
+      throw new RuntimeError('no-window', `窗口“${id}”未打开`);
+    }
+    return r;
+  }
+
+  // ---- events -------------------------------------------------------------------------------
+
+  /**
+   * Listens on a window. Every listener gets its own copy of each detail (`copy`, e.g. one made
+   * in the page's own realm); events held for the name go to the first listener.
+   */
+  listen(
+    rec: WindowRecord<T>,
+    name: string,
+    handler: Listener,
+    copy: (detail: EventDetail) => EventDetail = structuredClone,
+  ): () => void {
     if (rec.state === 'closed') return () => {};
     let set = rec.listeners.get(name);
     if (!set) {
       set = new Set();
       rec.listeners.set(name, set);
     }
-    set.add(handler);
+    const listener: Listener = (d) => handler(copy(d));
+    set.add(listener);
     const held = rec.held.get(name);
     if (held) {
       rec.held.delete(name);
-      for (const detail of held) this.schedule(() => handler(detail));
+      for (const detail of held) this.schedule(() => listener(detail));
     }
     return () => {
-      rec.listeners.get(name)?.delete(handler);
+      rec.listeners.get(name)?.delete(listener);
     };
   }
 
-  fire(rec: WindowRecord<T>, name: string, detail: EventDetail) {
+  /**
+   * Fires an event at a window: delivered later, never while the sender's step runs; held while
+   * the page has no listener for the name. Answers the copy that was sent (throws 'failed' for
+   * a detail that is not plain data).
+   */
+  fire(rec: WindowRecord<T>, name: string, detail?: EventDetail): EventDetail {
+    const copy = eventCopy(detail);
     // Nothing is kept for a window that is gone.
-    if (rec.state === 'closed') return;
+    if (rec.state === 'closed') return copy;
     const set = rec.listeners.get(name);
     if (!set || set.size === 0) {
       const held = rec.held.get(name) ?? [];
-      held.push(detail);
+      held.push(copy);
       rec.held.set(name, held);
-      return;
+      return copy;
     }
-    for (const handler of [...set]) this.schedule(() => handler(detail));
+    for (const listener of [...set]) this.schedule(() => listener(copy));
+    return copy;
   }
 }

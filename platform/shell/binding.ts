@@ -1,6 +1,5 @@
 import type { Device } from '../device';
 import type { Dialogs } from '../dialogs';
-import { RuntimeError } from '../errors';
 import type { EventDetail, Events } from '../events';
 import type { Files } from '../files';
 import type { Http } from '../http';
@@ -8,8 +7,9 @@ import type { PositionService } from '../position';
 import type { Runtime } from '../runtime';
 import type { ProtectedStore, StringStore } from '../stores';
 import type { Updater } from '../updater';
-import type { WindowHandle, Windows } from '../windows';
+import type { Windows } from '../windows';
 import type { ShellDialogs } from './dialogs';
+import { openedDuring } from './dialogs/modal';
 import type { PluginBridge } from './plugins';
 import type { ShellWindow, WindowManager } from './windows/manager';
 
@@ -39,14 +39,6 @@ function copyInto(win: Window, detail: EventDetail): EventDetail {
   }
 }
 
-function snapshot(detail: EventDetail | undefined): EventDetail {
-  try {
-    return structuredClone(detail ?? {});
-  } catch {
-    throw new RuntimeError('failed', '事件数据只能是普通数据');
-  }
-}
-
 function runGuarded(work: () => void | Promise<void>) {
   try {
     const r = work();
@@ -62,13 +54,6 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
   const gen = rec.payload.gen;
   /** The page is still the one in its window. */
   const live = () => rec.state !== 'closed' && rec.payload.gen === gen;
-
-  const resolve = (target: WindowHandle | string) => {
-    const r = typeof target === 'string' ? manager.registry.find(target) : manager.recordOf(target);
-    if (!r)
-      throw new RuntimeError('no-window', `窗口“${typeof target === 'string' ? target : target.id}”未打开`);
-    return r;
-  };
 
   const windows: Windows = {
     open: (path, id, options) => manager.handle(manager.open(path, id, options, rec.seq)),
@@ -94,14 +79,18 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
 
   const events: Events = {
     fire: (target, name, detail) => {
-      const to = resolve(target);
-      manager.registry.fire(to, name, snapshot(detail));
+      manager.registry.fire(manager.registry.target(target), name, detail);
     },
     on: (name, handler) => {
       if (!live()) return () => {};
-      return manager.registry.listen(rec, name, (d) => {
-        if (live()) handler(copyInto(frame, d));
-      });
+      return manager.registry.listen(
+        rec,
+        name,
+        (d) => {
+          if (live()) handler(d);
+        },
+        (d) => copyInto(frame, d),
+      );
     },
   };
 
@@ -109,15 +98,31 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
   const ownDate = (v: Date | null) =>
     v ? new (frame as Window & typeof globalThis).Date(v.getTime()) : null;
   const d = shared.dialogs;
+  /** A prompt of this page: it goes, answered as dismissed, once another window is in front. */
+  const owned = <A>(ask: () => Promise<A>): Promise<A> => {
+    const { result, modals } = openedDuring(ask);
+    const dismiss = () => {
+      const open = modals.filter((m) => m.isOpen);
+      for (const m of open) m.dismiss();
+      return open.length > 0;
+    };
+    if (!live()) {
+      dismiss();
+      return result;
+    }
+    const remove = manager.registry.prompt(rec, dismiss);
+    void result.then(remove, remove);
+    return result;
+  };
   const ui: Dialogs = {
     toast: d.toast,
-    alert: d.alert,
-    confirm: d.confirm,
+    alert: (...args) => owned(() => d.alert(...args)),
+    confirm: (...args) => owned(() => d.confirm(...args)),
     showWaiting: d.showWaiting,
     closeWaiting: d.closeWaiting,
-    actionSheet: d.actionSheet,
-    pickDate: (o) => d.pickDate(o).then(ownDate),
-    pickDateTime: (o) => d.pickDateTime(o).then(ownDate),
+    actionSheet: (o) => owned(() => d.actionSheet(o)),
+    pickDate: (o) => owned(() => d.pickDate(o)).then(ownDate),
+    pickDateTime: (o) => owned(() => d.pickDateTime(o)).then(ownDate),
   };
 
   return {

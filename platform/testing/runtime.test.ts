@@ -1,7 +1,6 @@
 import { Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encryptText } from '../../protocol/cipher';
 import { RuntimeError } from '../errors';
 import { runtime, type WindowHandle } from '../runtime';
 import { createTestRuntime, installTestRuntime, type TestRuntime, uninstallTestRuntime } from './runtime';
@@ -430,19 +429,34 @@ describe('http', () => {
     expect((await rt.http.send({ method: 'GET', url: '/y' })).body).toBe('{}');
   });
 
-  it('decrypts service calls for assertions', async () => {
-    const key = 'k'.repeat(16);
-    const reply = { returnCode: 1, returnMsg: '', result: encryptText(key, '{"n":2}') };
-    const rt = createTestRuntime({ channelKey: key, server: () => Response.json(reply) });
-    await rt.http.send({
-      method: 'POST',
-      url: '/services/phoneDataInterface',
-      data: { serviceCode: 'myIndex.001', data: encryptText(key, '{"userid":"10001"}') },
-    });
-    await rt.http.send({ method: 'GET', url: '/login/getAllDatacodes.do' });
-    expect(rt.serviceCalls()).toEqual([
+  it('reads service calls through the decoders it was given', async () => {
+    // A stand-in for the channel's cipher: the decoders are the app's to give.
+    const seal = (value: unknown) => btoa(JSON.stringify(value));
+    const open = (text: string) => JSON.parse(atob(text)) as unknown;
+    const reply = { returnCode: 1, returnMsg: '', result: seal({ n: 2 }) };
+    const call = { serviceCode: 'myIndex.001', data: seal({ userid: '10001' }) };
+    const send = async (rt: TestRuntime) => {
+      await rt.http.send({ method: 'POST', url: '/services/phoneDataInterface', data: call });
+      await rt.http.send({ method: 'GET', url: '/login/getAllDatacodes.do' });
+      return rt.serviceCalls();
+    };
+    const server = () => Response.json(reply);
+    const decoded = createTestRuntime({ server, decodeService: open, decodeResult: open });
+    expect(await send(decoded)).toEqual([
       { code: 'myIndex.001', data: { userid: '10001' }, reply, payload: { n: 2 } },
     ]);
+    expect(await send(createTestRuntime({ server }))).toEqual([
+      { code: 'myIndex.001', data: call.data, reply },
+    ]);
+  });
+
+  it('answers status 0 to every request without a server, as with no connection', async () => {
+    const rt = createTestRuntime();
+    expect(await rt.http.send({ method: 'POST', url: '/services/phoneDataInterface' })).toEqual({
+      status: 0,
+      body: '',
+    });
+    expect(rt.server()).toBeNull();
   });
 });
 

@@ -19,6 +19,13 @@ export function topModal(): Modal | null {
   return stack.at(-1) ?? null;
 }
 
+/** What `ask` answers, and the dialogs it opened meanwhile (to dismiss them later). */
+export function openedDuring<A>(ask: () => A): { result: A; modals: Modal[] } {
+  const before = stack.length;
+  const result = ask();
+  return { result, modals: stack.slice(before) };
+}
+
 /** Where Escape on a dialog goes instead of dismissing it at once: the shell's back key. */
 let backKey: (() => void) | null = null;
 

@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { RuntimeError } from '../../errors';
 import { type WindowRecord, WindowRegistry } from '../../model';
 import { looksLikeUrl, pageUrl, remoteUrl } from '../../paths';
-import type { Animation, Extras, OpenOptions, WindowHandle } from '../../windows';
+import type { Animation, OpenOptions, WindowHandle } from '../../windows';
 import type { ShellDialogs } from '../dialogs';
 import { animateIn, animateOut, validAnimation, validDuration } from './animate';
 import { unavailableView } from './unavailable';
@@ -27,8 +27,6 @@ export interface Surface {
   finished: boolean;
   /** How the window enters once it is ready. */
   entry: { animation: Animation; duration: number } | null;
-  /** Stacking order among windows; the highest shown one is in front. */
-  z: number;
 }
 
 export type ShellWindow = WindowRecord<Surface>;
@@ -46,23 +44,6 @@ export interface ManagerHooks {
   exists?(url: string): Promise<boolean>;
 }
 
-function freezeDeep<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    for (const v of Object.values(value)) freezeDeep(v);
-    Object.freeze(value);
-  }
-  return value;
-}
-
-function copyExtras(extras: Extras | undefined): Extras {
-  if (!extras) return freezeDeep({});
-  try {
-    return freezeDeep(structuredClone(extras));
-  } catch {
-    throw new RuntimeError('failed', '窗口参数只能是普通数据');
-  }
-}
-
 async function headExists(url: string): Promise<boolean> {
   try {
     const res = await fetch(url, { method: 'HEAD', cache: 'no-store', credentials: 'same-origin' });
@@ -74,9 +55,7 @@ async function headExists(url: string): Promise<boolean> {
 
 /** Every window: a section of the host page with a same-origin frame, stacked like a phone's. */
 export class WindowManager {
-  readonly registry = new WindowRegistry<Surface>();
-  private handles = new WeakMap<ShellWindow, WindowHandle>();
-  private zTop = 0;
+  readonly registry: WindowRegistry<Surface>;
   private exists: (url: string) => Promise<boolean>;
 
   constructor(
@@ -85,6 +64,16 @@ export class WindowManager {
     private readonly hooks: ManagerHooks,
   ) {
     this.exists = hooks.exists ?? headExists;
+    this.registry = new WindowRegistry<Surface>({
+      actions: {
+        show: (rec, animation, duration) => this.show(rec, animation, duration),
+        hide: (rec) => this.hide(rec),
+        close: (rec, animation, duration) => this.close(rec, animation, duration),
+        reload: (rec) => this.reload(rec),
+        load: (rec, target) => this.load(rec, target),
+        mask: (rec, color) => this.drawMask(rec, color),
+      },
+    });
   }
 
   /** Opens a page, or shows the open window of that id again with its page and extras unchanged. */
@@ -108,15 +97,13 @@ export class WindowManager {
   }
 
   private reuse(id: string, o: OpenOptions): ShellWindow | null {
-    if (o.alwaysNew) return null;
-    const open = this.registry.find(id);
+    const open = this.registry.reusable(id, o);
     if (!open) return null;
     this.show(open, o.animation, o.duration);
     return open;
   }
 
   private create(path: string, id: string, o: OpenOptions, openerSeq: number | null): ShellWindow {
-    const extras = copyExtras(o.extras);
     const doc = this.layer.ownerDocument;
     const el = doc.createElement('section');
     el.className = 'nv-window nv-hidden';
@@ -130,7 +117,7 @@ export class WindowManager {
     const rec = this.registry.add({
       id,
       path,
-      extras,
+      extras: o.extras,
       openerSeq,
       state: waiting ? 'waiting' : 'loading',
       payload: {
@@ -144,7 +131,6 @@ export class WindowManager {
         checked: false,
         finished: false,
         entry: { animation: validAnimation(o.animation), duration: validDuration(o.duration) },
-        z: 0,
       },
     });
     this.layer.append(el);
@@ -297,9 +283,8 @@ export class WindowManager {
   private showNow(rec: ShellWindow, animation: Animation, duration: number) {
     const s = rec.payload;
     const wasShown = rec.state === 'shown';
-    rec.state = 'shown';
-    s.z = ++this.zTop;
-    s.el.style.zIndex = String(s.z);
+    this.registry.raise(rec);
+    s.el.style.zIndex = String(rec.raisedAt);
     s.el.classList.remove('nv-hidden');
     s.el.inert = false;
     s.el.removeAttribute('aria-hidden');
@@ -321,7 +306,7 @@ export class WindowManager {
     if (rec.state === 'closed') return;
     const s = rec.payload;
     if (rec.state === 'waiting') this.dialogs.closeWaiting();
-    rec.state = 'hidden';
+    this.registry.hide(rec);
     s.entry = null;
     s.el.classList.add('nv-hidden');
     s.el.inert = true;
@@ -382,9 +367,7 @@ export class WindowManager {
     }
   }
 
-  setMask(rec: ShellWindow, color: string | null) {
-    if (rec.state === 'closed') return;
-    rec.mask = color;
+  private drawMask(rec: ShellWindow, color: string | null) {
     const s = rec.payload;
     if (color === null) {
       s.mask?.remove();
@@ -402,13 +385,9 @@ export class WindowManager {
     if (s.frame) s.frame.inert = true;
   }
 
-  /** The shown window on top. */
+  /** The window in front. */
   front(): ShellWindow | null {
-    let top: ShellWindow | null = null;
-    for (const r of this.registry.list()) {
-      if (r.state === 'shown' && (!top || r.payload.z > top.payload.z)) top = r;
-    }
-    return top;
+    return this.registry.front();
   }
 
   /** The window whose frame holds this page's window. */
@@ -431,43 +410,6 @@ export class WindowManager {
   }
 
   handle(rec: ShellWindow): WindowHandle {
-    const known = this.handles.get(rec);
-    if (known) return known;
-    const h: WindowHandle = {
-      get id() {
-        return rec.id;
-      },
-      get path() {
-        return rec.path;
-      },
-      get extras() {
-        return rec.extras;
-      },
-      get open() {
-        return rec.state !== 'closed';
-      },
-      get visible() {
-        return rec.state === 'shown';
-      },
-      show: (animation, duration) => this.show(rec, animation, duration),
-      hide: () => this.hide(rec),
-      close: (animation, duration) => this.close(rec, animation, duration),
-      reload: () => this.reload(rec),
-      load: (target) => this.load(rec, target),
-      setMask: (color) => this.setMask(rec, color),
-      opener: () => {
-        const o = this.registry.bySeq(rec.openerSeq);
-        return o ? this.handle(o) : null;
-      },
-    };
-    Object.freeze(h);
-    this.handles.set(rec, h);
-    return h;
-  }
-
-  /** The open window behind a handle. */
-  recordOf(h: WindowHandle): ShellWindow | null {
-    for (const r of this.registry.list()) if (this.handles.get(r) === h) return r;
-    return null;
+    return this.registry.handle(rec);
   }
 }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+
+import { click, text, type, unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { click, loadPage, text, type, unloadPage } from '../index';
+import { loadPage } from '../runtime';
 import html from './fixture.html?raw';
 
 beforeEach(() => {
