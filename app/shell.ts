@@ -2,6 +2,8 @@
 import '@platform/shell/shell.css';
 import { Shell } from '@platform/shell/host';
 import { trackPhoneGeometry } from '@platform/shell/layout';
+import { useManifest } from '@platform/shell/manifest';
+import manifest from './manifest.json';
 
 const phone = document.getElementById('nv-phone');
 const windows = phone?.querySelector<HTMLElement>('.nv-windows');
@@ -9,6 +11,7 @@ const quitScreen = phone?.querySelector<HTMLElement>('.nv-quit');
 if (!phone || !windows || !quitScreen) throw new Error('shell.html lacks its phone layout');
 
 trackPhoneGeometry(phone);
+useManifest(manifest);
 
 const params = new URLSearchParams(location.search);
 // "?push=<text>": a tapped notification, simulated; delivered once the launch page listens.
