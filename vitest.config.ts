@@ -23,6 +23,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
+    // Pages under test are served from the stand-in's address, as in the app.
+    environmentOptions: { happyDOM: { url: 'http://127.0.0.1:9095/' } },
     pool: 'threads',
   },
 });

@@ -1,46 +1,48 @@
 // The launch screen: the app's first window, open for the whole run. It checks for newer
 // resources, logs in (by hand or with the remembered login), writes the login keys every later
 // screen reads, opens home, and routes every tapped push notification.
-import { HOME_WINDOW_ID, saveLoginUser, setBackPrePage } from '@core/common';
+import { element, openWindow, quitApp, saveLoginUser, setBackPrePage } from '@core/common';
 import { datacode } from '@core/datacode';
-import { serviceCall, showServiceFailure } from '@core/request';
-import { CONTEXT_KEY, HOST_KEY, PORT_KEY, rebuildServerUrl, server } from '@core/server';
+import {
+  AUTO_LOGIN_KEY,
+  LOGIN_ACCOUNT_KEY,
+  LOGIN_PASSWORD_KEY,
+  loginKeys,
+  REMOVED_LOCAL_KEYS,
+  REMOVED_RUNTIME_KEYS,
+  readLoginReply,
+  writeAll,
+} from '@core/login-keys';
+import { pushTarget } from '@core/push';
+import { isRecord, parseJson, record, text } from '@core/read';
+import { ask, cut } from '@core/request';
+import {
+  CONTEXT_KEY,
+  HOST_KEY,
+  PORT_KEY,
+  rebuildServerUrl,
+  server,
+  validContext,
+  validHost,
+  validPort,
+} from '@core/server';
 import { LOADING_TEXT } from '@core/texts';
 import { thirdpush } from '@core/thirdpush';
+import { isNewerVersion } from '@core/version';
+import { HOME, JOIN_US, MODIFY_PASSWORD } from '@core/windows';
 import { type DownloadResult, type OsName, runtime } from '@platform/runtime';
+import { ORDER_DETAIL } from './pages/order/windows';
+import { RED_PACKET } from './pages/wallet/windows';
+
+export { compareVersions, isNewerVersion } from '@core/version';
 
 const rt = runtime();
 
-// ---------------------------------------------------------------------------------------------
-// Keys and texts
-
-/** Stored login, in the local store; the password itself lives only in the protected store. */
-export const LOGIN_ACCOUNT_KEY = 'login.account';
-export const LOGIN_PASSWORD_KEY = 'login.password';
-export const AUTO_LOGIN_KEY = 'login.autoLogin';
 /** Runtime-store key of the newest resource package's address. */
 export const APK_URL_KEY = 'apk_url';
-
-/** Removed at the start of every login attempt, before the request. */
-export const REMOVED_LOCAL_KEYS = ['login.user', AUTO_LOGIN_KEY] as const;
-export const REMOVED_RUNTIME_KEYS = [
-  'account',
-  'password',
-  'channelId',
-  'usersId',
-  'userDetail',
-  'userDetail_companyId',
-  'file_server_path_download',
-  'manageType',
-  'large_area_id',
-  'confirm_state',
-] as const;
-
 export const VERSION_PATH = '/login/checknewversion.do';
 export const VERSION_TIMEOUT = 10000;
 export const UPDATE_FOLDER = '_doc/update/';
-
-export const HOME_PATH = 'index';
 
 const TEXT = {
   updatePrompt: '检测到新版本，是否更新到最新版本？',
@@ -55,41 +57,22 @@ const TEXT = {
   noPassword: '请输入密码',
   // Only when the server refuses without saying why.
   refusedWithoutText: '登录失败，请稍后再试',
+  // A success that names no user: the server's fault, not the network's.
+  unusableLogin: '服务器返回的登录信息无效，请稍后再试',
+  // The store is full: nothing of the login was kept.
+  notStored: '登录信息无法保存，请清理手机存储空间后重试',
   noHost: '请输入主机名或IP地址',
   noPort: '请输入端口号',
   noContext: '请输入服务端应用名',
+  serverSet: '服务器设置已保存',
   quitPrompt: '您要结束应用吗？',
   quitTitle: '提示信息',
   quitButtons: ['结束应用', '取消'],
-  iosQuit: '请双击Home键退出程序',
 } as const;
 
-function welcome(name: string): string {
-  return `尊敬的${name}，欢迎来到Norvia妈妈！`;
-}
-
-function installFailed(code: unknown, message: unknown): string {
-  return `安装新版本失败[${text(code)}]：${text(message)}`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Small helpers
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function element<T extends HTMLElement = HTMLElement>(selector: string): T {
-  const el = document.querySelector<T>(selector);
-  if (!el) throw new Error(`The launch screen lacks ${selector}.`);
-  return el;
-}
+const welcome = (name: string) => `尊敬的${name}，欢迎来到Norvia妈妈！`;
+const installFailed = (code: unknown, message: unknown) =>
+  `安装新版本失败[${cut(text(code))}]：${cut(text(message))}`;
 
 const field = (id: string) => element<HTMLInputElement>(`#${id}`);
 
@@ -99,42 +82,11 @@ function spawn(work: Promise<unknown>): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Versions
-
-function versionParts(version: string): string[] | null {
-  if (!/^\d+(?:\.\d+)*$/.test(version)) return null;
-  // Leading zeros say nothing; lengths then order the numbers without any size limit.
-  return version.split('.').map((p) => p.replace(/^0+(?=\d)/, ''));
-}
-
-/**
- * Orders two version names by their dot-separated numbers ("1.3.100" after "1.3.92"; a missing
- * part counts as 0). Null when either is not such a name.
- */
-export function compareVersions(a: string, b: string): -1 | 0 | 1 | null {
-  const pa = versionParts(a.trim());
-  const pb = versionParts(b.trim());
-  if (!pa || !pb) return null;
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const x = pa[i] ?? '0';
-    const y = pb[i] ?? '0';
-    if (x.length !== y.length) return x.length > y.length ? 1 : -1;
-    if (x !== y) return x > y ? 1 : -1;
-  }
-  return 0;
-}
-
-/** True only when the server names a well-formed version later than the installed one. */
-export function isNewerVersion(offered: string, installed: string): boolean {
-  return compareVersions(offered, installed) === 1;
-}
+// Update check, download and installation
 
 function platformName(os: OsName): string {
   return os === 'ios' || os === 'android' ? os : '';
 }
-
-// ---------------------------------------------------------------------------------------------
-// Update check, download and installation
 
 let autoLoginDone = false;
 
@@ -144,15 +96,6 @@ function autoLogin(): void {
   autoLoginDone = true;
   if (rt.localStore.getItem(AUTO_LOGIN_KEY) !== 'true') return;
   spawn(login('stored'));
-}
-
-function parseReply(body: string): JsonRecord | null {
-  try {
-    const value: unknown = JSON.parse(body);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -168,9 +111,9 @@ export async function checkVersion(): Promise<void> {
     timeout: VERSION_TIMEOUT,
   });
   if (res.status !== 200) return;
-  const reply = parseReply(res.body);
-  if (!reply || (reply.flag !== '0' && reply.flag !== 0)) return;
-  const data = isRecord(reply.data) ? reply.data : {};
+  const reply = parseJson(res.body);
+  if (!isRecord(reply) || (reply.flag !== '0' && reply.flag !== 0)) return;
+  const data = record(reply.data);
   rt.store.setItem(APK_URL_KEY, text(data.url));
   if (isNewerVersion(text(data.version), installed)) {
     const answer = await rt.ui.confirm(TEXT.updatePrompt, TEXT.updateTitle, [...TEXT.updateButtons]);
@@ -222,7 +165,7 @@ export async function installApp(filename: string): Promise<void> {
     await rt.updater.install(filename);
   } catch (err) {
     waiting.close();
-    const e = isRecord(err) ? err : {};
+    const e = record(err);
     const message = e.message ?? (err instanceof Error ? err.message : err);
     void rt.ui.alert(installFailed(e.code, message));
     return;
@@ -234,36 +177,6 @@ export async function installApp(filename: string): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 // Login
-
-interface LoginReply {
-  id?: unknown;
-  account?: unknown;
-  user_type?: unknown;
-  realName?: unknown;
-  phoneMenu?: unknown;
-  manageType?: unknown;
-  large_area_id?: unknown;
-  file_server_path_download?: unknown;
-  detail?: unknown;
-}
-
-/** The login keys, in the order they are written; every later screen reads them. */
-function loginKeys(reply: LoginReply): Array<[string, string]> {
-  const detail = isRecord(reply.detail) ? reply.detail : {};
-  return [
-    ['account', text(reply.account)],
-    ['usertype', text(reply.user_type)],
-    ['confirm', text(detail.confirm)],
-    ['usersId', text(reply.id)],
-    ['confirm_state', text(detail.confirm)],
-    ['username', text(reply.realName)],
-    ['phoneMenu', text(reply.phoneMenu)],
-    ['userDetail_companyId', text(detail.company_id)],
-    ['file_server_path_download', text(reply.file_server_path_download)],
-    ['manageType', text(reply.manageType)],
-    ['large_area_id', text(reply.large_area_id)],
-  ];
-}
 
 async function storedLogin(): Promise<{ account: string; password: string } | null> {
   const account = rt.localStore.getItem(LOGIN_ACCOUNT_KEY) ?? '';
@@ -304,6 +217,19 @@ async function rememberLogin(account: string, password: string): Promise<void> {
   rt.localStore.setItem(AUTO_LOGIN_KEY, 'true');
 }
 
+/** The login keys and the login record, all or none. */
+function keepLogin(reply: NonNullable<ReturnType<typeof readLoginReply>>): boolean {
+  const keys = loginKeys(reply);
+  if (!writeAll(rt.store, keys)) return false;
+  try {
+    saveLoginUser(reply);
+    return true;
+  } catch {
+    for (const [key] of keys) rt.store.removeItem(key);
+    return false;
+  }
+}
+
 let loginUnderWay = false;
 
 /**
@@ -322,29 +248,25 @@ export async function login(source: 'fields' | 'stored' = 'fields'): Promise<voi
     for (const key of REMOVED_RUNTIME_KEYS) rt.store.removeItem(key);
 
     rt.ui.showWaiting(TEXT.loggingIn);
-    const outcome = await serviceCall<LoginReply>('login.001', { account, password });
-    if (!outcome.ok) {
-      if (outcome.kind === 'failed') {
-        showServiceFailure();
-        return;
-      }
-      rt.ui.closeWaiting();
-      rt.ui.toast(outcome.message || TEXT.refusedWithoutText);
-      return;
-    }
-    const reply = outcome.payload;
-    if (!isRecord(reply) || text(reply.id) === '') {
-      // A success without a user cannot be logged in with.
-      showServiceFailure();
-      return;
-    }
+    // Held: the back key and taps wait for the answer.
+    const reply = await ask(
+      'login.001',
+      { account, password },
+      {
+        read: readLoginReply,
+        refused: { server: 'toast', empty: TEXT.refusedWithoutText },
+        unreadable: { toast: TEXT.unusableLogin },
+        sync: true,
+      },
+    );
+    if (!reply) return;
     rt.ui.closeWaiting();
-    rt.windows.open(HOME_PATH, HOME_WINDOW_ID, { waiting: LOADING_TEXT });
-    // Written at once, before the home screen's script can read them.
-    for (const [key, value] of loginKeys(reply)) rt.store.setItem(key, value);
-    saveLoginUser(reply);
-    const detail = isRecord(reply.detail) ? reply.detail : {};
-    rt.ui.toast(welcome(text(detail.user_name) || account));
+    if (!keepLogin(reply)) {
+      rt.ui.toast(TEXT.notStored);
+      return;
+    }
+    openWindow(HOME, { waiting: LOADING_TEXT });
+    rt.ui.toast(welcome(text(record(reply.detail).user_name) || account));
     if (field('auto-login').checked) await rememberLogin(account, password);
     else await forgetLogin();
   } finally {
@@ -355,54 +277,11 @@ export async function login(source: 'fields' | 'stored' = 'fields'): Promise<voi
 // ---------------------------------------------------------------------------------------------
 // Server settings
 
-const DNS_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
-const IPV4_PART = /^(?:0|[1-9]\d{0,2})$/;
-
-function isIPv4(host: string): boolean {
-  const parts = host.split('.');
-  return parts.length === 4 && parts.every((p) => IPV4_PART.test(p) && Number(p) <= 255);
-}
-
-function isIPv6(host: string): boolean {
-  if (!/^[0-9A-Fa-f:.]+$/.test(host) || !host.includes(':')) return false;
-  try {
-    return new URL(`http://[${host}]/`).hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
-function isDnsName(host: string): boolean {
-  if (host.length > 253) return false;
-  const labels = host.split('.');
-  // An all-digit last label would be read as an IPv4 address.
-  return labels.every((l) => DNS_LABEL.test(l)) && !/^\d+$/.test(labels[labels.length - 1]!);
-}
-
-/** The host as stored: a DNS name or an IP literal (IPv6 without its brackets); null otherwise. */
-export function validHost(input: string): string | null {
-  const host = input.startsWith('[') && input.endsWith(']') ? input.slice(1, -1) : input;
-  if (host.includes(':')) return isIPv6(host) ? host : null;
-  if (/^[\d.]+$/.test(host)) return isIPv4(host) ? host : null;
-  return isDnsName(host) ? host : null;
-}
-
-/** A port of digits 1–65535, as its plain decimal text; null otherwise. */
-export function validPort(input: string): string | null {
-  if (!/^\d{1,5}$/.test(input)) return null;
-  const n = Number(input);
-  return n >= 1 && n <= 65535 ? String(n) : null;
-}
-
-/** "/" or one path segment of letters, digits, ".", "_" and "-"; null otherwise. */
-export function validContext(input: string): string | null {
-  if (input === '/') return input;
-  return /^[A-Za-z0-9._-]+$/.test(input) && input !== '.' && input !== '..' ? input : null;
-}
-
 const popover = () => element('#setting');
 
+/** Opens the settings popover with the settings in force, never a previous unsaved edit. */
 function openSettings(): void {
+  fillSettings();
   popover().hidden = false;
 }
 
@@ -443,6 +322,7 @@ export function setServer(): void {
   rt.localStore.setItem(CONTEXT_KEY, context);
   rebuildServerUrl(host, port);
   closeSettings();
+  rt.ui.toast(TEXT.serverSet);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -455,70 +335,25 @@ export async function confirmQuit(): Promise<void> {
     return;
   }
   const answer = await rt.ui.confirm(TEXT.quitPrompt, TEXT.quitTitle, [...TEXT.quitButtons]);
-  if (answer !== 0) return;
-  if (rt.device.os() === 'ios') void rt.ui.alert(TEXT.iosQuit);
-  else rt.device.quit();
-}
-
-export const RED_PACKET_PATH = 'pages/wallet/red_packet1';
-export const RED_PACKET_WINDOW_ID = 'packet1-index-window';
-export const ORDER_DETAIL_PATH = 'pages/order/orderDetail';
-export const ORDER_DETAIL_WINDOW_ID = 'delivery-orderDetail-window';
-
-const ORDER_ID = /^[A-Za-z0-9_-]+$/;
-const CUSTOM_CONTENT = 'customContent=';
-
-/** The envelope id between the first "$" and the first "!"; null when there is none. */
-function envelopeIdOf(notice: string): string | null {
-  const start = notice.indexOf('$');
-  const end = notice.indexOf('!');
-  if (start < 0 || end <= start + 1) return null;
-  return notice.slice(start + 1, end);
-}
-
-/** The `order_id` of the JSON object after "customContent="; null when there is none to trust. */
-function orderIdOf(notice: string): string | number | null {
-  const at = notice.indexOf(CUSTOM_CONTENT);
-  if (at < 0) return null;
-  const brace = notice.indexOf('{', at + CUSTOM_CONTENT.length);
-  if (brace < 0) return null;
-  let content: unknown;
-  try {
-    content = JSON.parse(notice.slice(brace));
-  } catch {
-    return null;
-  }
-  if (!isRecord(content)) return null;
-  const id = content.order_id;
-  if (typeof id !== 'string' && typeof id !== 'number') return null;
-  return ORDER_ID.test(String(id)) ? id : null;
+  if (answer === 0) quitApp();
 }
 
 function openRedPacket(envelopeId: string): void {
-  rt.windows.open(RED_PACKET_PATH, RED_PACKET_WINDOW_ID, { waiting: LOADING_TEXT });
+  openWindow(RED_PACKET, { waiting: LOADING_TEXT });
   try {
     // Held by the runtime until the screen listens, so it is never lost.
-    rt.events.fire(RED_PACKET_WINDOW_ID, 'eventName', { envelopeId });
+    rt.events.fire(RED_PACKET.id, 'eventName', { envelopeId });
   } catch (err) {
-    void rt.ui.alert(err instanceof Error ? err.message : text(err));
+    void rt.ui.alert(cut(err instanceof Error ? err.message : text(err)));
   }
 }
 
 /** A tapped notification: a red packet or a business order; any other text is ignored. */
 export function routePush(notice: unknown): void {
-  if (typeof notice !== 'string') return;
-  if (notice.indexOf('envelopeId') > 0) {
-    const envelopeId = envelopeIdOf(notice);
-    if (envelopeId !== null) openRedPacket(envelopeId);
-    return;
-  }
-  if (notice.indexOf('order_id') > 0) {
-    const orderId = orderIdOf(notice);
-    if (orderId === null) return;
-    rt.windows.open(ORDER_DETAIL_PATH, ORDER_DETAIL_WINDOW_ID, {
-      extras: { orderId },
-      waiting: LOADING_TEXT,
-    });
+  const target = pushTarget(notice);
+  if (target?.kind === 'red-packet') openRedPacket(target.envelopeId);
+  else if (target?.kind === 'order') {
+    openWindow(ORDER_DETAIL, { extras: { orderId: target.orderId }, waiting: LOADING_TEXT });
   }
 }
 
@@ -539,10 +374,10 @@ function bind(): void {
     if (e.target === popover()) closeSettings();
   });
   element('#forget-password').addEventListener('click', () => {
-    rt.windows.open('modifyPassword', 'modify-window', { animation: 'slide-in-right', duration: 250 });
+    openWindow(MODIFY_PASSWORD, { animation: 'slide-in-right', duration: 250 });
   });
   element('#join-us').addEventListener('click', () => {
-    rt.windows.open('joinusyzm', 'joinusyzm-window', { alwaysNew: true });
+    openWindow(JOIN_US, { alwaysNew: true });
   });
   const auto = field('auto-login');
   auto.addEventListener('change', () => auto.setAttribute('aria-checked', String(auto.checked)));

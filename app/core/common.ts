@@ -1,5 +1,15 @@
-import { type Position, type Runtime, runtime, type WindowHandle } from '@platform/runtime';
+import {
+  type EventDetail,
+  type OpenOptions,
+  type Position,
+  type Runtime,
+  runtime,
+  type WindowHandle,
+} from '@platform/runtime';
 import { codeText } from './datacode';
+import { isRecord, text } from './read';
+import type { NoExtras, Route } from './route';
+import { IOS_QUIT_TEXT } from './texts';
 
 // ---------------------------------------------------------------------------------------------
 // Windows
@@ -48,6 +58,87 @@ export function backParentPage(id: string): void {
   const open = windows.all();
   for (let i = open.length - 1; i >= 0 && open[i]!.id !== id; i--) open[i]!.hide();
   for (let i = open.length - 1; i >= 0 && open[i]!.id !== id; i--) open[i]!.close();
+}
+
+/** The element a selector names; a screen whose markup lacks it is a fault of the screen. */
+export function element<T extends HTMLElement = HTMLElement>(selector: string, root: ParentNode = document): T {
+  const el = root.querySelector<T>(selector);
+  if (!el) throw new Error(`The screen lacks ${selector}.`);
+  return el;
+}
+
+/** Open options of a route: its extras are the route's, required when the route takes any. */
+export type RouteOptions<E extends object> = Omit<OpenOptions, 'extras'> & { extras?: E };
+type RouteArgs<E extends object> = keyof E extends never
+  ? [options?: RouteOptions<E>]
+  : [options: RouteOptions<E> & { extras: E }];
+
+// A second tap while the always-new window of the first is still coming up opens nothing.
+const OPENING_GUARD_MS = 1500;
+let lastOpened: { handle: WindowHandle; at: number } | null = null;
+
+function stillOpening(): boolean {
+  if (!lastOpened) return false;
+  const { handle, at } = lastOpened;
+  return handle.open && !handle.visible && Date.now() - at < OPENING_GUARD_MS;
+}
+
+/**
+ * Opens a route's screen, or shows its open window unless `alwaysNew`. An always-new open
+ * answers null, opening nothing, while the always-new window this page opened last is still
+ * coming up: a double tap opens one window.
+ */
+export function openWindow<E extends object = NoExtras>(r: Route<E>, ...[options]: RouteArgs<E>): WindowHandle | null {
+  const alwaysNew = options?.alwaysNew === true;
+  if (alwaysNew && stillOpening()) return null;
+  const { extras, ...rest } = options ?? {};
+  const open: OpenOptions = extras ? { ...rest, extras: { ...(extras as Record<string, unknown>) } } : rest;
+  const handle = runtime().windows.open(r.path, r.id, open);
+  if (alwaysNew) lastOpened = handle.visible ? null : { handle, at: Date.now() };
+  return handle;
+}
+
+/** The calling page's extras, read by its route; null when they do not read. */
+export function extrasOf<E extends object>(r: Route<E>): E | null {
+  return r.read(runtime().windows.current().extras);
+}
+
+/** Closes every open window of these routes (or ids). */
+export function closeWindows(targets: ReadonlyArray<Route<object> | string>): void {
+  const { windows } = runtime();
+  for (const target of targets) {
+    const id = typeof target === 'string' ? target : target.id;
+    for (const w of windows.all()) if (w.id === id) w.close();
+  }
+}
+
+/**
+ * Fires `name` at the window that opened this one when this window closes, however it closes.
+ * `detail` is asked at that moment; null fires nothing.
+ */
+export function tellOpenerOnClose(name: string, detail: () => EventDetail | null): void {
+  const rt = runtime();
+  const own = rt.windows.current();
+  rt.windows.onClose(() => {
+    const opener = own.opener();
+    const value = detail();
+    if (!opener || !opener.open || value === null) return;
+    rt.events.fire(opener, name, value);
+  });
+}
+
+/** Every back arrow of the page (`[data-back]`) runs the page's back action at the tap. */
+export function bindBackArrows(root: ParentNode = document): void {
+  for (const arrow of root.querySelectorAll<HTMLElement>('[data-back]')) {
+    arrow.addEventListener('click', () => backPrePage());
+  }
+}
+
+/** Ends the app; iOS apps cannot end themselves, so the user is told how. */
+export function quitApp(): void {
+  const rt = runtime();
+  if (rt.device.os() === 'ios') void rt.ui.alert(IOS_QUIT_TEXT);
+  else rt.device.quit();
 }
 
 export function gotoHomePage(): void {
@@ -129,11 +220,6 @@ export interface LoginUser {
 const STATION_AGENT = '站代理人';
 const CUSTOMER = '客户';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
 
 /** Builds `LoginUser` from a successful "login.001" payload and stores it under "login.user". */
 export function saveLoginUser(payload: LoginPayload): LoginUser {

@@ -1,6 +1,7 @@
 import { runtime } from '@platform/runtime';
 import { getJSON } from './request';
 import { server } from './server';
+import { isRecord } from './read';
 
 /** A code-table row as the server sends it. */
 export interface CodeListItem {
@@ -35,10 +36,6 @@ export interface Datacode {
 
 // Names a table may not take: the two operations and what every object already has.
 const RESERVED = new Set(['init', 'reloadData', '__proto__', 'constructor', 'prototype']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toTable(rows: unknown): CodeTable {
   const table: Record<string, string> = Object.create(null);

@@ -8,6 +8,7 @@ import {
 } from '@protocol/channel';
 import { decryptText, encryptText } from '@protocol/cipher';
 import { channelKey } from './config';
+import { isRecord, type JsonRecord, text } from './read';
 import { server, server_url } from './server';
 import {
   BUSINESS_ERROR_TEXT,
@@ -147,12 +148,6 @@ export function isSynchronous(code: string): boolean {
   return SYNCHRONOUS_CODES.has(code) || code.startsWith('userServer!');
 }
 
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseRecord(body: string): JsonRecord | null {
   try {
     const value: unknown = JSON.parse(body);
@@ -164,7 +159,6 @@ function parseRecord(body: string): JsonRecord | null {
 
 const isOne = (v: unknown) => v === 1 || v === '1';
 const isZero = (v: unknown) => v === 0 || v === '0';
-const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const hasResult = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Decrypts and parses a `result`; undefined when it is not cipher text of JSON. */
@@ -197,7 +191,7 @@ function judge<P>(code: string, res: HttpResponse, readPayload: boolean): Servic
     const refusal: ServiceRefusal<P> = {
       ok: false,
       kind: 'refused',
-      message: asText(message),
+      message: text(message),
       source: from,
       reply,
     };
@@ -285,9 +279,96 @@ export function alertServiceFailure(text: string = SERVICE_FAILED_ALERT): Promis
 export function showRefusal(refusal: ServiceRefusal<unknown>): void {
   const { ui } = runtime();
   ui.closeWaiting();
-  if (refusal.source === 'error_msg') void ui.alert(refusal.message);
-  else ui.toast(refusal.message);
+  if (refusal.source === 'error_msg') void ui.alert(cut(refusal.message));
+  else ui.toast(cut(refusal.message));
 }
+
+// ---------------------------------------------------------------------------------------------
+// ask: the call as a screen makes it
+
+/** How a screen shows a failed call (no usable reply). */
+export type FailedRule =
+  /** the usual toast "连接服务器失败…" */
+  | 'toast'
+  /** the alert "error!" */
+  | 'alert'
+  /** the screen's own text */
+  | { toast: string }
+  | { alert: string }
+  /** nothing: the screen carries on silently */
+  | 'none';
+
+/** How a screen shows a refusal (a well-formed reply that says no). */
+export type RefusedRule =
+  /** the server's text: `error_msg` in an alert, `returnMsg` and `msg` in a toast */
+  | 'server'
+  /** the server's text in the form given; `empty` when the server gave none */
+  | { server: 'toast' | 'alert'; empty?: string }
+  /** as a failed call, by the failed rule */
+  | 'failed'
+  | 'none'
+  /** a fixed text in an alert */
+  | { alert: string }
+  /** any other text: a fixed text in a toast */
+  | (string & {});
+
+export interface AskRules<P> extends ServiceCallOptions {
+  /** Reads the decrypted payload into what the screen uses; null when it cannot: a failed call. */
+  read: (payload: unknown) => P | null;
+  /** Default 'server'. */
+  refused?: RefusedRule;
+  /** Default 'toast'. */
+  failed?: FailedRule;
+  /** A success whose payload does not read; default the failed rule. */
+  unreadable?: FailedRule;
+}
+
+function showFailed(rule: FailedRule): void {
+  const { ui } = runtime();
+  if (rule === 'none') return;
+  if (rule === 'toast') showServiceFailure();
+  else if (rule === 'alert') void alertServiceFailure();
+  else if ('toast' in rule) {
+    ui.closeWaiting();
+    ui.toast(rule.toast);
+  } else void alertServiceFailure(rule.alert);
+}
+
+function showRefused(rule: RefusedRule, failedRule: FailedRule, refusal: ServiceRefusal<unknown>): void {
+  const { ui } = runtime();
+  if (rule === 'none') return;
+  if (rule === 'failed') return showFailed(failedRule);
+  if (rule === 'server') return showRefusal(refusal);
+  ui.closeWaiting();
+  if (typeof rule === 'string') ui.toast(rule);
+  else if ('alert' in rule) void ui.alert(rule.alert);
+  else {
+    const shown = cut(refusal.message) || (rule.empty ?? '');
+    if (rule.server === 'alert') void ui.alert(shown);
+    else ui.toast(shown);
+  }
+}
+
+/**
+ * A service call as a screen makes it: the payload read into what the screen uses, or null once
+ * the failure has been shown by the screen's rules (a refusal by `refused`, no usable reply or a
+ * payload that does not read by `failed`).
+ */
+export async function ask<P>(code: string, request: ServiceRequestData, rules: AskRules<P>): Promise<P | null> {
+  const { read, refused = 'server', failed: failedRule = 'toast', unreadable, ...options } = rules;
+  const outcome = await serviceCall(code, request, options);
+  if (!outcome.ok) {
+    if (outcome.kind === 'refused') showRefused(refused, failedRule, outcome);
+    else showFailed(failedRule);
+    return null;
+  }
+  const value = read(outcome.payload);
+  if (value === null) showFailed(unreadable ?? failedRule);
+  return value;
+}
+
+/** The reader of a call whose payload the screen does not use: any success will do. */
+export const accepted = (): true => true;
 
 // ---------------------------------------------------------------------------------------------
 // Plain endpoints
@@ -309,9 +390,10 @@ function formFields(data: PlainData | undefined): Record<string, string> {
   return fields;
 }
 
-function cut(text: string): string {
-  const chars = Array.from(text);
-  return chars.length > SHOWN_TEXT_LIMIT ? chars.slice(0, SHOWN_TEXT_LIMIT).join('') : text;
+/** A server text as a toast or alert shows it: at most `SHOWN_TEXT_LIMIT` characters. */
+export function cut(shown: string): string {
+  const chars = Array.from(shown);
+  return chars.length > SHOWN_TEXT_LIMIT ? chars.slice(0, SHOWN_TEXT_LIMIT).join('') : shown;
 }
 
 /**
@@ -338,7 +420,7 @@ export function handlePlainFailure(status: number, body: string): void {
     if (body.trim() === '') ui.toast(BUSINESS_ERROR_TEXT);
     else {
       const notice = parseRecord(body);
-      if (notice && 'TIMEOUT' in notice) void ui.alert(cut(asText(notice.TIMEOUT)));
+      if (notice && 'TIMEOUT' in notice) void ui.alert(cut(text(notice.TIMEOUT)));
       else ui.toast(cut(body));
     }
   } else ui.toast(SERVER_ERROR_TEXT);

@@ -20,3 +20,6 @@ export const LOADING_TEXT = '正在加载...';
 /** Photo upload. */
 export const PHOTO_UPLOADING_TEXT = '照片上传...';
 export const PHOTO_UPLOAD_FAILED_TEXT = '照片上传失败';
+
+/** iOS apps cannot end themselves. */
+export const IOS_QUIT_TEXT = '请双击Home键退出程序';
