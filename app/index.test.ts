@@ -217,6 +217,28 @@ describe('tile taps', () => {
     expect(rt.waiting.filter((w) => w.event === 'show')).toEqual([]);
   });
 
+  it.each(['menu-icon-message', 'menu-icon-serviceBill', 'menu-icon-mm', 'menu-icon-preview', 'reward-tap'])(
+    'a double tap on %s opens one window while the first is still coming up',
+    async (tile) => {
+      const rt = await openHome();
+      // As in the shell: a window is not on screen until its page has loaded.
+      const open = rt.windows.open.bind(rt.windows);
+      let loading = true;
+      vi.spyOn(rt.windows, 'open').mockImplementation((path, id, options) => {
+        const handle = open(path, id, options);
+        return new Proxy(handle, {
+          get: (h, key) => (key === 'visible' ? !loading && h.visible : Reflect.get(h, key)),
+        });
+      });
+      click(`#${tile}`);
+      click(`#${tile}`);
+      expect(rt.opened).toHaveLength(1);
+      loading = false;
+      click(`#${tile}`);
+      expect(rt.opened).toHaveLength(2);
+    },
+  );
+
   it('writes today as the plan date before opening the day plan', async () => {
     const rt = await openHome();
     click('#menu-icon-sign');
@@ -308,6 +330,16 @@ describe('badges', () => {
       { orders: ['2'], messages: [], bills: [] },
     ],
     ['no counts at all', {}, { orders: [], messages: [], bills: [] }],
+    [
+      'counts that are no whole decimal numbers',
+      {
+        unreceiveOrderCount: 'Infinity',
+        unpayOrderCount: '2.5',
+        messageCount: '0x10',
+        serviceBillCount: '1e3',
+      },
+      { orders: [], messages: [], bills: [] },
+    ],
     [
       'negative counts',
       { unreceiveOrderCount: -1, unpayOrderCount: 0, messageCount: -3, serviceBillCount: 2 },

@@ -1,10 +1,34 @@
 // The home screen: menu tiles by the account's rights, the rewards entry hidden in the logo,
 // badge counts polled every minute, and the back prompt that quits or logs in again.
-import { backPrePage, finishLoading, getDateStr, gotoLoginPage, setBackPrePage } from '@core/common';
+import {
+  backPrePage,
+  element,
+  finishLoading,
+  getDateStr,
+  gotoLoginPage,
+  openWindow,
+  quitApp,
+  setBackPrePage,
+} from '@core/common';
 import { shopUrl } from '@core/config';
-import { serviceCall } from '@core/request';
-import { SERVICE_FAILED_TEXT } from '@core/texts';
+import { count, isRecord, type JsonRecord } from '@core/read';
+import { ask } from '@core/request';
+import type { Route } from '@core/route';
+import { CHANGE_PASSWORD } from '@core/windows';
 import { type OpenOptions, runtime } from '@platform/runtime';
+import { html, render } from 'lit-html';
+import { CUSTOMER_INDEX } from './pages/customer/windows';
+import { DELIVERY_INDEX } from './pages/delivery/windows';
+import { KNOWLEDGE_INDEX } from './pages/knowledgeBase/windows';
+import { MALL_INDEX, YULAN_INDEX } from './pages/mall/windows';
+import { MESSAGE_INDEX } from './pages/message/windows';
+import { MYORDER_INDEX } from './pages/myorder/windows';
+import { YWXD_LIST } from './pages/order/windows';
+import { REWARD_INDEX } from './pages/reward/windows';
+import { SERVICE_INDEX } from './pages/service/windows';
+import { SERVICE_BILL_INDEX } from './pages/serviceBill/windows';
+import { SHARE_CENTER } from './pages/share/windows';
+import { SIGN_INDEX } from './pages/visit/windows';
 
 const rt = runtime();
 
@@ -12,24 +36,30 @@ const SHOP_PATH = '/wx/mall/load.do';
 const SHOP_WINDOW_ID = 'o2omall-center-window';
 const POLL_INTERVAL = 60000;
 
-const SLIDE_IN: OpenOptions = { animation: 'slide-in-right', duration: 250 };
-const ALWAYS_NEW: OpenOptions = { ...SLIDE_IN, alwaysNew: true };
+const SLIDE_IN = { animation: 'slide-in-right', duration: 250 } as const satisfies OpenOptions;
+const ALWAYS_NEW = { ...SLIDE_IN, alwaysNew: true } as const satisfies OpenOptions;
 
-const NO_USER_TEXT = '未取得登录用户，请重新登录';
+const TEXT = {
+  noUser: '未取得登录用户，请重新登录',
+  failed: '连接服务器失败，请检查一下您的网络情况',
+  shopPrompt: '您要返回应用吗？',
+  shopTitle: '返回应用',
+  shopButtons: ['返回应用', '返回商城首页', '取消'],
+  quitPrompt: '您要结束应用吗？',
+  quitTitle: '结束应用',
+  quitButtons: ['结束应用', '重新登录', '取消'],
+} as const;
 
 // Read once at start; the preview tile decides by it.
 let manageType: string | null = null;
 
-function shopAddress(): string {
-  return shopUrl() + SHOP_PATH;
-}
-
-function open(path: string, id: string, options: OpenOptions = SLIDE_IN): void {
-  rt.windows.open(path, id, options);
-}
+const shopAddress = () => shopUrl() + SHOP_PATH;
+const open = (r: Route, options: OpenOptions = SLIDE_IN) => void openWindow(r, options);
 
 interface Tile {
   id: string;
+  label: string;
+  icon: string;
   /** The menu code that grants the tile; null: no rights text shows it. */
   code: string | null;
   /** Also needs a confirmed account. */
@@ -37,103 +67,125 @@ interface Tile {
   open(): void;
 }
 
-const TILES: readonly Tile[] = [
+const icon = (name: string) => `./images/index/${name}.svg`;
+
+export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-businessRew',
+    label: '建档打赏',
+    icon: icon('bussinessIcon'),
     code: 'phone-khgl',
     confirm: true,
-    open: () => open('pages/customer/customerIndex', 'member-index-window'),
+    open: () => open(CUSTOMER_INDEX),
   },
   {
     id: 'menu-icon-sign',
+    label: '任务打赏',
+    icon: icon('signIcon'),
     code: 'phone-bf',
     confirm: true,
     open: () => {
       // The day-plan list starts on the date it finds here.
       rt.store.setItem('viewPlanDate', getDateStr(0));
-      open('pages/visit/sign/sign_index', 'sign-index-window');
+      open(SIGN_INDEX);
     },
   },
   {
     id: 'menu-icon-order',
+    label: '业务下单',
+    icon: icon('orderIcon'),
     code: 'phone-ywxd',
     confirm: true,
-    open: () => open('pages/order/ywxd_list', 'order-ywxd_list-window'),
+    open: () => open(YWXD_LIST),
   },
   {
     id: 'menu-icon-myorder',
+    label: '我的订单',
+    icon: icon('myOrder'),
     code: 'phone-wddd',
     confirm: false,
-    open: () => open('pages/myorder/myorder_index', 'myorder-index-window'),
+    open: () => open(MYORDER_INDEX),
   },
   {
     id: 'menu-icon-share',
+    label: '分享打赏',
+    icon: icon('shareIcon'),
     code: null,
     confirm: false,
-    open: () => open('pages/share/fxds_index', 'share-center-window'),
+    open: () => open(SHARE_CENTER),
   },
   {
     id: 'menu-icon-delivery',
+    label: '母婴配送',
+    icon: icon('deliveryIcon'),
     code: null,
     confirm: false,
-    open: () => open('pages/delivery/delivery_index', 'order-index-window'),
+    open: () => open(DELIVERY_INDEX),
   },
   {
     id: 'menu-icon-service',
+    label: '服务中心',
+    icon: icon('serviceIcon'),
     code: null,
     confirm: false,
-    open: () => open('pages/service/service_index', 'service-index-window'),
+    open: () => open(SERVICE_INDEX),
   },
   {
     id: 'menu-icon-o2omall',
+    label: 'Norvia商城',
+    icon: icon('shopmallIcon'),
     code: null,
     confirm: false,
-    open: () => rt.windows.openUrl(shopAddress(), SHOP_WINDOW_ID, SLIDE_IN),
+    open: () => void rt.windows.openUrl(shopAddress(), SHOP_WINDOW_ID, SLIDE_IN),
   },
   {
     id: 'menu-icon-preview',
+    label: '商城预览',
+    icon: icon('shopmallIcon'),
     code: 'phone-yl',
     confirm: true,
     open: () => {
       rt.localStore.setItem('is_preview', '1');
       if (manageType !== null && Number(manageType) === 1) {
-        open('pages/mall/index', 'mall-index-window', { ...ALWAYS_NEW, extras: { from: 'yuLanIndex' } });
+        openWindow(MALL_INDEX, { ...ALWAYS_NEW, extras: { from: 'yuLanIndex' } });
       } else {
-        open('pages/mall/yuLanIndex', 'yuLanIndex-window', ALWAYS_NEW);
+        open(YULAN_INDEX, ALWAYS_NEW);
       }
     },
   },
   {
     id: 'menu-icon-message',
+    label: '我的消息',
+    icon: icon('newsIcon'),
     code: 'phone-wdxx',
     confirm: false,
-    open: () => open('pages/message/index', 'index-message-window', ALWAYS_NEW),
+    open: () => open(MESSAGE_INDEX, ALWAYS_NEW),
   },
   {
     id: 'menu-icon-serviceBill',
+    label: '服务单',
+    icon: icon('serviceBillIcon'),
     code: 'phone-fwd',
     confirm: false,
-    open: () => open('pages/serviceBill/index', 'index-serviceBill-window', ALWAYS_NEW),
+    open: () => open(SERVICE_BILL_INDEX, ALWAYS_NEW),
   },
   {
     id: 'menu-icon-more',
+    label: '了解更多',
+    icon: icon('viewmoreIcon'),
     code: null,
     confirm: false,
-    open: () => open('pages/knowledgeBase/index', 'knowledgeBase-index-window'),
+    open: () => open(KNOWLEDGE_INDEX),
   },
   {
     id: 'menu-icon-mm',
+    label: '修改密码',
+    icon: icon('viewmoreIcon'),
     code: 'phone-mm',
     confirm: false,
-    open: () => open('xgmm', 'index-xgmm-window', ALWAYS_NEW),
+    open: () => open(CHANGE_PASSWORD, ALWAYS_NEW),
   },
 ];
-
-function element<T extends HTMLElement = HTMLElement>(selector: string): T {
-  const el = document.querySelector<T>(selector);
-  if (!el) throw new Error(`The home screen lacks ${selector}.`);
-  return el;
-}
 
 /**
  * A code counts wherever it occurs in the rights text, its very start included; a plain
@@ -148,15 +200,36 @@ function confirmed(state: string | null): boolean {
   return state === null || Number(state) !== 0;
 }
 
-function showTiles(rights: string | null, confirmState: string | null): void {
-  if (rights === null) return;
+function shownTiles(rights: string | null, confirmState: string | null): Set<string> {
+  const shown = new Set<string>();
+  if (rights === null) return shown;
   const isConfirmed = confirmed(confirmState);
   for (const tile of TILES) {
-    if (tile.code === null) continue;
-    if (!granted(rights, tile.code)) continue;
+    if (tile.code === null || !granted(rights, tile.code)) continue;
     if (tile.confirm && !isConfirmed) continue;
-    element(`#${tile.id}`).hidden = false;
+    shown.add(tile.id);
   }
+  return shown;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Views
+
+let shown = new Set<string>();
+const counts = new Map<string, number>();
+
+const tileView = (tile: Tile) => {
+  const n = counts.get(tile.id) ?? 0;
+  return html`<button class="tile" id=${tile.id} type="button" ?hidden=${!shown.has(tile.id)} @click=${() => tile.open()}>
+    <span class="tile-icon"
+      ><img src=${tile.icon} alt="" width="65" height="65" />${n > 0 ? html`<span class="badge">${n}</span>` : null}</span
+    >
+    <span class="tile-label">${tile.label}</span>
+  </button>`;
+};
+
+function renderTiles(): void {
+  render(TILES.map(tileView), element('#tiles'));
 }
 
 /** Centres the rewards tap area under the logo's box, over its lowest 77 px. */
@@ -168,36 +241,13 @@ function placeRewardTap(): void {
 // ---------------------------------------------------------------------------------------------
 // Badges
 
-interface BadgeCounts {
-  unreceiveOrderCount?: unknown;
-  unpayOrderCount?: unknown;
-  messageCount?: unknown;
-  serviceBillCount?: unknown;
-}
-
-/** A count from the server; anything that is not a number counts as 0. */
-function count(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
-const BADGES: ReadonlyArray<readonly [string, (c: BadgeCounts) => number]> = [
+const BADGES: ReadonlyArray<readonly [string, (c: JsonRecord) => number]> = [
   ['menu-icon-myorder', (c) => count(c.unreceiveOrderCount) + count(c.unpayOrderCount)],
   ['menu-icon-message', (c) => count(c.messageCount)],
   ['menu-icon-serviceBill', (c) => count(c.serviceBillCount)],
 ];
 
-function setBadge(tileId: string, n: number): void {
-  const icon = element(`#${tileId} .tile-icon`);
-  for (const old of icon.querySelectorAll('.badge')) old.remove();
-  if (n > 0) {
-    const badge = document.createElement('span');
-    badge.className = 'badge';
-    badge.textContent = String(n);
-    icon.append(badge);
-  }
-}
+const readCounts = (payload: unknown) => (isRecord(payload) ? payload : null);
 
 let polling = false;
 let windowClosed = false;
@@ -208,22 +258,22 @@ async function pollBadges(): Promise<void> {
   if (polling || windowClosed) return;
   const usersId = rt.store.getItem('usersId');
   if (!usersId) {
-    if (!toldNoUser) rt.ui.toast(NO_USER_TEXT);
+    if (!toldNoUser) rt.ui.toast(TEXT.noUser);
     toldNoUser = true;
     return;
   }
   polling = true;
   try {
-    const outcome = await serviceCall<BadgeCounts>('myIndex.001', { userid: usersId });
-    if (windowClosed) return;
-    if (outcome.ok) {
-      const counts = outcome.payload;
-      if (typeof counts !== 'object' || counts === null || Array.isArray(counts)) return;
-      for (const [tileId, of] of BADGES) setBadge(tileId, of(counts));
-    } else if (outcome.kind === 'failed') {
-      // A toast only: closing the waiting indicator here could cut short another window's.
-      rt.ui.toast(SERVICE_FAILED_TEXT);
-    }
+    // A toast only on failure: closing the waiting indicator here could cut short another
+    // window's. A refusal or a payload that does not read keeps the badges as they are.
+    const found = await ask(
+      'myIndex.001',
+      { userid: usersId },
+      { read: readCounts, refused: 'none', failed: { toast: TEXT.failed }, unreadable: 'none' },
+    );
+    if (windowClosed || !found) return;
+    for (const [tileId, of] of BADGES) counts.set(tileId, of(found));
+    renderTiles();
   } finally {
     polling = false;
   }
@@ -246,20 +296,14 @@ async function backAction(): Promise<void> {
   try {
     const shop = rt.windows.find(SHOP_WINDOW_ID);
     if (shop) {
-      const choice = await rt.ui.confirm('您要返回应用吗？', '返回应用', [
-        '返回应用',
-        '返回商城首页',
-        '取消',
-      ]);
+      const choice = await rt.ui.confirm(TEXT.shopPrompt, TEXT.shopTitle, [...TEXT.shopButtons]);
       if (choice === 0) shop.close();
       else if (choice === 1) shop.load(shopAddress());
       return;
     }
-    const choice = await rt.ui.confirm('您要结束应用吗？', '结束应用', ['结束应用', '重新登录', '取消']);
-    if (choice === 0) {
-      if (rt.device.os() === 'ios') void rt.ui.alert('请双击Home键退出程序');
-      else rt.device.quit();
-    } else if (choice === 1) relogin();
+    const choice = await rt.ui.confirm(TEXT.quitPrompt, TEXT.quitTitle, [...TEXT.quitButtons]);
+    if (choice === 0) quitApp();
+    else if (choice === 1) relogin();
   } finally {
     prompting = false;
   }
@@ -270,14 +314,12 @@ async function backAction(): Promise<void> {
 
 rt.ready(() => {
   manageType = rt.store.getItem('manageType');
-  showTiles(rt.store.getItem('phoneMenu'), rt.store.getItem('confirm_state'));
-  for (const tile of TILES) element(`#${tile.id}`).addEventListener('click', () => tile.open());
+  shown = shownTiles(rt.store.getItem('phoneMenu'), rt.store.getItem('confirm_state'));
+  renderTiles();
 
   placeRewardTap();
   window.addEventListener('resize', placeRewardTap);
-  element('#reward-tap').addEventListener('click', () =>
-    open('pages/reward/myReward_index', 'reward-index-window', ALWAYS_NEW),
-  );
+  element('#reward-tap').addEventListener('click', () => open(REWARD_INDEX, ALWAYS_NEW));
 
   setBackPrePage(() => void backAction());
   element('#back').addEventListener('click', () => backPrePage());

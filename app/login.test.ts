@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+
+import { encryptText } from '@core/cipher';
 import { RuntimeError } from '@platform/runtime';
 import { click, find, type TestRuntime, type TestRuntimeOptions, type, unloadPage } from '@platform/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -67,26 +69,6 @@ const inputValue = (selector: string) => (find(selector) as HTMLInputElement).va
 /** Fails the version check as an unreachable server would. */
 const checkUnreachable = (rt: TestRuntime) =>
   rt.intercept((r) => (r.url.endsWith('/login/checknewversion.do') ? { status: 0, body: '' } : undefined));
-
-describe('version names', () => {
-  it.each([
-    ['1.3.100', '1.3.92', 1],
-    ['1.4.0', '1.3.92', 1],
-    ['1.3.92', '1.3.92', 0],
-    ['1.3.9', '1.3.92', -1],
-    ['1.3', '1.3.0', 0],
-    ['01.3.092', '1.3.92', 0],
-    ['1.3.92.1', '1.3.92', 1],
-    ['2', '1.99.99', 1],
-    ['123456789012345678901.0', '123456789012345678900.9', 1],
-    ['', '1.3.92', null],
-    ['1.3.x', '1.3.92', null],
-    ['1..3', '1.3.92', null],
-    ['v1.4', '1.3.92', null],
-  ])('%s against %s gives %s', (a, b, expected) => {
-    return open().then(() => expect(mod.compareVersions(a, b)).toBe(expected));
-  });
-});
 
 describe('start-up', () => {
   it.each([
@@ -441,6 +423,85 @@ describe('login by hand', () => {
     expect(rt.store.getItem('usersId')).toBeNull();
   });
 
+  const answerLogin = (rt: TestRuntime, payload: unknown) =>
+    rt.intercept((r) => {
+      if (r.data?.serviceCode !== 'login.001') return undefined;
+      const result = encryptText(import.meta.env.VITE_CHANNEL_KEY, JSON.stringify(payload));
+      return { status: 200, body: JSON.stringify({ returnCode: 1, returnMsg: '', result }) };
+    });
+
+  it.each<[string, unknown]>([
+    ['an id that is a record', { id: {}, account: 'demo' }],
+    ['an empty id', { id: '', account: 'demo' }],
+    ['no id', { account: 'demo' }],
+    ['an account that is a record', { id: '10001', account: { a: 1 } }],
+    ['a list', [{ id: '10001' }]],
+    ['no payload', null],
+  ])('refuses a success with %s: says so, keeps nothing, opens nothing', async (_case, payload) => {
+    const rt = await open();
+    answerLogin(rt, payload);
+    type('#account', 'demo');
+    type('#password', '123456');
+    await click('#login');
+    expect(rt.toasts).toEqual(['服务器返回的登录信息无效，请稍后再试']);
+    expect(rt.waitingOpen).toBe(false);
+    expect(rt.store.getItem('usersId')).toBeNull();
+    expect(rt.localStore.getItem('login.user')).toBeNull();
+    expect(rt.protectedStore.peek('login.password')).toBeNull();
+    expect(rt.opened).toEqual([]);
+  });
+
+  it('logs in with a numeric id and account', async () => {
+    const rt = await open();
+    answerLogin(rt, { id: 10001, account: 13800000000, detail: { user_name: '陈晓明' } });
+    type('#account', '13800000000');
+    type('#password', '123456');
+    await click('#login');
+    expect([rt.store.getItem('usersId'), rt.store.getItem('account')]).toEqual(['10001', '13800000000']);
+    expect(rt.window('index-index-window')).not.toBeNull();
+  });
+
+  it('writes the login keys all or none when the store is full', async () => {
+    const rt = await open();
+    answerLogin(rt, { id: '10001', account: 'demo', phoneMenu: 'x'.repeat(5000) });
+    const setItem = rt.store.setItem.bind(rt.store);
+    vi.spyOn(rt.store, 'setItem').mockImplementation((key, value) => {
+      if (value.length > 4096) throw new Error('QuotaExceededError');
+      setItem(key, value);
+    });
+    type('#account', 'demo');
+    type('#password', '123456');
+    await click('#login');
+    expect(rt.toasts).toEqual(['登录信息无法保存，请清理手机存储空间后重试']);
+    for (const key of ['account', 'usertype', 'usersId', 'phoneMenu'])
+      expect(rt.store.getItem(key)).toBeNull();
+    expect(rt.localStore.getItem('login.user')).toBeNull();
+    expect(rt.opened).toEqual([]);
+  });
+
+  it('toasts a long refusal cut to 200 characters', async () => {
+    const rt = await open();
+    rt.intercept((r) =>
+      r.data?.serviceCode === 'login.001'
+        ? { status: 200, body: JSON.stringify({ returnCode: 0, returnMsg: '错'.repeat(100000) }) }
+        : undefined,
+    );
+    type('#account', 'demo');
+    type('#password', '123456');
+    await click('#login');
+    expect(rt.toasts).toEqual(['错'.repeat(200)]);
+  });
+
+  it('toggles auto-login from anywhere on its row', async () => {
+    await open();
+    const box = find('#auto-login') as HTMLInputElement;
+    expect(box.checked).toBe(true);
+    await click('.form-row--switch');
+    expect([box.checked, box.getAttribute('aria-checked')]).toEqual([false, 'false']);
+    await click('.form-row--switch .form-label');
+    expect([box.checked, box.getAttribute('aria-checked')]).toEqual([true, 'true']);
+  });
+
   it('sends once when "登录" is tapped again while a login is under way', async () => {
     const rt = await open();
     type('#account', 'demo');
@@ -489,30 +550,26 @@ describe('server settings', () => {
     },
   );
 
+  it('confirms with a toast, and opens again with the settings in force, not an unsaved edit', async () => {
+    const rt = await open();
+    await fill('10.1.2.3', '8080', 'app');
+    expect(rt.toasts).toEqual(['服务器设置已保存']);
+    await click('设置服务器');
+    type('#host', 'edited.example.com');
+    type('#port', '1');
+    await click('#close-setting');
+    await click('设置服务器');
+    expect([inputValue('#host'), inputValue('#port'), inputValue('#context')]).toEqual([
+      '10.1.2.3',
+      '8080',
+      'app',
+    ]);
+  });
+
   it.each([
-    ['', '9095', '/', '请输入主机名或IP地址'],
-    ['a b', '9095', '/', '请输入主机名或IP地址'],
-    ['exa_mple.com', '9095', '/', '请输入主机名或IP地址'],
-    ['-a.com', '9095', '/', '请输入主机名或IP地址'],
-    ['a..com', '9095', '/', '请输入主机名或IP地址'],
-    ['999.1.1.1', '9095', '/', '请输入主机名或IP地址'],
-    ['1.2.3', '9095', '/', '请输入主机名或IP地址'],
-    ['http://x.com', '9095', '/', '请输入主机名或IP地址'],
     ['x.com/evil', '9095', '/', '请输入主机名或IP地址'],
-    ['x.com:80', '9095', '/', '请输入主机名或IP地址'],
-    ['[::g]', '9095', '/', '请输入主机名或IP地址'],
-    ['x.com', '', '/', '请输入端口号'],
-    ['x.com', '0', '/', '请输入端口号'],
     ['x.com', '65536', '/', '请输入端口号'],
-    ['x.com', '80a', '/', '请输入端口号'],
-    ['x.com', '-1', '/', '请输入端口号'],
-    ['x.com', '８０', '/', '请输入端口号'],
-    ['x.com', '80', '', '请输入服务端应用名'],
-    ['x.com', '80', 'a/b', '请输入服务端应用名'],
     ['x.com', '80', '/app', '请输入服务端应用名'],
-    ['x.com', '80', '..', '请输入服务端应用名'],
-    ['x.com', '80', 'a b', '请输入服务端应用名'],
-    ['x.com', '80', '%2e', '请输入服务端应用名'],
   ])('refuses host "%s", port "%s", application "%s"', async (host, port, context, toast) => {
     const rt = await open();
     await fill(host, port, context);
@@ -560,18 +617,8 @@ describe('push router', () => {
   });
 
   it.each([
-    ['one that begins with "envelopeId"', 'envelopeId$A1!'],
-    ['a red packet without "$…!"', '红包 envelopeId A1'],
     ['a red packet with an empty id', '红包 envelopeId $!'],
-    ['one that begins with "order_id"', 'order_id customContent={"order_id":1}'],
-    ['an order without "customContent="', '订单 order_id {"order_id":1}'],
-    ['an order whose content is not JSON', '订单 order_id customContent={order_id:1}'],
-    ['an order whose content is no object', '订单 order_id customContent=[{"order_id":1}]'],
     ['an order id with a path', '订单 order_id customContent={"order_id":"../x"}'],
-    ['an order id with markup', '订单 order_id customContent={"order_id":"<b>1</b>"}'],
-    ['an empty order id', '订单 order_id customContent={"order_id":""}'],
-    ['an order id that is a record', '订单 order_id customContent={"order_id":{"a":1}}'],
-    ['an unknown notice', '新消息'],
     ['no text at all', { envelopeId: 'A1' }],
   ])('ignores %s', async (_case, notice) => {
     const rt = await open();

@@ -61,7 +61,10 @@ export function backParentPage(id: string): void {
 }
 
 /** The element a selector names; a screen whose markup lacks it is a fault of the screen. */
-export function element<T extends HTMLElement = HTMLElement>(selector: string, root: ParentNode = document): T {
+export function element<T extends HTMLElement = HTMLElement>(
+  selector: string,
+  root: ParentNode = document,
+): T {
   const el = root.querySelector<T>(selector);
   if (!el) throw new Error(`The screen lacks ${selector}.`);
   return el;
@@ -88,7 +91,10 @@ function stillOpening(): boolean {
  * answers null, opening nothing, while the always-new window this page opened last is still
  * coming up: a double tap opens one window.
  */
-export function openWindow<E extends object = NoExtras>(r: Route<E>, ...[options]: RouteArgs<E>): WindowHandle | null {
+export function openWindow<E extends object = NoExtras>(
+  r: Route<E>,
+  ...[options]: RouteArgs<E>
+): WindowHandle | null {
   const alwaysNew = options?.alwaysNew === true;
   if (alwaysNew && stillOpening()) return null;
   const { extras, ...rest } = options ?? {};
@@ -122,7 +128,7 @@ export function tellOpenerOnClose(name: string, detail: () => EventDetail | null
   rt.windows.onClose(() => {
     const opener = own.opener();
     const value = detail();
-    if (!opener || !opener.open || value === null) return;
+    if (!opener?.open || value === null) return;
     rt.events.fire(opener, name, value);
   });
 }
@@ -219,7 +225,6 @@ export interface LoginUser {
 
 const STATION_AGENT = '站代理人';
 const CUSTOMER = '客户';
-
 
 /** Builds `LoginUser` from a successful "login.001" payload and stores it under "login.user". */
 export function saveLoginUser(payload: LoginPayload): LoginUser {

@@ -1,7 +1,7 @@
 import { runtime } from '@platform/runtime';
+import { isRecord } from './read';
 import { getJSON } from './request';
 import { server } from './server';
-import { isRecord } from './read';
 
 /** A code-table row as the server sends it. */
 export interface CodeListItem {

@@ -2,7 +2,8 @@
 // lead anywhere, and only with an id that passes its check.
 import { isRecord, parseJson } from './read';
 
-export type PushTarget = { kind: 'red-packet'; envelopeId: string } | { kind: 'order'; orderId: string | number };
+export type PushTarget =
+  { kind: 'red-packet'; envelopeId: string } | { kind: 'order'; orderId: string | number };
 
 const ORDER_ID = /^[A-Za-z0-9_-]+$/;
 const CUSTOM_CONTENT = 'customContent=';

@@ -15,7 +15,9 @@ import { createApp } from '../../devserver/app';
 import { type LoginPayload, saveLoginUser } from './common';
 import { channelKey } from './config';
 import {
+  type AskRules,
   alertServiceFailure,
+  ask,
   compressImg,
   Decrypt,
   detectVerticalSquash,
@@ -311,6 +313,58 @@ describe('failure reactions', () => {
     expect(rt.alerts).toEqual([{ text: shown }]);
     rt.answerAlert();
     await done;
+  });
+});
+
+describe('ask', () => {
+  const readName = (p: unknown) =>
+    typeof p === 'object' && p !== null && typeof (p as { name?: unknown }).name === 'string'
+      ? (p as { name: string }).name
+      : null;
+  const long = '拒'.repeat(300);
+  const replies = {
+    success: json({ returnCode: 1, result: sealed({ name: '陈晓明' }) }),
+    unreadable: json({ returnCode: 1, result: sealed({ name: 7 }) }),
+    refused: json({ returnCode: 0, returnMsg: '没有权限' }),
+    'refused, no text': json({ returnCode: 0, returnMsg: '' }),
+    'refused, long text': json({ returnCode: 0, returnMsg: long }),
+    'entity refused': json({ error_code: '1', error_msg: '编号重复' }),
+    offline: { status: 0, body: '' },
+    'not JSON': { status: 200, body: '<html>' },
+  } satisfies Record<string, HttpResponse>;
+  type Kind = keyof typeof replies;
+  type Rules = Omit<AskRules<string>, 'read'>;
+  const FAILED_TEXT = '连接服务器失败，请检查一下您的网络情况';
+
+  it.each<[Kind, Rules, string | null, string[], string[]]>([
+    ['success', {}, '陈晓明', [], []],
+    ['unreadable', {}, null, [FAILED_TEXT], []],
+    ['unreadable', { unreadable: { toast: '数据有误' } }, null, ['数据有误'], []],
+    ['unreadable', { failed: 'alert' }, null, [], ['error!']],
+    ['refused', {}, null, ['没有权限'], []],
+    ['refused', { refused: '列表加载失败，请返回重试…' }, null, ['列表加载失败，请返回重试…'], []],
+    ['refused', { refused: { alert: '保存失败' } }, null, [], ['保存失败']],
+    ['refused', { refused: { server: 'alert' } }, null, [], ['没有权限']],
+    ['refused', { refused: 'none' }, null, [], []],
+    ['refused', { refused: 'failed', failed: 'alert' }, null, [], ['error!']],
+    ['refused, no text', { refused: { server: 'toast', empty: '登录失败' } }, null, ['登录失败'], []],
+    ['refused, long text', {}, null, ['拒'.repeat(200)], []],
+    ['entity refused', {}, null, [], ['编号重复']],
+    ['offline', {}, null, [FAILED_TEXT], []],
+    ['offline', { failed: 'alert' }, null, [], ['error!']],
+    ['offline', { failed: { alert: '出错了!' } }, null, [], ['出错了!']],
+    ['offline', { failed: 'none' }, null, [], []],
+    ['not JSON', { failed: { toast: '网络不给力' } }, null, ['网络不给力'], []],
+  ])('%s with %j answers %j', async (kind, rules, value, toasts, alerts) => {
+    answerWith(() => replies[kind]);
+    rt.ui.showWaiting('加载中');
+    const code = kind === 'entity refused' ? 'storeServer!saveStore' : 'customer.017';
+    const got = await ask(code, { id: '1' }, { read: readName, ...rules });
+    expect(got).toBe(value);
+    expect(rt.toasts).toEqual(toasts);
+    expect(rt.alerts.map((a) => a.text)).toEqual(alerts);
+    // A shown failure never leaves the indicator over the screen; a success leaves it to the caller.
+    expect(rt.waitingOpen).toBe(value !== null || (toasts.length === 0 && alerts.length === 0));
   });
 });
 

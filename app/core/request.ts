@@ -337,12 +337,16 @@ function showFailed(rule: FailedRule): void {
 function showRefused(rule: RefusedRule, failedRule: FailedRule, refusal: ServiceRefusal<unknown>): void {
   const { ui } = runtime();
   if (rule === 'none') return;
-  if (rule === 'failed') return showFailed(failedRule);
-  if (rule === 'server') return showRefusal(refusal);
-  ui.closeWaiting();
-  if (typeof rule === 'string') ui.toast(rule);
-  else if ('alert' in rule) void ui.alert(rule.alert);
-  else {
+  if (rule === 'failed') showFailed(failedRule);
+  else if (rule === 'server') showRefusal(refusal);
+  else if (typeof rule === 'string') {
+    ui.closeWaiting();
+    ui.toast(rule);
+  } else if ('alert' in rule) {
+    ui.closeWaiting();
+    void ui.alert(rule.alert);
+  } else {
+    ui.closeWaiting();
     const shown = cut(refusal.message) || (rule.empty ?? '');
     if (rule.server === 'alert') void ui.alert(shown);
     else ui.toast(shown);
@@ -354,7 +358,11 @@ function showRefused(rule: RefusedRule, failedRule: FailedRule, refusal: Service
  * the failure has been shown by the screen's rules (a refusal by `refused`, no usable reply or a
  * payload that does not read by `failed`).
  */
-export async function ask<P>(code: string, request: ServiceRequestData, rules: AskRules<P>): Promise<P | null> {
+export async function ask<P>(
+  code: string,
+  request: ServiceRequestData,
+  rules: AskRules<P>,
+): Promise<P | null> {
   const { read, refused = 'server', failed: failedRule = 'toast', unreadable, ...options } = rules;
   const outcome = await serviceCall(code, request, options);
   if (!outcome.ok) {

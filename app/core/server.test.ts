@@ -80,3 +80,57 @@ describe('server addresses', () => {
     expect(mod.server_url).toBe(`http://${HOST}:9095/services/phoneDataInterface`);
   });
 });
+
+describe('settings a user enters', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['app.example.com', 'app.example.com'],
+    ['localhost', 'localhost'],
+    ['[::1]', '::1'],
+    ['::1', '::1'],
+    ['', null],
+    ['a b', null],
+    ['exa_mple.com', null],
+    ['-a.com', null],
+    ['a..com', null],
+    ['999.1.1.1', null],
+    ['1.2.3', null],
+    ['http://x.com', null],
+    ['x.com/evil', null],
+    ['x.com:80', null],
+    ['[::g]', null],
+  ])('host "%s" is stored as %s', async (input, stored) => {
+    const { mod } = await loadPage();
+    expect(mod.validHost(input)).toBe(stored);
+  });
+
+  it.each([
+    ['9095', '9095'],
+    ['08080', '8080'],
+    ['65535', '65535'],
+    ['', null],
+    ['0', null],
+    ['65536', null],
+    ['80a', null],
+    ['-1', null],
+    ['８０', null],
+  ])('port "%s" is stored as %s', async (input, stored) => {
+    const { mod } = await loadPage();
+    expect(mod.validPort(input)).toBe(stored);
+  });
+
+  it.each([
+    ['/', '/'],
+    ['app', 'app'],
+    ['my_app-1.0', 'my_app-1.0'],
+    ['', null],
+    ['a/b', null],
+    ['/app', null],
+    ['..', null],
+    ['a b', null],
+    ['%2e', null],
+  ])('application name "%s" is stored as %s', async (input, stored) => {
+    const { mod } = await loadPage();
+    expect(mod.validContext(input)).toBe(stored);
+  });
+});
