@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 
-import { encryptText } from '@core/cipher';
 import { RuntimeError } from '@platform/runtime';
 import { click, find, type TestRuntime, type TestRuntimeOptions, type, unloadPage } from '@platform/testing';
+import { encryptText } from '@protocol/cipher';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type UpdateOffer } from '../devserver/app';
 import html from './login.html?raw';
