@@ -1,0 +1,142 @@
+// A list filled page by page from a list service: the page counter, the end of paging, the
+// empty view, keyed rows drawn with lit-html, one request in flight, and the pull gestures.
+import { type PullRefresh, type PullTexts, pullRefresh } from '@platform/controls/pull-refresh';
+import { html, render, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { Page } from './read';
+
+export interface PagedListOptions<R> {
+  /** The element the rows are drawn into. */
+  rows: HTMLElement;
+  /** Shown once a first page came back empty; hidden while there are rows. */
+  empty?: HTMLElement;
+  /** The element that scrolls the list: pull-down reloads, pull-up loads the next page. */
+  scroller?: HTMLElement;
+  /** What tells two rows apart (an id), so that a row keeps its element across redraws. */
+  key: (row: R) => string;
+  /** One row's view. */
+  row: (row: R, index: number) => TemplateResult;
+  /** The whole list's view instead of one view per row (e.g. rows under month titles). */
+  view?: (rows: readonly R[]) => TemplateResult;
+  /** Asks for page `page` (from 1); null once the failure has been shown: the list stays as it was. */
+  load: (page: number) => Promise<Page<R> | readonly R[] | null>;
+  /** Rows of a full page; a shorter page ends the paging. Default 10. */
+  pageSize?: number;
+  /** Waits before the load of a gesture, in ms (the screen's own pause). */
+  delays?: { pullDown?: number; pullUp?: number };
+  /**
+   * After a reload: 'more' opens paging again only when the first page was full (default);
+   * 'always' opens it in any case.
+   */
+  reopen?: 'more' | 'always';
+  texts?: Partial<PullTexts>;
+}
+
+export interface PagedList<R> {
+  /** Loads page 1 in place of every row (first load, pull-down, new filter, after a change). */
+  first(): Promise<void>;
+  /** Loads the next page after the rows, unless paging has ended. */
+  next(): Promise<void>;
+  /** Draws the rows again (after a row changed in place). */
+  redraw(): void;
+  readonly rows: readonly R[];
+  /** The number of the page `next` asks for. */
+  readonly nextPage: number;
+  /** True once a page came back short. */
+  readonly ended: boolean;
+}
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** Builds the list; nothing loads until `first()`. */
+export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
+  const { pageSize = 10, reopen = 'more' } = options;
+  let rows: R[] = [];
+  let nextPage = 1;
+  let ended = false;
+  let loaded = false;
+  // Loads run one after another; a `next` asked for while one is queued or runs is that one.
+  let running: Promise<void> = Promise.resolve();
+  let pendingNext: Promise<void> | null = null;
+  let pull: PullRefresh | null = null;
+
+  function draw(): void {
+    const view = options.view ? options.view(rows) : html`${repeat(rows, options.key, options.row)}`;
+    render(view, options.rows);
+    if (options.empty) options.empty.hidden = !loaded || rows.length > 0;
+  }
+
+  function queue(work: () => Promise<void>): Promise<void> {
+    const run = running.then(work);
+    running = run.catch(() => {});
+    return run;
+  }
+
+  async function take(page: number): Promise<R[] | null> {
+    const reply = await options.load(page);
+    if (reply === null) return null;
+    return Array.isArray(reply) ? [...reply] : [...(reply as Page<R>).rows];
+  }
+
+  const first = () =>
+    queue(async () => {
+      const got = await take(1);
+      if (got === null) return;
+      rows = got;
+      loaded = true;
+      nextPage = 2;
+      ended = got.length < pageSize;
+      draw();
+      pull?.setEnded(reopen === 'always' ? false : ended);
+    });
+
+  const next = (): Promise<void> => {
+    if (pendingNext) return pendingNext;
+    const run = queue(async () => {
+      if (ended && pull?.ended !== false) return;
+      const got = await take(nextPage);
+      if (got === null) return;
+      rows = rows.concat(got);
+      nextPage += 1;
+      ended = got.length < pageSize;
+      draw();
+      pull?.setEnded(ended);
+    });
+    pendingNext = run;
+    const done = () => {
+      if (pendingNext === run) pendingNext = null;
+    };
+    run.then(done, done);
+    return run;
+  };
+
+  if (options.scroller) {
+    const { delays = {} } = options;
+    pull = pullRefresh(options.scroller, {
+      onPullDown: async () => {
+        if (delays.pullDown) await pause(delays.pullDown);
+        await first();
+      },
+      onPullUp: async () => {
+        if (delays.pullUp) await pause(delays.pullUp);
+        await next();
+      },
+      texts: options.texts,
+    });
+  }
+
+  return {
+    first,
+    next,
+    redraw: draw,
+    get rows() {
+      return rows;
+    },
+    get nextPage() {
+      return nextPage;
+    },
+    get ended() {
+      return ended;
+    },
+  };
+}
