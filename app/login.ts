@@ -30,6 +30,7 @@ import { LOADING_TEXT } from '@core/texts';
 import { thirdpush } from '@core/thirdpush';
 import { isNewerVersion } from '@core/version';
 import { HOME, JOIN_US, MODIFY_PASSWORD } from '@core/windows';
+import { type Popover, popover } from '@platform/controls/popover';
 import { type DownloadResult, type OsName, runtime } from '@platform/runtime';
 import { ORDER_DETAIL } from './pages/order/windows';
 import { RED_PACKET } from './pages/wallet/windows';
@@ -277,17 +278,8 @@ export async function login(source: 'fields' | 'stored' = 'fields'): Promise<voi
 // ---------------------------------------------------------------------------------------------
 // Server settings
 
-const popover = () => element('#setting');
-
-/** Opens the settings popover with the settings in force, never a previous unsaved edit. */
-function openSettings(): void {
-  fillSettings();
-  popover().hidden = false;
-}
-
-function closeSettings(): void {
-  popover().hidden = true;
-}
+// Mounted at start; the back key and a tap beside its box close it.
+let settings: Popover | null = null;
 
 function fillSettings(): void {
   // Copies the stored settings into `server` first, when there are any.
@@ -321,19 +313,15 @@ export function setServer(): void {
   rt.localStore.setItem(PORT_KEY, port);
   rt.localStore.setItem(CONTEXT_KEY, context);
   rebuildServerUrl(host, port);
-  closeSettings();
+  settings?.close();
   rt.ui.toast(TEXT.serverSet);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Back action and push routing
 
-/** Back on the launch screen: an open popover closes; otherwise the user may quit. */
+/** Back on the launch screen (an open popover has closed first): the user may quit. */
 export async function confirmQuit(): Promise<void> {
-  if (!popover().hidden) {
-    closeSettings();
-    return;
-  }
   const answer = await rt.ui.confirm(TEXT.quitPrompt, TEXT.quitTitle, [...TEXT.quitButtons]);
   if (answer === 0) quitApp();
 }
@@ -367,12 +355,10 @@ function bind(): void {
   });
   element('#login-form').addEventListener('submit', (e) => e.preventDefault());
   element('#set-server').addEventListener('click', () => setServer());
-  element('#open-setting').addEventListener('click', () => openSettings());
-  element('#close-setting').addEventListener('click', () => closeSettings());
-  popover().addEventListener('click', (e) => {
-    // A tap on the dim backdrop closes it.
-    if (e.target === popover()) closeSettings();
-  });
+  // It opens with the settings in force, never a previous unsaved edit.
+  settings = popover(element('#setting'), { onOpen: fillSettings });
+  element('#open-setting').addEventListener('click', () => settings?.open());
+  element('#close-setting').addEventListener('click', () => settings?.close());
   element('#forget-password').addEventListener('click', () => {
     openWindow(MODIFY_PASSWORD, { animation: 'slide-in-right', duration: 250 });
   });
