@@ -71,6 +71,14 @@ describe('the home screen', () => {
     await phone.noToast();
     await phone.screenshot('home');
 
+    // A double tap on an always-new tile opens one window; back closes it again.
+    await home.locator('#menu-icon-message').dblclick();
+    await phone.inFront('index-message-window');
+    await phone.settle();
+    expect(await phone.openWindows()).toEqual([APP_ID, HOME_ID, 'index-message-window']);
+    await phone.pressBack();
+    await phone.closed('index-message-window');
+
     // The back arrow asks first; 取消 keeps the home screen. Opened by a tap, the prompt itself
     // has the focus, no button shows a ring, and Enter does not take "结束应用".
     const prompt = phone.prompt('结束应用');

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { APP_ID, HOME_ID, openPhone, type Phone } from './phone';
 import { type RunningServer, startServer } from './server';
 
-/** Where the app looks for its server until one is set: the build's host and the port 9095. */
-const BUILT_IN_ORIGIN = 'http://127.0.0.1:9095';
+/** A port nothing listens on: a server set there cannot be reached. */
+const DEAD_PORT = '1';
 
 let phone: Phone;
 
 afterEach(async () => {
-  // Only calls to the built-in address, before a server is set, may leave the test server.
-  phone.expectClean((u) => new URL(u).origin === BUILT_IN_ORIGIN);
+  // Only calls to the dead port a test set by hand may leave the test server.
+  phone.expectClean((u) => new URL(u).port === DEAD_PORT);
   await phone.close();
 });
 
@@ -22,34 +22,42 @@ async function landOnHome() {
 }
 
 describe('the launch screen', () => {
-  it('starts on the built-in address, takes the server from the popover and logs the demo employee in', async () => {
+  it('starts on the server that serves it, takes another from the popover, and logs the demo employee in', async () => {
     phone = await openPhone({ useTestServer: false });
     await phone.start();
     await phone.loginButton().waitFor();
     expect(await phone.launch().locator('#auto-login').isChecked()).toBe(true);
-    // Nothing answers at the built-in address: the code tables say so, and no prompt, no login.
-    await phone.sawToast('无法连接服务器，请确认您的网络情况。');
-    expect(await phone.prompt().count()).toBe(0);
+    // A development build's built-in server is the one that serves the app: nothing fails.
     await phone.noToast();
+    expect(await phone.prompt().count()).toBe(0);
     await phone.screenshot('login');
 
     const { hostname, port } = new URL(inject('baseURL'));
     await phone.launch().getByRole('button', { name: '设置服务器' }).click();
     const settings = phone.launch().getByRole('dialog', { name: '设置服务器' });
     await settings.waitFor();
-    expect(await settings.getByLabel('HOST', { exact: true }).inputValue()).toBe('127.0.0.1');
-    expect(await settings.getByLabel('端口号', { exact: true }).inputValue()).toBe('9095');
+    expect(await settings.getByLabel('HOST', { exact: true }).inputValue()).toBe(hostname);
+    expect(await settings.getByLabel('端口号', { exact: true }).inputValue()).toBe(port);
     expect(await settings.getByLabel('Webapp', { exact: true }).inputValue()).toBe('/');
     await settings.getByLabel('端口号', { exact: true }).fill('');
     await settings.getByRole('button', { name: '设置' }).click();
     await phone.sawToast('请输入端口号');
-    await settings.getByLabel('HOST', { exact: true }).fill(hostname);
-    await settings.getByLabel('端口号', { exact: true }).fill(port);
+    await settings.getByLabel('端口号', { exact: true }).fill(DEAD_PORT);
     await phone.noToast();
     await phone.screenshot('login-settings');
     await settings.getByRole('button', { name: '设置' }).click();
     await settings.waitFor({ state: 'hidden' });
+    await phone.sawToast('服务器设置已保存');
 
+    // A server nobody answers on: the login says so and stays on the launch screen.
+    await phone.logIn('demo', '123456');
+    await phone.sawToast('连接服务器失败，请检查一下您的网络情况');
+    expect(await phone.windowElement(HOME_ID).count()).toBe(0);
+
+    await phone.launch().getByRole('button', { name: '设置服务器' }).click();
+    await settings.getByLabel('端口号', { exact: true }).fill(port);
+    await settings.getByRole('button', { name: '设置' }).click();
+    await settings.waitFor({ state: 'hidden' });
     await phone.logIn('demo', '123456');
     await phone.sawToast('尊敬的陈晓明，欢迎来到Norvia妈妈！');
     await landOnHome();
