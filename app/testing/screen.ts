@@ -5,15 +5,10 @@ import { loginKeys, readLoginReply } from '@core/login-keys';
 import { Encrypt, isEntityCode } from '@core/request';
 import { PULL_DOWN_EVENT, PULL_UP_EVENT } from '@platform/controls/pull-refresh';
 import type { Extras, HttpResponse, OsName } from '@platform/runtime';
-import {
-  find,
-  loadPage,
-  type TestRuntime,
-  type TestRuntimeOptions,
-  type as typeInto,
-} from '@platform/testing';
+import { find, type TestRuntime, type TestRuntimeOptions, type as typeInto } from '@platform/testing';
 import { vi } from 'vitest';
 import { createApp } from '../../devserver/app';
+import { loadPage } from './runtime';
 
 export { click, find, text } from '@platform/testing';
 
