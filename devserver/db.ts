@@ -1,9 +1,12 @@
 import { hashPassword, type PasswordHash } from './passwords';
 import { SEED_ACCOUNTS, type SeedAccount } from './seed/accounts';
+import { SEED_BRANDS, type SeedBrand } from './seed/brands';
+import { SEED_COMPANIES, type SeedCompany } from './seed/companies';
 import { type CodeListItem, SEED_DATACODES } from './seed/datacodes';
 import { SEED_MESSAGES, type SeedMessage } from './seed/messages';
 import { SEED_ORDERS, type SeedOrder } from './seed/orders';
 import { SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
+import { SEED_STAFF, type SeedStaff } from './seed/staff';
 
 export interface User extends Omit<SeedAccount, 'password'> {
   passwordHash: PasswordHash;
@@ -27,6 +30,9 @@ export interface Db {
   messages: SeedMessage[];
   serviceBills: SeedServiceBill[];
   datacodes: Record<string, CodeListItem[]>;
+  brands: SeedBrand[];
+  companies: SeedCompany[];
+  staff: SeedStaff[];
   uploads: UploadRecord[];
 }
 
@@ -56,6 +62,9 @@ export function createDb(): Db {
     messages: structuredClone([...SEED_MESSAGES]),
     serviceBills: structuredClone([...SEED_SERVICE_BILLS]),
     datacodes: structuredClone({ ...SEED_DATACODES }),
+    brands: SEED_BRANDS.map((b) => ({ ...b })),
+    companies: SEED_COMPANIES.map((c) => ({ ...c })),
+    staff: SEED_STAFF.map((s) => ({ ...s })),
     uploads: [],
   };
 }

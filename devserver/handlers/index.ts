@@ -1,12 +1,16 @@
 import { Router } from '../router';
+import { customerHandlers } from './customer';
 import { loginHandlers } from './login';
+import { mallHandlers } from './mall';
 import { myIndexHandlers } from './myIndex';
 import { serviceBillHandlers } from './serviceBill';
 
 /** Every service code the stand-in answers: one table per module, in the file the module names. */
 export function createRouter(): Router {
   return new Router()
+    .add('customer', customerHandlers)
     .add('login', loginHandlers)
+    .add('mall', mallHandlers)
     .add('myIndex', myIndexHandlers)
     .add('serviceBill', serviceBillHandlers);
 }
