@@ -17,16 +17,24 @@ describe('the archive forms’ look-ups', () => {
     ['customer.013', { pageSize: '10000' }, ['user_id', 'user_name'], '王丽娟'],
     ['customer.014', { pageSize: '10000' }, ['company_id', 'company_name'], '贝贝乐母婴生活馆（庐阳店）'],
     ['customer.008', { pageSize: '10000' }, ['company_id', 'company_name'], '合肥恒源母婴用品有限公司'],
-    ['customer.026', { pageSize: '10000', chain_type: '1' }, ['company_id', 'company_name'], '贝贝乐母婴连锁总店'],
-  ])('%s answers every row in one page, with the two fields the picker shows', async (code, request, fields, first) => {
-    const r = await (await client()).call(code, request);
-    expect(r.reply.returnCode).toBe(1);
-    const { total, rows } = r.payload as { total: number; rows: Array<Record<string, string>> };
-    expect(rows.length).toBe(total);
-    expect(Object.keys(rows[0]!)).toEqual(fields);
-    expect(Object.values(rows[0]!)[1]).toBe(first);
-    expect(new Set(rows.map((row) => Object.values(row)[0])).size).toBe(rows.length);
-  });
+    [
+      'customer.026',
+      { pageSize: '10000', chain_type: '1' },
+      ['company_id', 'company_name'],
+      '贝贝乐母婴连锁总店',
+    ],
+  ])(
+    '%s answers every row in one page, with the two fields the picker shows',
+    async (code, request, fields, first) => {
+      const r = await (await client()).call(code, request);
+      expect(r.reply.returnCode).toBe(1);
+      const { total, rows } = r.payload as { total: number; rows: Array<Record<string, string>> };
+      expect(rows.length).toBe(total);
+      expect(Object.keys(rows[0]!)).toEqual(fields);
+      expect(Object.values(rows[0]!)[1]).toBe(first);
+      expect(new Set(rows.map((row) => Object.values(row)[0])).size).toBe(rows.length);
+    },
+  );
 
   it('lists ten thousand stores, names opening with digits and Latin letters among them', async () => {
     const r = await (await client()).call('customer.014', { pageSize: '10000' });
@@ -38,7 +46,9 @@ describe('the archive forms’ look-ups', () => {
 
   it('refuses a chain-store look-up of another kind and any caller without a login', async () => {
     const c = await client();
-    expect((await c.call('customer.026', { pageSize: '10000', chain_type: '2' })).reply.returnMsg).toBe('未知的连锁类型');
+    expect((await c.call('customer.026', { pageSize: '10000', chain_type: '2' })).reply.returnMsg).toBe(
+      '未知的连锁类型',
+    );
     const anonymous = await client(false);
     for (const code of ['customer.012', 'mall.006']) {
       expect((await anonymous.call(code, {})).reply.returnCode).not.toBe(1);
