@@ -249,6 +249,8 @@ describe('windows', () => {
 
   it('the back key and back arrows run what backPrePage holds at the time', () => {
     stack();
+    // Shown: the back key would take the waiting indicator away first.
+    rt.windows.finishLoading();
     const own = vi.fn();
     setBackPrePage(own);
     rt.pressBack();

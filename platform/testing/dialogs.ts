@@ -61,6 +61,7 @@ export class TestDialogs {
   private readonly dateAnswers = new AnswerQueue<Date | null>();
   // Dialogs waiting for an answer, newest last; each dismisses itself unless answered already.
   private readonly open: Array<() => boolean> = [];
+  private indicator: object | null = null;
 
   constructor(
     private readonly activity: Activity,
@@ -126,20 +127,33 @@ export class TestDialogs {
 
   /** The indicator the page under test's window was opened behind (the opener showed it). */
   startBehind(text: string) {
-    this.waitingOpen = true;
-    this.waitingText = text;
+    this.raiseIndicator(text);
   }
 
   openIndicator(text: string, options?: WaitingOptions) {
-    this.waitingOpen = true;
-    this.waitingText = text;
+    this.raiseIndicator(text);
     this.waiting.push(options ? { event: 'show', text, options } : { event: 'show', text });
   }
 
   closeIndicator() {
     this.waitingOpen = false;
     this.waitingText = null;
+    this.indicator = null;
     this.waiting.push({ event: 'close' });
+  }
+
+  /** The indicator is one of the shell's dialogs: the back key takes it away too. */
+  private raiseIndicator(text: string) {
+    this.waitingOpen = true;
+    this.waitingText = text;
+    if (this.indicator) return;
+    const token = {};
+    this.indicator = token;
+    this.open.push(() => {
+      if (this.indicator !== token) return false;
+      this.closeIndicator();
+      return true;
+    });
   }
 
   /** The back key on dialogs: dismisses the newest one still open; false when none is. */

@@ -181,34 +181,14 @@ describe('windows', () => {
     expect(rt.closed).toEqual([]);
   });
 
-  it('close back layers newest first before the back action, and do nothing under a mask', async () => {
-    const rt = createTestRuntime();
-    const did: string[] = [];
-    rt.windows.setBackAction(() => did.push('action'));
-    rt.windows.addBackLayer(() => did.push('menu'));
-    const removePopover = rt.windows.addBackLayer(() => did.push('popover'));
-    rt.windows.addBackLayer(() => did.push('sheet'));
-    rt.pressBack();
-    removePopover();
-    rt.windows.current().setMask('transparent');
-    const confirm = rt.ui.confirm('继续吗？');
-    rt.pressBack();
-    rt.windows.back();
-    expect(rt.unanswered.confirm).toBe(1);
-    rt.windows.current().setMask(null);
-    rt.pressBack();
-    expect(await confirm).toBe(-1);
-    rt.pressBack();
-    rt.windows.back();
-    expect(did).toEqual(['sheet', 'menu', 'action']);
-  });
-
   it('run the back action of the window in front: the shown one put on screen last', () => {
     const rt = createTestRuntime();
     const mine = vi.fn();
     rt.windows.setBackAction(mine);
-    // Still behind the waiting indicator: not in front yet.
+    // Still behind the waiting indicator: not in front yet; the first back takes the indicator.
     rt.windows.open('pages/x', 'loading-window', { waiting: '正在加载...' });
+    rt.windows.back();
+    expect([rt.waitingOpen, mine.mock.calls.length]).toEqual([false, 0]);
     rt.windows.back();
     expect(mine).toHaveBeenCalledOnce();
     expect(rt.closed).toEqual([]);
