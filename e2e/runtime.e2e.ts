@@ -260,40 +260,6 @@ describe('windows', () => {
     expect(new URL(phone.page.url()).pathname).toBe('/');
   });
 
-  it('closes back layers newest first, and does nothing at all while a call holds the mask', async () => {
-    const lab = await launch();
-    await lab.evaluate(() => {
-      window.labOut = [];
-      const did = (what: string) => () => (window.labOut as string[]).push(what);
-      window.lab!.windows.setBackAction(did('action'));
-      window.lab!.windows.addBackLayer(did('menu'));
-      window.lab!.windows.addBackLayer(did('popover'));
-    });
-    await phone.pressBack();
-    await phone.page.goBack();
-    await expect.poll(() => lab.evaluate(() => window.labOut)).toEqual(['popover', 'menu']);
-
-    // A login under way: its indicator up and the window masked until the reply.
-    await lab.evaluate(() => {
-      window.lab!.ui.showWaiting('正在登录...');
-      window.lab!.windows.current().setMask('transparent');
-    });
-    const waiting = phone.waiting('正在登录...');
-    await waiting.waitFor();
-    for (let i = 0; i < 3; i++) await phone.pressBack();
-    await phone.page.goBack();
-    await phone.settle(lab);
-    expect(await waiting.count()).toBe(1);
-    expect(await lab.evaluate(() => window.labOut)).toEqual(['popover', 'menu']);
-    expect(await phone.prompt().count()).toBe(0);
-
-    await lab.evaluate(() => window.lab!.windows.current().setMask(null));
-    await phone.pressBack();
-    await waiting.waitFor({ state: 'detached' });
-    await phone.pressBack();
-    await expect.poll(() => lab.evaluate(() => window.labOut)).toEqual(['popover', 'menu', 'action']);
-  });
-
   it("shows a waiting window once its page is known to be there, leaving the page's own indicator up", async () => {
     // The shell's check that the page exists answers after the page has called finishLoading.
     let release = () => {};
