@@ -502,6 +502,28 @@ describe('login by hand', () => {
     expect([box.checked, box.getAttribute('aria-checked')]).toEqual([true, 'true']);
   });
 
+  it('takes no back key while a login is under way: no prompt, the indicator stays', async () => {
+    const rt = await open();
+    let answer: (r: { status: number; body: string }) => void = () => {};
+    rt.intercept((r) =>
+      r.data?.serviceCode === 'login.001' ? new Promise((done) => (answer = done)) : undefined,
+    );
+    type('#account', 'demo');
+    type('#password', '123456');
+    (find('#login') as HTMLElement).click();
+    await vi.waitFor(() => expect(rt.waitingText).toBe('正在登录...'));
+    rt.windows.back();
+    rt.windows.back();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([rt.waitingOpen, rt.confirms]).toEqual([true, []]);
+    answer({ status: 0, body: '' });
+    await rt.settle();
+    expect(rt.toasts).toEqual([FAILED]);
+    rt.windows.back();
+    await rt.settle();
+    expect(rt.confirms.map((c) => c.text)).toEqual(['您要结束应用吗？']);
+  });
+
   it('sends once when "登录" is tapped again while a login is under way', async () => {
     const rt = await open();
     type('#account', 'demo');
