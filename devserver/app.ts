@@ -16,7 +16,7 @@ import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain
 import { uploadEndpoints } from './plain/upload';
 import type { HandlerContext, Outcome } from './router';
 import { type AppEnv, Sessions } from './session';
-import { staticFiles } from './static';
+import { securityHeaders, staticFiles } from './static';
 import { offerPackage } from './update';
 
 export type { OfferUpdate, UpdateOffer } from './plain/login';
@@ -67,6 +67,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   const router = createRouter();
 
   const app = new Hono<AppEnv>();
+  app.use('*', securityHeaders());
 
   // The caller's session when it sends a live one; none is made here.
   app.use('*', async (c, next) => {

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { CONTENT_SECURITY_POLICY } from '../platform/shell/csp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,6 +49,15 @@ export async function findStatic(dirs: readonly string[], urlPath: string): Prom
   return null;
 }
 
+/** On every reply: no type sniffing, no addresses handed to other sites. */
+export function securityHeaders(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    c.res.headers.set('x-content-type-options', 'nosniff');
+    c.res.headers.set('referrer-policy', 'no-referrer');
+  };
+}
+
 /** Serves the built app; a missing file is a plain 404, which the shell shows as "page not available". */
 export function staticFiles(dirs: readonly string[]) {
   return async (c: Context) => {
@@ -56,6 +66,8 @@ export function staticFiles(dirs: readonly string[]) {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const body = await readFile(file);
     const headers: Record<string, string> = { 'content-type': type };
+    // The pages carry the policy themselves too; the header covers any page of the folders.
+    if (type.startsWith('text/html')) headers['content-security-policy'] = CONTENT_SECURITY_POLICY;
     // Pages and the shell change with every build; hashed assets may be kept.
     headers['cache-control'] = file.includes(`${sep}assets${sep}`)
       ? 'max-age=31536000, immutable'

@@ -3,6 +3,7 @@ import { RuntimeError } from '../../errors';
 import { type WindowRecord, WindowRegistry } from '../../model';
 import { looksLikeUrl, pageUrl, remoteUrl } from '../../paths';
 import type { Animation, OpenOptions, WindowHandle } from '../../windows';
+import { REMOTE_FRAME_SANDBOX } from '../csp';
 import type { ShellDialogs } from '../dialogs';
 import { animateIn, animateOut, validAnimation, validDuration } from './animate';
 import { unavailableView } from './unavailable';
@@ -138,13 +139,20 @@ export class WindowManager {
     return rec;
   }
 
-  /** The frame of the window, made anew when the window shows the built-in view. */
-  private frameOf(rec: ShellWindow): HTMLIFrameElement {
+  /**
+   * The frame of the window, made anew when the window shows the built-in view or changes between
+   * the app's pages and remote ones: a remote page runs sandboxed, without access to the app's
+   * origin (its stores, its frames), and a sandbox takes effect only in a frame made with it.
+   */
+  private frameOf(rec: ShellWindow, remote: boolean): HTMLIFrameElement {
     const s = rec.payload;
-    if (s.frame) return s.frame;
+    if (s.frame && s.frame.hasAttribute('sandbox') === remote) return s.frame;
+    s.frame?.remove();
     const frame = s.el.ownerDocument.createElement('iframe');
     frame.className = 'nv-frame';
     frame.title = rec.id;
+    if (remote) frame.setAttribute('sandbox', REMOTE_FRAME_SANDBOX);
+    if (s.mask) frame.inert = true;
     frame.addEventListener('load', () => this.frameLoaded(rec, frame));
     s.el.replaceChildren(frame);
     if (s.mask) s.el.append(s.mask);
@@ -181,7 +189,7 @@ export class WindowManager {
     s.kind = 'page';
     s.checked = false;
     const gen = s.gen;
-    this.navigate(this.frameOf(rec), url);
+    this.navigate(this.frameOf(rec, false), url);
     void this.exists(url).then((ok) => {
       if (rec.state === 'closed' || s.gen !== gen) return;
       if (!ok) {
@@ -199,7 +207,7 @@ export class WindowManager {
     const s = rec.payload;
     s.kind = 'url';
     s.checked = true;
-    this.navigate(this.frameOf(rec), url.href);
+    this.navigate(this.frameOf(rec, true), url.href);
   }
 
   /** The shell's "page not available" view in place of the page. */
