@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { CONTENT_SECURITY_POLICY } from './platform/shell/csp';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -15,20 +16,41 @@ function htmlEntries(dir: string, out: Record<string, string> = {}): Record<stri
   return out;
 }
 
-const required = ['VITE_CHANNEL_KEY', 'VITE_SERVER_HOST'];
+/** Settings a production build refuses to go without; the others are optional (see README). */
+export const REQUIRED_SETTINGS = ['VITE_CHANNEL_KEY', 'VITE_SERVER_HOST', 'VITE_UPDATE_PUBLIC_KEY'];
+
+function checkSettings(env: Record<string, string>) {
+  const value = (k: string) => env[k] || process.env[k] || '';
+  const missing = REQUIRED_SETTINGS.filter((k) => !value(k));
+  if (missing.length) {
+    throw new Error(
+      `Build settings missing: ${missing.join(', ')} (set them in the environment or .env.production)`,
+    );
+  }
+  if (!/^[0-9a-fA-F]{64}$/.test(value('VITE_UPDATE_PUBLIC_KEY').trim())) {
+    throw new Error('Build setting VITE_UPDATE_PUBLIC_KEY must be the Ed25519 public key as 64 hex digits.');
+  }
+}
+
+/** Every page gets the Content-Security-Policy right after its charset, ahead of any script. */
+function contentSecurityPolicy(): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  return {
+    name: 'norvia-content-security-policy',
+    transformIndexHtml: (html) =>
+      charset.test(html)
+        ? html.replace(charset, (m) => `${m}\n    ${meta}`)
+        : html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${meta}`),
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
-  if (mode === 'production') {
-    const missing = required.filter((k) => !env[k] && !process.env[k]);
-    if (missing.length) {
-      throw new Error(
-        `Build settings missing: ${missing.join(', ')} (set them in the environment or .env.production)`,
-      );
-    }
-  }
+  if (mode === 'production') checkSettings(env);
   return {
     root,
+    plugins: [contentSecurityPolicy()],
     envDir: import.meta.dirname,
     base: '/',
     resolve: {

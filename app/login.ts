@@ -124,14 +124,16 @@ export async function checkVersion(): Promise<void> {
   }
 }
 
-/** A package is taken only from the configured server itself, over http(s). */
-function fromOwnServer(address: string): boolean {
+/** The configured server's origin when the address is on it, over http(s); else null. */
+function ownServerOrigin(address: string): string | null {
   try {
     const url = new URL(address);
     const own = new URL(server.url());
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === own.origin;
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === own.origin
+      ? own.origin
+      : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -142,14 +144,16 @@ export async function downloadApp(answer: number): Promise<void> {
     return;
   }
   const address = rt.store.getItem(APK_URL_KEY) ?? '';
-  if (!fromOwnServer(address)) {
+  // A package is taken only from the configured server itself; the downloader holds to it too.
+  const origin = ownServerOrigin(address);
+  if (!origin) {
     void rt.ui.alert(TEXT.downloadFailed);
     return;
   }
   const waiting = rt.ui.showWaiting(TEXT.downloading);
   let result: DownloadResult;
   try {
-    result = await rt.updater.download(address, UPDATE_FOLDER);
+    result = await rt.updater.download(address, UPDATE_FOLDER, origin);
   } catch {
     result = { status: 0, filename: '' };
   } finally {

@@ -1,5 +1,6 @@
 // The host page at "/": every screen of the app is a window of it.
 import '@platform/shell/shell.css';
+import { installDevSwitches, readDevSwitches } from '@platform/shell/dev-switches';
 import { Shell } from '@platform/shell/host';
 import { trackPhoneGeometry } from '@platform/shell/layout';
 import { useManifest } from '@platform/shell/manifest';
@@ -13,15 +14,8 @@ if (!phone || !windows || !quitScreen) throw new Error('shell.html lacks its pho
 trackPhoneGeometry(phone);
 useManifest(manifest);
 
-const params = new URLSearchParams(location.search);
-// "?push=<text>": a tapped notification, simulated; delivered once the launch page listens.
-const pushes = params.getAll('push');
-if (pushes.length) {
-  params.delete('push');
-  const rest = params.toString();
-  history.replaceState(null, '', rest ? `${location.pathname}?${rest}` : location.pathname);
-}
-// "?launch=<page path>": start on another page, for development and tests only.
-const launchPath = import.meta.env.MODE !== 'production' ? (params.get('launch') ?? undefined) : undefined;
-
-new Shell({ windows, quitScreen, launchPath, pushes }).start();
+// Development builds only: the condition is fixed at build time, so a production build has none.
+const dev = import.meta.env.MODE === 'development' ? readDevSwitches(window) : null;
+const shell = new Shell({ windows, quitScreen, launchPath: dev?.launchPath });
+if (dev) installDevSwitches(shell, dev);
+shell.start();

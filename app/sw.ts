@@ -1,6 +1,6 @@
 // The service worker at "/": answers app resources from the installed resource package, when one
 // is installed and holds them, else from the network. Built to /sw.js.
-import { packageResponse, resourcePath } from '@platform/shell/resources';
+import { hostPageStarts, packageResponse, resourcePath, SHELL_PAGE } from '@platform/shell/resources';
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -37,8 +37,11 @@ scope.addEventListener('fetch', (e) => {
   const req = e.request;
   const path = resourcePath(req.method, new URL(req.url), origin);
   if (!path) return;
+  // A start of the app: a package on trial that never came up is left before it serves again.
+  const starting = req.mode === 'navigate' && path === `/${SHELL_PAGE}`;
   e.respondWith(
-    packageResponse(scope.caches, origin, path, req.method === 'HEAD')
+    (starting ? hostPageStarts(scope.caches, origin).catch(() => {}) : Promise.resolve())
+      .then(() => packageResponse(scope.caches, origin, path, req.method === 'HEAD'))
       .catch(() => undefined)
       .then((res) => res ?? scope.fetch(req)),
   );

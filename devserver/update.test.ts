@@ -1,13 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import manifest from '../app/manifest.json';
-import { readPackage } from '../platform/shell/package';
+import { INSTALL_ERROR, readPackage } from '../platform/shell/package';
+import { keyFromHex, publicKeyOf } from '../protocol/package';
 import { createApp } from './app';
-import { loadSettings } from './config';
+import { loadSettings, parseEnv } from './config';
 import { testClient } from './test-client';
-import { buildUpdatePackage } from './update';
+import { buildUpdatePackage, SIGNING_KEY_SETTING, signingKey } from './update';
 
 const key = loadSettings().channelKey;
 const dataDir = mkdtempSync(join(tmpdir(), 'norvia-update-data-'));
@@ -31,12 +33,47 @@ afterAll(() => {
 
 const text = (data: Uint8Array | undefined) => new TextDecoder().decode(data);
 
+/** The public key development builds verify packages against. */
+const appKey = keyFromHex(String(import.meta.env.VITE_UPDATE_PUBLIC_KEY), 'VITE_UPDATE_PUBLIC_KEY');
+const open = (bytes: Uint8Array) => readPackage(bytes, manifest.id, appKey);
+
+describe('the signing key', () => {
+  it('is by default the development key that development builds verify against', () => {
+    expect(publicKeyOf(signingKey({}))).toEqual(appKey);
+  });
+
+  it('is the setting where one is given', () => {
+    const hex = 'ab'.repeat(32);
+    expect(signingKey({ [SIGNING_KEY_SETTING]: hex })).toEqual(keyFromHex(hex, 'x'));
+  });
+
+  it.each(['abc', 'zz'.repeat(32), `${'ab'.repeat(32)}00`])(
+    'refuses the setting %j with a clear message',
+    (hex) => {
+      expect(() => signingKey({ [SIGNING_KEY_SETTING]: hex })).toThrow(
+        /NORVIA_UPDATE_SIGNING_KEY must be 64 hex digits/,
+      );
+    },
+  );
+
+  it('is a development value: it lives beside the development settings only', () => {
+    const dev = parseEnv(readFileSync(join(import.meta.dirname, '../.env.development'), 'utf8'));
+    expect(dev[SIGNING_KEY_SETTING]).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
 describe('buildUpdatePackage', () => {
   it('packs every built file at its path with the manifest of the offered version', async () => {
-    const pkg = readPackage(await buildUpdatePackage(dist, '1.3.100'), manifest.id);
+    const pkg = open(await buildUpdatePackage(dist, '1.3.100'));
     expect(pkg.manifest).toEqual({ ...manifest, versionName: '1.3.100' });
     expect([...pkg.files.keys()].sort()).toEqual(Object.keys(BUILT).sort());
     for (const [path, content] of Object.entries(BUILT)) expect(text(pkg.files.get(path))).toBe(content);
+  });
+
+  it('signs with the key it is given: another key does not verify', async () => {
+    const other = Uint8Array.from({ length: 32 }, (_, i) => i);
+    const bytes = await buildUpdatePackage(dist, '1.3.100', other);
+    expect(() => open(bytes)).toThrow(expect.objectContaining({ code: INSTALL_ERROR.badSignature }));
   });
 
   it.each([
@@ -68,7 +105,17 @@ describe('the stand-in offering a newer version', () => {
     const res = await client.send('/update/norvia-1.3.100.wgt');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/zip');
-    const pkg = readPackage(new Uint8Array(await res.arrayBuffer()), manifest.id);
+    const pkg = open(new Uint8Array(await res.arrayBuffer()));
+    expect(pkg.manifest.versionName).toBe('1.3.100');
+  });
+
+  it('compresses the transfer for a caller that takes gzip', async () => {
+    const { client } = fresh();
+    const res = await client.send('/update/norvia-1.3.100.wgt', {
+      headers: { 'accept-encoding': 'gzip, deflate' },
+    });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    const pkg = open(new Uint8Array(gunzipSync(new Uint8Array(await res.arrayBuffer()))));
     expect(pkg.manifest.versionName).toBe('1.3.100');
   });
 

@@ -1,8 +1,11 @@
+import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildPackage } from '../platform/shell/package';
-import { APP_ID, openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
+import { buildUpdatePackage, signingKey } from '../devserver/update';
+import { readPackage } from '../platform/shell/package';
+import { buildPackage, publicKeyOf } from '../protocol/package';
+import { APP_ID, APP_VERSION, openPhone, type Phone } from './phone';
+import { ROOT, type RunningServer, startServer } from './server';
 
 const OFFERED = '1.3.100';
 
@@ -35,32 +38,53 @@ const versionIn = (frame: Frame) =>
     return host.bind(window).device.version();
   });
 
+/** The state of the installed package: "trial", "confirmed", or null for none. */
+const packageState = () =>
+  phone.page.evaluate(async () => {
+    const res = await caches.match('/__norvia/installed-package', { cacheName: 'norvia-package-pointer' });
+    return res ? (((await res.json()) as { state?: string }).state ?? 'confirmed') : null;
+  });
+
+const packageCaches = async () =>
+  (await phone.page.evaluate(async () => caches.keys())).filter((k) => k.startsWith('norvia-package:'));
+
+/** Accepts the offered update and waits for the restart that follows its installation. */
+async function acceptUpdate() {
+  const { page } = phone;
+  const prompt = phone.prompt('更新版本');
+  await prompt.getByText('检测到新版本，是否更新到最新版本？').waitFor();
+  const restarted = page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame() });
+  await prompt.getByRole('button', { name: '确认' }).click();
+  const done = phone.prompt().filter({ hasText: '应用资源更新完成！' });
+  await done.waitFor();
+  await done.getByRole('button', { name: '确定' }).click();
+  await restarted;
+}
+
+/** Serves this package in place of the one the stand-in offers. */
+async function offer(bytes: Uint8Array) {
+  await phone.context.route('**/update/*.wgt', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/zip', body: Buffer.from(bytes) }),
+  );
+}
+
 describe('resource update', () => {
   it('downloads and installs the offered package on "确认", and the restarted app runs it', async () => {
     const { page } = phone;
     await phone.start();
-    expect(await versionIn(await launchFrame())).toBe('1.3.92');
+    expect(await versionIn(await launchFrame())).toBe(APP_VERSION);
 
-    const prompt = phone.prompt('更新版本');
-    await prompt.getByText('检测到新版本，是否更新到最新版本？').waitFor();
+    await phone.prompt('更新版本').waitFor();
     await phone.screenshot('update-prompt');
-    const restarted = page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame() });
-    await prompt.getByRole('button', { name: '确认' }).click();
-
-    const done = phone.prompt().filter({ hasText: '应用资源更新完成！' });
-    await done.waitFor();
-    await done.getByRole('button', { name: '确定' }).click();
-    await restarted;
+    await acceptUpdate();
 
     const launch = await launchFrame();
     expect(await versionIn(launch)).toBe(OFFERED);
+    // Its launch page came up: the package is kept.
+    await expect.poll(packageState).toBe('confirmed');
     // The page and its scripts now come from the installed package.
-    const installed = await page.evaluate(async () => ({
-      controlled: navigator.serviceWorker.controller !== null,
-      caches: (await caches.keys()).filter((k) => k.startsWith('norvia-package:')),
-    }));
-    expect(installed.controlled).toBe(true);
-    expect(installed.caches).toEqual([expect.stringContaining(`:${OFFERED}:`)]);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await packageCaches()).toEqual([expect.stringContaining(`:${OFFERED}:`)]);
 
     // Offered what it now runs: no prompt again.
     const checked = page.waitForResponse((r) => r.url().endsWith('/login/checknewversion.do'));
@@ -74,8 +98,43 @@ describe('resource update', () => {
     await page.reload();
     const offline = await launchFrame();
     expect(await versionIn(offline)).toBe(OFFERED);
-    await phone.launch().getByRole('button', { name: '登录' }).waitFor();
+    await phone.loginButton().waitFor();
     await phone.screenshot('update-offline-start');
+  });
+
+  const brokenPage = (title: string) =>
+    `<!doctype html><meta charset="utf-8"><title>${title}</title><script type="module" src="/assets/broken.js"></script>`;
+
+  it.each([
+    ['its launch page fails as it loads', 'login.html', async () => {}],
+    // The worker notices at the next start, as the host page never got as far as telling it.
+    ['its host page fails, at the next start', 'shell.html', () => phone.page.reload()],
+  ])('returns to the resources it had when %s, and says so', async (_, failing, startAgain) => {
+    // The built app, signed, with one page that throws as it loads.
+    const key = signingKey();
+    const built = readPackage(await buildUpdatePackage(resolve(ROOT, 'dist'), OFFERED, key), APP_ID, publicKeyOf(key));
+    const files = new Map(built.files);
+    const text = (t: string) => new TextEncoder().encode(t);
+    files.set(failing, text(brokenPage(failing)));
+    files.set('assets/broken.js', text("throw new Error('broken build');"));
+    await offer(buildPackage(files, built.manifest, key));
+    await phone.start();
+    await acceptUpdate();
+    await startAgain();
+
+    const told = phone.prompt('更新失败').filter({
+      hasText: `新版本 ${OFFERED} 未能正常启动，已恢复为之前的版本 ${APP_VERSION}。`,
+    });
+    await told.waitFor({ timeout: 30_000 });
+    await phone.screenshot(`update-rolled-back-${failing.replace('.html', '')}`);
+    await told.getByRole('button', { name: '确定' }).click();
+    expect(await versionIn(await launchFrame())).toBe(APP_VERSION);
+    expect(await packageState()).toBeNull();
+    expect(await packageCaches()).toEqual([]);
+    // The next good package can still be had: the update is offered again.
+    await phone.prompt('更新版本').waitFor();
+    // The broken page's own error, and nothing else.
+    expect(phone.errors.splice(0).every((e) => e.includes('broken build'))).toBe(true);
   });
 
   it("refuses a package of another app with the installer's code and message, and keeps what it runs", async () => {
@@ -85,25 +144,22 @@ describe('resource update', () => {
         ['login.html', new TextEncoder().encode('<!doctype html><title>x</title>')],
       ]),
       { id: 'OTHERAPP1', versionName: OFFERED, launchPath: 'login' },
+      signingKey(),
     );
-    await phone.context.route('**/update/*.wgt', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/zip', body: Buffer.from(foreign) }),
-    );
+    await offer(foreign);
     await phone.start();
     await phone.prompt('更新版本').getByRole('button', { name: '确认' }).click();
     const failed = phone.prompt().filter({ hasText: '安装新版本失败[106]：更新包不属于本应用' });
     await failed.waitFor();
     await failed.getByRole('button', { name: '确定' }).click();
-    expect(await versionIn(await launchFrame())).toBe('1.3.92');
-    const names = await phone.page.evaluate(async () => caches.keys());
-    expect(names.filter((k) => k.startsWith('norvia-package:'))).toEqual([]);
+    expect(await versionIn(await launchFrame())).toBe(APP_VERSION);
+    expect(await packageCaches()).toEqual([]);
   });
 
   it('declining keeps the version it has and installs nothing', async () => {
     await phone.start();
     await phone.answer('取消', '更新版本');
-    expect(await versionIn(await launchFrame())).toBe('1.3.92');
-    const names = await phone.page.evaluate(async () => caches.keys());
-    expect(names.filter((k) => k.startsWith('norvia-package:'))).toEqual([]);
+    expect(await versionIn(await launchFrame())).toBe(APP_VERSION);
+    expect(await packageCaches()).toEqual([]);
   });
 });

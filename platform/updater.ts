@@ -1,7 +1,10 @@
 export interface DownloadResult {
-  /** HTTP status of the download; 0 when there was no connection. */
+  /**
+   * HTTP status of the download; 0 when there was no connection, or when the address or the
+   * reply was refused (another origin than the allowed one, a redirect).
+   */
   status: number;
-  /** Where the file was saved, e.g. "_doc/update/package.wgt". */
+  /** Where the file was saved, e.g. "_doc/update/update.wgt". */
   filename: string;
 }
 
@@ -11,8 +14,15 @@ export interface InstallError {
 }
 
 export interface Updater {
-  /** Downloads a file into the app's private folder (e.g. "_doc/update/"). */
-  download(url: string, folder: string): Promise<DownloadResult>;
-  /** Checks and installs a downloaded resource package; rejects with its error code and message. */
+  /**
+   * Downloads a file into the app's private folder (e.g. "_doc/update/"), only from the allowed
+   * origin ("http://host:port", the configured server's): another address is refused before any
+   * request, and a reply that redirects is refused too.
+   */
+  download(url: string, folder: string, allowedOrigin: string): Promise<DownloadResult>;
+  /**
+   * Checks and installs a downloaded resource package; rejects with its error code and message.
+   * The download is removed either way.
+   */
   install(filename: string): Promise<void>;
 }

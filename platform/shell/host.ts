@@ -15,14 +15,10 @@ import { createProtectedStore, indexedDbKeyKeeper } from './protected-store';
 import { showQuitScreen } from './quit';
 import { prefixedStore, STORE_PREFIX } from './stores';
 import { ThirdPush } from './thirdpush';
+import { LaunchWatch, rollbackText, startState } from './trial';
 import { createUpdater, registerResourceWorker } from './updater';
 import { installedVersion } from './version';
 import { type ShellWindow, WindowManager } from './windows/manager';
-
-declare global {
-  /** Simulates a tapped push notification with this text (development and tests). */
-  var norviaPush: ((text: string) => void) | undefined;
-}
 
 export interface ShellOptions {
   /** Where the windows are stacked. */
@@ -31,9 +27,9 @@ export interface ShellOptions {
   quitScreen: HTMLElement;
   /** The page to start with instead of the manifest's (development builds only). */
   launchPath?: string;
-  /** Notification texts to deliver as tapped once the app listens. */
-  pushes?: string[];
 }
+
+const ROLLBACK_TITLE = '更新失败';
 
 /** The browser runtime: one host page, every window a frame of it. */
 export class Shell implements RuntimeHost {
@@ -45,6 +41,8 @@ export class Shell implements RuntimeHost {
   private readonly backKey: BackKey;
   private bindings = new WeakMap<Document, Runtime>();
   private quitting = false;
+  /** The launch window, while the package it runs is on trial. */
+  private trial: { rec: ShellWindow; watch: LaunchWatch } | null = null;
 
   constructor(private readonly o: ShellOptions) {
     const doc = o.windows.ownerDocument;
@@ -52,7 +50,8 @@ export class Shell implements RuntimeHost {
     this.dialogs = new ShellDialogs(doc.body);
     this.backKey = new BackKey(win, () => this.back());
     this.manager = new WindowManager(o.windows, this.dialogs, {
-      onFrameLoad: (_rec, frame) => {
+      onFrameLoad: (rec, frame) => {
+        if (rec === this.trial?.rec) this.trial.watch.loaded();
         try {
           if (frame.contentWindow) this.backKey.listen(frame.contentWindow);
         } catch {
@@ -99,16 +98,36 @@ export class Shell implements RuntimeHost {
 
   start() {
     globalThis.__norviaHost = { bind: (frame) => this.bind(frame) };
-    globalThis.norviaPush = (text) => this.push.tap(String(text));
     this.backKey.install();
     routeEscapeTo(() => this.back());
     // Installed resource packages are served by the worker; without it the app runs from the network.
-    registerResourceWorker(this.o.windows.ownerDocument.defaultView!)?.catch((err) => {
+    registerResourceWorker(this.win)?.catch((err) => {
       console.warn('The resource worker did not register:', err);
     });
-    for (const text of this.o.pushes ?? []) this.push.tap(text);
+    void this.boot();
+  }
+
+  private get win(): Window & typeof globalThis {
+    return this.o.windows.ownerDocument.defaultView as Window & typeof globalThis;
+  }
+
+  /** Opens the launch page, once the version in force is known; a package on trial is watched. */
+  private async boot() {
+    const win = this.win;
+    const caches = win.isSecureContext && 'caches' in win ? win.caches : null;
+    const origin = win.location.origin;
+    const state = await startState(caches, origin, win.localStorage).catch((err: unknown) => {
+      console.warn('The installed resources could not be read:', err);
+      return { onTrial: false, notice: null };
+    });
+    if (state.notice)
+      await this.dialogs.alert(rollbackText(state.notice, manifest.versionName), ROLLBACK_TITLE);
     const launch = this.o.launchPath && pageUrl(this.o.launchPath) ? this.o.launchPath : manifest.launchPath;
-    this.manager.open(launch, manifest.id, { animation: 'none' });
+    const rec = this.manager.open(launch, manifest.id, { animation: 'none' });
+    if (state.onTrial && caches) {
+      const watch = new LaunchWatch({ caches, origin, rolledBack: () => this.restart() });
+      this.trial = { rec, watch };
+    }
   }
 
   /** The runtime of the page now in this frame. */
@@ -126,7 +145,20 @@ export class Shell implements RuntimeHost {
       this.bridge.dropOwner(rec.seq);
     }
     s.doc = doc;
-    const rt = bindRuntime(rec, frame, this.shared);
+    let rt = bindRuntime(rec, frame, this.shared);
+    const trial = this.trial;
+    if (trial?.rec === rec) {
+      // The launch page of a package on trial is up once it starts its ready work.
+      const ready = rt.ready;
+      rt = {
+        ...rt,
+        ready: (work) =>
+          ready(() => {
+            trial.watch.up();
+            return work();
+          }),
+      };
+    }
     this.bindings.set(doc, rt);
     return rt;
   }

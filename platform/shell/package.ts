@@ -1,108 +1,156 @@
-import { strToU8, type UnzipFileInfo, unzipSync, zipSync } from 'fflate';
-import type { InstallError } from '../updater';
+import { buf as crc32 } from 'crc-32';
+import {
+  checkSignature,
+  isSafeEntryPath,
+  PACKAGE_MANIFEST,
+  type PackageManifest,
+  SIGNATURE_ENTRIES,
+  VERSION_NAME,
+} from '../../protocol/package';
+import { INSTALL_ERROR, PACKAGE_LIMITS, PackageError, type PackageLimits } from './package-rules';
 import { SHELL_PAGE } from './resources';
 
-/**
- * The resource package: a zip of the built app's files at their paths ("shell.html",
- * "login.html", "assets/…") with the app manifest at its root.
- */
-
-export const PACKAGE_MANIFEST = 'manifest.json';
-
-/** Limits against a package that would fill the phone: the zip itself, its unpacked files, its entries. */
-export interface PackageLimits {
-  bytes: number;
-  contentBytes: number;
-  entries: number;
-}
-
-export const PACKAGE_LIMITS: Readonly<PackageLimits> = {
-  bytes: 64 * 1024 * 1024,
-  contentBytes: 256 * 1024 * 1024,
-  entries: 10_000,
-};
-
-/** Installer failures; the numbers are shown to the user and stay as they are. */
-export const INSTALL_ERROR = {
-  missing: 101,
-  tooLarge: 102,
-  notPackage: 103,
-  noManifest: 104,
-  badManifest: 105,
-  otherApp: 106,
-  badVersion: 107,
-  unsafePath: 108,
-  missingPage: 109,
-  noWorker: 110,
-  saveFailed: 111,
-} as const;
-
-export class PackageError extends Error implements InstallError {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'PackageError';
-  }
-}
-
-export interface PackageManifest {
-  id: string;
-  versionName: string;
-  launchPath: string;
-  [field: string]: unknown;
-}
+export { keyFromHex, type PackageManifest } from '../../protocol/package';
+export {
+  contentType,
+  INSTALL_ERROR,
+  PACKAGE_LIMITS,
+  PackageError,
+  type PackageLimits,
+} from './package-rules';
 
 export interface ResourcePackage {
   manifest: PackageManifest;
-  /** Every resource by its path, the manifest left out. */
+  /** Every resource by its path; the manifest and the signature left out. */
   files: Map<string, Uint8Array>;
 }
 
-export const VERSION_NAME = /^\d{1,9}(?:\.\d{1,9}){0,7}$/;
 const PAGE_PATH = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/;
-// Characters that would change what a path means as an address or on a file system.
-const UNSAFE_CHAR = /[\\:?#%*"<>|]/;
 
-function hasControl(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x20 || c === 0x7f) return true;
-  }
-  return false;
-}
+const DAMAGED = '更新包已损坏或不是资源包';
 
-/** A relative path that stays inside the package and maps to one address. */
-export function isSafeEntryPath(path: string): boolean {
-  if (
-    path === '' ||
-    path.length > 512 ||
-    path.startsWith('/') ||
-    UNSAFE_CHAR.test(path) ||
-    hasControl(path)
-  ) {
-    return false;
-  }
-  return path.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
+function damaged(): PackageError {
+  return new PackageError(INSTALL_ERROR.notPackage, DAMAGED);
 }
 
 function shown(path: string): string {
   return path.length > 60 ? `${path.slice(0, 60)}…` : path;
 }
 
-function entriesOf(bytes: Uint8Array): UnzipFileInfo[] {
-  const entries: UnzipFileInfo[] = [];
-  try {
-    unzipSync(bytes, {
-      filter(info) {
-        entries.push(info);
-        return false;
-      },
-    });
-  } catch {
-    throw new PackageError(INSTALL_ERROR.notPackage, '更新包已损坏或不是资源包');
+const LOCAL = 0x04034b50;
+const CENTRAL = 0x02014b50;
+const END = 0x06054b50;
+const LOCAL_SIZE = 30;
+const CENTRAL_SIZE = 46;
+const END_SIZE = 22;
+/** Version 2.0, written on MS-DOS terms: what the package builder writes as "made by" and "needed". */
+const VERSION = 20;
+const UTF8_NAME = 0x0800;
+
+interface Entry {
+  name: string;
+  data: Uint8Array;
+}
+
+/**
+ * The entries of a zip of the package's form (see protocol/package.ts), each checked: its local
+ * header agrees with its central-directory record field by field, sizes and CRC-32 included, the
+ * CRC-32 matches the data, and the entries, the directory and its end record follow each other
+ * with no byte between or after them. Throws a PackageError on the first fault.
+ */
+function readEntries(bytes: Uint8Array, limits: Readonly<PackageLimits>): Entry[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const u16 = (at: number) => view.getUint16(at, true);
+  const u32 = (at: number) => view.getUint32(at, true);
+  const end = bytes.length - END_SIZE;
+  if (end < 0 || u32(end) !== END) throw damaged();
+  const count = u16(end + 10);
+  const dirSize = u32(end + 12);
+  const dirStart = u32(end + 16);
+  if (u16(end + 4) !== 0 || u16(end + 6) !== 0 || u16(end + 8) !== count || u16(end + 20) !== 0) {
+    throw damaged();
   }
+  if (dirStart + dirSize !== end) throw damaged();
+  if (count > limits.entries) throw new PackageError(INSTALL_ERROR.tooLarge, '更新包的文件过多');
+
+  const names = new TextDecoder('utf-8', { fatal: true });
+  const entries: Entry[] = [];
+  const seen = new Set<string>();
+  let content = 0;
+  let dir = dirStart;
+  let local = 0;
+  for (let i = 0; i < count; i++) {
+    if (dir + CENTRAL_SIZE > end || u32(dir) !== CENTRAL) throw damaged();
+    const flags = u16(dir + 8);
+    const method = u16(dir + 10);
+    const crc = u32(dir + 16);
+    const size = u32(dir + 20);
+    const nameLength = u16(dir + 28);
+    const nameAt = dir + CENTRAL_SIZE;
+    if (
+      u16(dir + 4) !== VERSION ||
+      u16(dir + 6) !== VERSION ||
+      (flags !== 0 && flags !== UTF8_NAME) ||
+      method !== 0 ||
+      u32(dir + 24) !== size ||
+      u16(dir + 30) !== 0 ||
+      u16(dir + 32) !== 0 ||
+      u16(dir + 34) !== 0 ||
+      u16(dir + 36) !== 0 ||
+      u32(dir + 38) !== 0 ||
+      u32(dir + 42) !== local ||
+      nameLength === 0 ||
+      nameAt + nameLength > end
+    ) {
+      throw damaged();
+    }
+    const nameBytes = bytes.subarray(nameAt, nameAt + nameLength);
+    let name: string;
+    try {
+      name = names.decode(nameBytes);
+    } catch {
+      throw damaged();
+    }
+    // The UTF-8 flag stands exactly when the name needs it.
+    if ((flags === UTF8_NAME) !== nameBytes.some((b) => b >= 0x80)) throw damaged();
+
+    // The local header repeats the central record; the data follows its name.
+    const dataAt = local + LOCAL_SIZE + nameLength;
+    if (
+      dataAt + size > dirStart ||
+      u32(local) !== LOCAL ||
+      u16(local + 4) !== VERSION ||
+      u16(local + 6) !== flags ||
+      u16(local + 8) !== method ||
+      u32(local + 10) !== u32(dir + 12) ||
+      u32(local + 14) !== crc ||
+      u32(local + 18) !== size ||
+      u32(local + 22) !== size ||
+      u16(local + 26) !== nameLength ||
+      u16(local + 28) !== 0
+    ) {
+      throw damaged();
+    }
+    for (let k = 0; k < nameLength; k++) {
+      if (bytes[local + LOCAL_SIZE + k] !== nameBytes[k]) throw damaged();
+    }
+
+    if (!isSafeEntryPath(name)) {
+      throw new PackageError(INSTALL_ERROR.unsafePath, `更新包含有不安全的文件路径：${shown(name)}`);
+    }
+    if (seen.has(name)) {
+      throw new PackageError(INSTALL_ERROR.notPackage, `更新包含有重复的文件：${shown(name)}`);
+    }
+    seen.add(name);
+    content += size;
+    if (content > limits.contentBytes) throw new PackageError(INSTALL_ERROR.tooLarge, '更新包解压后过大');
+    const data = bytes.subarray(dataAt, dataAt + size);
+    if (crc32(data) >>> 0 !== crc) throw damaged();
+    entries.push({ name, data });
+    dir = nameAt + nameLength;
+    local = dataAt + size;
+  }
+  if (dir !== end || local !== dirStart) throw damaged();
   return entries;
 }
 
@@ -124,60 +172,36 @@ function parseManifest(bytes: Uint8Array): PackageManifest {
 }
 
 /**
- * Opens and checks a downloaded package: a zip within the limits, safe entry paths, a manifest
- * naming this app with a version name of dot-separated numbers, the launch page and the host page
- * present. Throws a PackageError on the first fault.
+ * Opens and checks a downloaded package: a zip of the package's form within the limits, every
+ * entry whole (CRC-32 and sizes), safe entry paths, a signature that verifies against the
+ * deployment's public key and covers every entry, a manifest naming this app with a version
+ * name of dot-separated numbers, the launch page and the host page present. Throws a
+ * PackageError on the first fault.
  */
 export function readPackage(
   bytes: Uint8Array,
   appId: string,
+  publicKey: Uint8Array,
   limits: Readonly<PackageLimits> = PACKAGE_LIMITS,
 ): ResourcePackage {
   if (bytes.length > limits.bytes) {
     throw new PackageError(INSTALL_ERROR.tooLarge, '更新包过大');
   }
-  const entries = entriesOf(bytes);
-  if (entries.length > limits.entries) {
-    throw new PackageError(INSTALL_ERROR.tooLarge, '更新包的文件过多');
-  }
-  let content = 0;
-  const names = new Set<string>();
-  for (const e of entries) {
-    const isDir = e.name.endsWith('/');
-    const path = isDir ? e.name.slice(0, -1) : e.name;
-    if (!isSafeEntryPath(path)) {
-      throw new PackageError(INSTALL_ERROR.unsafePath, `更新包含有不安全的文件路径：${shown(e.name)}`);
-    }
-    if (names.has(e.name)) {
-      throw new PackageError(INSTALL_ERROR.notPackage, `更新包含有重复的文件：${shown(e.name)}`);
-    }
-    names.add(e.name);
-    content += e.originalSize;
-  }
-  if (content > limits.contentBytes) {
-    throw new PackageError(INSTALL_ERROR.tooLarge, '更新包解压后过大');
-  }
-  if (!names.has(PACKAGE_MANIFEST)) {
-    throw new PackageError(INSTALL_ERROR.noManifest, '更新包缺少应用清单');
+  const entries = new Map(readEntries(bytes, limits).map((e) => [e.name, e.data]));
+
+  switch (checkSignature(entries, publicKey)) {
+    case 'unsigned':
+      throw new PackageError(INSTALL_ERROR.unsigned, '更新包没有签名，不能安装');
+    case 'forged':
+      throw new PackageError(INSTALL_ERROR.badSignature, '更新包的签名无效，不能安装');
+    case 'mismatch':
+      throw new PackageError(INSTALL_ERROR.badSignature, '更新包的文件与签名不符，不能安装');
+    default:
   }
 
-  let unpacked: Record<string, Uint8Array>;
-  try {
-    unpacked = unzipSync(bytes, { filter: (info) => !info.name.endsWith('/') });
-  } catch {
-    throw new PackageError(INSTALL_ERROR.notPackage, '更新包已损坏或不是资源包');
-  }
-  const declared = new Map(entries.map((e) => [e.name, e.originalSize]));
-  const files = new Map<string, Uint8Array>();
-  for (const [name, data] of Object.entries(unpacked)) {
-    // A short read means a damaged entry; the zip reader does not check CRCs.
-    if (data.length !== declared.get(name)) {
-      throw new PackageError(INSTALL_ERROR.notPackage, '更新包已损坏或不是资源包');
-    }
-    if (name !== PACKAGE_MANIFEST) files.set(name, data);
-  }
-
-  const manifest = parseManifest(unpacked[PACKAGE_MANIFEST]!);
+  const manifestBytes = entries.get(PACKAGE_MANIFEST);
+  if (!manifestBytes) throw new PackageError(INSTALL_ERROR.noManifest, '更新包缺少应用清单');
+  const manifest = parseManifest(manifestBytes);
   if (manifest.id !== appId) {
     throw new PackageError(INSTALL_ERROR.otherApp, '更新包不属于本应用');
   }
@@ -187,51 +211,12 @@ export function readPackage(
   if (!PAGE_PATH.test(manifest.launchPath)) {
     throw new PackageError(INSTALL_ERROR.badManifest, '更新包的启动页面无效');
   }
+  const files = new Map<string, Uint8Array>();
+  for (const [path, data] of entries) {
+    if (path !== PACKAGE_MANIFEST && !SIGNATURE_ENTRIES.has(path)) files.set(path, data);
+  }
   for (const page of [`${manifest.launchPath}.html`, SHELL_PAGE]) {
     if (!files.has(page)) throw new PackageError(INSTALL_ERROR.missingPage, `更新包缺少页面：${page}`);
   }
   return { manifest, files };
-}
-
-// Already compressed: stored as they are.
-const STORED = /\.(?:png|jpe?g|gif|webp|woff2?|ico|zip|wgt)$/i;
-
-/** Zips the resources with their manifest at the root; the same input gives the same bytes. */
-export function buildPackage(files: ReadonlyMap<string, Uint8Array>, manifest: PackageManifest): Uint8Array {
-  const mtime = new Date(2000, 0, 1);
-  const input: Record<string, [Uint8Array, { level: 0 | 6; mtime: Date }]> = {};
-  for (const [path, data] of [...files].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    if (!isSafeEntryPath(path)) throw new Error(`Not a package path: ${path}`);
-    if (path === PACKAGE_MANIFEST) continue;
-    input[path] = [data, { level: STORED.test(path) ? 0 : 6, mtime }];
-  }
-  input[PACKAGE_MANIFEST] = [strToU8(`${JSON.stringify(manifest, null, 2)}\n`), { level: 6, mtime }];
-  return zipSync(input);
-}
-
-const TYPES: Record<string, string> = {
-  html: 'text/html; charset=utf-8',
-  js: 'text/javascript; charset=utf-8',
-  mjs: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  json: 'application/json; charset=utf-8',
-  map: 'application/json; charset=utf-8',
-  txt: 'text/plain; charset=utf-8',
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  ico: 'image/x-icon',
-  woff: 'font/woff',
-  woff2: 'font/woff2',
-  ttf: 'font/ttf',
-  wasm: 'application/wasm',
-};
-
-/** The type a resource is served with; scripts and pages must carry theirs to run. */
-export function contentType(path: string): string {
-  const ext = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase() ?? '';
-  return TYPES[ext] ?? 'application/octet-stream';
 }

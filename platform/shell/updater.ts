@@ -1,7 +1,7 @@
 import { RuntimeError } from '../errors';
 import type { DownloadResult, Updater } from '../updater';
 import { manifest } from './manifest';
-import { contentType, INSTALL_ERROR, PACKAGE_LIMITS, PackageError, readPackage } from './package';
+import { contentType, INSTALL_ERROR, PACKAGE_LIMITS, PackageError } from './package-rules';
 import { putPackage } from './resources';
 import { noteInstalledVersion } from './version';
 
@@ -27,10 +27,23 @@ export interface UpdaterParts {
   storage: Storage;
   origin: string;
   appId: string;
+  /** The deployment's key that package signatures must verify against, as 64 hex digits. */
+  publicKey(): string;
 }
 
 const FOLDER = /^_doc(?:\/[A-Za-z0-9_-]+)*\/?$/;
 const NO_WORKER = '当前环境不能安装资源更新：需要通过 https 或本机地址打开应用，并允许浏览器保存离线数据';
+const NO_KEY = '应用未配置更新签名公钥，不能安装更新';
+
+/** The origin of an http(s) address, or null. */
+function httpOrigin(address: string, base?: string): string | null {
+  try {
+    const url = new URL(address, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Reads a reply's body, giving up beyond the size limit. */
 async function readCapped(res: Response, limit: number): Promise<Uint8Array | null> {
@@ -63,23 +76,67 @@ async function readCapped(res: Response, limit: number): Promise<Uint8Array | nu
 }
 
 export function createPackageUpdater(parts: UpdaterParts): Updater {
+  async function installFile(filename: string): Promise<void> {
+    const caches = parts.caches;
+    if (!caches) throw new PackageError(INSTALL_ERROR.noWorker, NO_WORKER);
+    let data: Uint8Array | null = null;
+    try {
+      data = await parts.files.get(filename);
+    } catch {
+      // read as missing
+    }
+    if (!data) throw new PackageError(INSTALL_ERROR.missing, '未找到下载的更新包');
+    // The reader (hashes, signatures) is loaded only when a package is installed.
+    const { keyFromHex, readPackage } = await import('./package');
+    let publicKey: Uint8Array;
+    try {
+      publicKey = keyFromHex(parts.publicKey(), 'VITE_UPDATE_PUBLIC_KEY');
+    } catch {
+      throw new PackageError(INSTALL_ERROR.noKey, NO_KEY);
+    }
+    const pkg = readPackage(data, parts.appId, publicKey);
+    try {
+      await parts.worker();
+    } catch {
+      throw new PackageError(INSTALL_ERROR.noWorker, NO_WORKER);
+    }
+    const files = [...pkg.files].map(([path, bytes]) => ({ path, data: bytes, type: contentType(path) }));
+    try {
+      await putPackage(caches, parts.origin, pkg.manifest.versionName, files);
+    } catch {
+      throw new PackageError(INSTALL_ERROR.saveFailed, '保存新版本资源失败，存储空间可能不足');
+    }
+    noteInstalledVersion(parts.storage, pkg.manifest.versionName);
+  }
+
   return {
-    async download(url: string, folder: string): Promise<DownloadResult> {
+    async download(url: string, folder: string, allowedOrigin: string): Promise<DownloadResult> {
       if (!FOLDER.test(folder)) throw new RuntimeError('failed', `不能下载到此目录：${folder}`);
       const filename = `${folder.replace(/\/?$/, '/')}${DOWNLOAD_NAME}`;
       // An earlier download is never mistaken for this one.
       await parts.files.delete(filename).catch(() => {});
+      const allowed = httpOrigin(allowedOrigin);
       let target: URL;
       try {
         target = new URL(url, parts.origin);
       } catch {
         return { status: 0, filename };
       }
-      if (target.protocol !== 'http:' && target.protocol !== 'https:') return { status: 0, filename };
+      if (!allowed || httpOrigin(target.href) !== allowed) return { status: 0, filename };
       let res: Response;
       try {
-        res = await parts.fetch(target.href, { credentials: 'include', cache: 'no-store' });
+        // A redirect is not followed: it could lead anywhere.
+        res = await parts.fetch(target.href, {
+          credentials: 'include',
+          cache: 'no-store',
+          redirect: 'manual',
+        });
       } catch {
+        return { status: 0, filename };
+      }
+      const landed = res.url ? httpOrigin(res.url) : allowed;
+      if (res.type === 'opaqueredirect' || res.redirected || landed !== allowed) {
+        await res.body?.cancel().catch(() => {});
         return { status: 0, filename };
       }
       if (res.status !== 200) {
@@ -104,29 +161,12 @@ export function createPackageUpdater(parts: UpdaterParts): Updater {
     },
 
     async install(filename: string): Promise<void> {
-      const caches = parts.caches;
-      if (!caches) throw new PackageError(INSTALL_ERROR.noWorker, NO_WORKER);
-      let data: Uint8Array | null = null;
       try {
-        data = await parts.files.get(filename);
-      } catch {
-        // read as missing
+        await installFile(filename);
+      } finally {
+        // Installed or refused, a downloaded package is not kept.
+        await parts.files.delete(filename).catch(() => {});
       }
-      if (!data) throw new PackageError(INSTALL_ERROR.missing, '未找到下载的更新包');
-      const pkg = readPackage(data, parts.appId);
-      try {
-        await parts.worker();
-      } catch {
-        throw new PackageError(INSTALL_ERROR.noWorker, NO_WORKER);
-      }
-      const files = [...pkg.files].map(([path, bytes]) => ({ path, data: bytes, type: contentType(path) }));
-      try {
-        await putPackage(caches, parts.origin, pkg.manifest.versionName, files);
-      } catch {
-        throw new PackageError(INSTALL_ERROR.saveFailed, '保存新版本资源失败，存储空间可能不足');
-      }
-      noteInstalledVersion(parts.storage, pkg.manifest.versionName);
-      await parts.files.delete(filename).catch(() => {});
     },
   };
 }
@@ -210,5 +250,6 @@ export function createUpdater(win: Window & typeof globalThis = window): Updater
     storage: win.localStorage,
     origin: win.location.origin,
     appId: manifest.id,
+    publicKey: () => String(import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? ''),
   });
 }

@@ -12,3 +12,8 @@ export function installedVersion(storage: Storage, builtIn: string): string {
 export function noteInstalledVersion(storage: Storage, version: string): void {
   storage.setItem(INSTALLED_VERSION_KEY, version);
 }
+
+/** Back to the built-in resources: their manifest's version name holds again. */
+export function forgetInstalledVersion(storage: Storage): void {
+  storage.removeItem(INSTALLED_VERSION_KEY);
+}
