@@ -1,7 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { CONTENT_SECURITY_POLICY } from './platform/shell/csp';
+import { CONTENT_SECURITY_POLICY } from './platform/shell/csp.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 

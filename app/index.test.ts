@@ -117,6 +117,7 @@ beforeEach(async () => {
 afterEach(() => {
   unloadPage();
   vi.useRealTimers();
+  vi.unstubAllEnvs();
 });
 
 describe('tiles by rights and confirmation', () => {
@@ -238,6 +239,14 @@ describe('tile taps', () => {
       expect(rt.opened).toHaveLength(2);
     },
   );
+
+  it('says the deployment has no shop where it has no shop address, and opens nothing', async () => {
+    vi.stubEnv('VITE_SHOP_URL', '');
+    const rt = await openHome();
+    click('#menu-icon-o2omall');
+    expect(rt.toasts).toEqual(['本应用未配置商城地址']);
+    expect(rt.opened).toEqual([]);
+  });
 
   it('writes today as the plan date before opening the day plan', async () => {
     const rt = await openHome();

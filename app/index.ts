@@ -42,6 +42,7 @@ const ALWAYS_NEW = { ...SLIDE_IN, alwaysNew: true } as const satisfies OpenOptio
 const TEXT = {
   noUser: '未取得登录用户，请重新登录',
   failed: '连接服务器失败，请检查一下您的网络情况',
+  noShop: '本应用未配置商城地址',
   shopPrompt: '您要返回应用吗？',
   shopTitle: '返回应用',
   shopButtons: ['返回应用', '返回商城首页', '取消'],
@@ -53,7 +54,18 @@ const TEXT = {
 // Read once at start; the preview tile decides by it.
 let manageType: string | null = null;
 
-const shopAddress = () => shopUrl() + SHOP_PATH;
+function shopAddress(): string | null {
+  const base = shopUrl();
+  return base === null ? null : base + SHOP_PATH;
+}
+
+/** The shop window, or a clear word where the deployment has no shop. */
+function openShop(): void {
+  const address = shopAddress();
+  if (address === null) rt.ui.toast(TEXT.noShop);
+  else rt.windows.openUrl(address, SHOP_WINDOW_ID, SLIDE_IN);
+}
+
 const open = (r: Route, options: OpenOptions = SLIDE_IN) => void openWindow(r, options);
 
 interface Tile {
@@ -136,7 +148,7 @@ export const TILES: readonly Tile[] = [
     icon: icon('shopmallIcon'),
     code: null,
     confirm: false,
-    open: () => void rt.windows.openUrl(shopAddress(), SHOP_WINDOW_ID, SLIDE_IN),
+    open: openShop,
   },
   {
     id: 'menu-icon-preview',
@@ -298,7 +310,10 @@ async function backAction(): Promise<void> {
     if (shop) {
       const choice = await rt.ui.confirm(TEXT.shopPrompt, TEXT.shopTitle, [...TEXT.shopButtons]);
       if (choice === 0) shop.close();
-      else if (choice === 1) shop.load(shopAddress());
+      else if (choice === 1) {
+        const address = shopAddress();
+        if (address !== null) shop.load(address);
+      }
       return;
     }
     const choice = await rt.ui.confirm(TEXT.quitPrompt, TEXT.quitTitle, [...TEXT.quitButtons]);

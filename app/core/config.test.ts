@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { channelKey, serverHost, serverScheme } from './config';
+import { channelKey, mapKey, serverHost, serverScheme, shopUrl } from './config';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -43,5 +43,15 @@ describe('deployment settings', () => {
   it('refuses another scheme', () => {
     vi.stubEnv('VITE_SERVER_SCHEME', 'ftp');
     expect(() => serverScheme()).toThrow(/http/);
+  });
+
+  it.each([
+    ['VITE_SHOP_URL', shopUrl],
+    ['VITE_MAP_KEY', mapKey],
+  ])('%s is optional: its value where set, null where not', (name, read) => {
+    vi.stubEnv(name, 'http://shop.example');
+    expect(read()).toBe('http://shop.example');
+    vi.stubEnv(name, '');
+    expect(read()).toBeNull();
   });
 });

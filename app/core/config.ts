@@ -45,12 +45,12 @@ export function serverScheme(): Scheme {
   return scheme;
 }
 
-/** Address of the external shop page (its path is added by the caller). */
-export function shopUrl(): string {
-  return required('VITE_SHOP_URL', 'the address of the external shop page');
+/** Address of the external shop page (its path is added by the caller); null where a deployment has none. */
+export function shopUrl(): string | null {
+  return setting('VITE_SHOP_URL') ?? null;
 }
 
-/** Access key of the map service. */
-export function mapKey(): string {
-  return required('VITE_MAP_KEY', 'the access key of the map service');
+/** Access key of the map service; null where a deployment has none. */
+export function mapKey(): string | null {
+  return setting('VITE_MAP_KEY') ?? null;
 }

@@ -1,0 +1,159 @@
+// The production build: built here with production settings into a folder of its own, then
+// served by the stand-in and started as a phone would start it.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../devserver/app';
+import { loadSettings, parseEnv } from '../devserver/config';
+import { CONTENT_SECURITY_POLICY } from '../platform/shell/csp';
+import { launchPhone } from './browser';
+import { ROOT } from './server';
+
+const APP_ID = 'ZB4KQ17WN';
+const dev = parseEnv(await readFile(resolve(ROOT, '.env.development'), 'utf8'));
+/** What a deployment must give; the shop address and the map key are left out on purpose. */
+const REQUIRED = {
+  VITE_CHANNEL_KEY: dev.VITE_CHANNEL_KEY!,
+  VITE_SERVER_HOST: '127.0.0.1',
+  VITE_UPDATE_PUBLIC_KEY: dev.VITE_UPDATE_PUBLIC_KEY!,
+};
+
+/** Builds with exactly these settings in the environment (a production build reads no .env.development). */
+async function buildProduction(outDir: string, settings: Record<string, string>) {
+  const saved = { ...process.env };
+  for (const k of Object.keys(process.env)) if (k.startsWith('VITE_')) delete process.env[k];
+  Object.assign(process.env, settings);
+  try {
+    await build({
+      configFile: resolve(ROOT, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const k of Object.keys(process.env)) if (!(k in saved)) delete process.env[k];
+    Object.assign(process.env, saved);
+  }
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const e of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (e.isFile()) out.push(join(e.parentPath, e.name));
+  }
+  return out;
+}
+
+let out: string;
+
+beforeAll(async () => {
+  out = await mkdtemp(join(tmpdir(), 'norvia-production-'));
+  await buildProduction(out, REQUIRED);
+});
+
+afterAll(async () => {
+  await rm(out, { recursive: true, force: true });
+});
+
+describe('the production build', () => {
+  it.each(Object.keys(REQUIRED))('refuses to build without %s, naming it', async (missing) => {
+    const settings: Record<string, string> = { ...REQUIRED };
+    delete settings[missing];
+    const dir = await mkdtemp(join(tmpdir(), 'norvia-production-refused-'));
+    try {
+      await expect(buildProduction(dir, settings)).rejects.toThrow(
+        new RegExp(`Build settings missing: ${missing}`),
+      );
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a public key that is no key', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'norvia-production-refused-'));
+    try {
+      await expect(
+        buildProduction(dir, { ...REQUIRED, VITE_UPDATE_PUBLIC_KEY: 'not-a-key' }),
+      ).rejects.toThrow(/VITE_UPDATE_PUBLIC_KEY must be the Ed25519 public key/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('carries the Content-Security-Policy in every page, ahead of any script', async () => {
+    const pages = (await filesUnder(out)).filter((f) => f.endsWith('.html'));
+    expect(pages.map((f) => relative(out, f))).toEqual(
+      expect.arrayContaining(['shell.html', 'login.html', 'index.html']),
+    );
+    const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+    for (const page of pages) {
+      const html = await readFile(page, 'utf8');
+      const at = html.indexOf(meta);
+      expect([relative(out, page), at]).not.toEqual([relative(out, page), -1]);
+      const script = html.indexOf('<script');
+      if (script >= 0) expect(at).toBeLessThan(script);
+      // No inline script, no inline handler.
+      expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+      expect(html).not.toMatch(/\son[a-z]+=/i);
+    }
+  });
+
+  /** What gives a development switch away in built code. */
+  const SWITCHES = [/norviaPush/, /norviaOpen/, /["'`]launch["'`]/, /["'`]push["'`]/];
+
+  it('holds none of the development switches, which a development build has', async () => {
+    const scan = async (dir: string) => {
+      const found = new Set<string>();
+      for (const f of await filesUnder(dir)) {
+        if (!/\.(js|html)$/.test(f)) continue;
+        const text = await readFile(f, 'utf8');
+        for (const s of SWITCHES) if (s.test(text)) found.add(String(s));
+      }
+      return [...found].sort();
+    };
+    expect(await scan(out)).toEqual([]);
+    // The same search finds them in the development build the journeys run on.
+    expect(await scan(resolve(ROOT, 'dist'))).toEqual(
+      [/norviaPush/, /["'`]launch["'`]/, /["'`]push["'`]/].map(String).sort(),
+    );
+  });
+
+  it('starts on its launch page whatever the address asks, and delivers no pushed text from it', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'norvia-production-data-'));
+    const app = createApp({ staticDirs: [out], dataDir, channelKey: loadSettings().channelKey });
+    const server = await new Promise<ReturnType<typeof serve>>((done) => {
+      const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
+    });
+    const phone = await launchPhone(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    try {
+      const page = phone.page;
+      const push = encodeURIComponent('红包 envelopeId $A123!');
+      // The launch page sends its version check in the same step that registers its push router.
+      const checked = page.waitForResponse((r) => r.url().endsWith('/login/checknewversion.do'));
+      await page.goto(`/?launch=e2e/fixtures/lab&push=${push}`);
+      await checked;
+      const launch = page.frameLocator(`section[data-window-id="${APP_ID}"] iframe`);
+      await launch.getByRole('button', { name: '登录' }).waitFor();
+      expect(page.frames().some((f) => new URL(f.url()).pathname === '/login.html')).toBe(true);
+      expect(
+        await page
+          .locator('section[data-window-id]')
+          .evaluateAll((s) => s.map((e) => e.getAttribute('data-window-id'))),
+      ).toEqual([APP_ID]);
+      expect(await page.evaluate(() => typeof (window as { norviaPush?: unknown }).norviaPush)).toBe(
+        'undefined',
+      );
+      expect(phone.errors).toEqual([]);
+      expect(phone.blocked).toEqual([]);
+    } finally {
+      await phone.close();
+      (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      await new Promise<void>((done) => server.close(() => done()));
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
