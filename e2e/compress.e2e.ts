@@ -87,8 +87,9 @@ describe('compressImg in Chromium', () => {
     const code = await bundleProbe();
     phone = await openPhone();
     await phone.page.goto('/e2e/fixtures/empty.html');
-    await phone.page.addScriptTag({ content: RUNTIME_STUB });
-    await phone.page.addScriptTag({ content: code });
+    // Run as the test's own scripts: the page's policy admits no inline script.
+    await phone.page.evaluate(RUNTIME_STUB);
+    await phone.page.evaluate(code);
   });
 
   afterAll(async () => {
