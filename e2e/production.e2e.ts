@@ -1,19 +1,15 @@
 // The production build: built here with production settings into a folder of its own, then
 // served by the stand-in and started as a phone would start it.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { serve } from '@hono/node-server';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApp } from '../devserver/app';
-import { loadSettings, parseEnv } from '../devserver/config';
+import { parseEnv } from '../devserver/config';
 import { CONTENT_SECURITY_POLICY } from '../platform/shell/csp';
-import { launchPhone } from './browser';
-import { ROOT } from './server';
+import { APP_ID, openPhone } from './phone';
+import { ROOT, startServer } from './server';
 
-const APP_ID = 'ZB4KQ17WN';
 const dev = parseEnv(await readFile(resolve(ROOT, '.env.development'), 'utf8'));
 /** What a deployment must give; the shop address and the map key are left out on purpose. */
 const REQUIRED = {
@@ -123,37 +119,24 @@ describe('the production build', () => {
   });
 
   it('starts on its launch page whatever the address asks, and delivers no pushed text from it', async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'norvia-production-data-'));
-    const app = createApp({ staticDirs: [out], dataDir, channelKey: loadSettings().channelKey });
-    const server = await new Promise<ReturnType<typeof serve>>((done) => {
-      const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
-    });
-    const phone = await launchPhone(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    const server = await startServer({ staticDirs: [out] });
+    const phone = await openPhone({ server });
     try {
-      const page = phone.page;
-      const push = encodeURIComponent('红包 envelopeId $A123!');
       // The launch page sends its version check in the same step that registers its push router.
-      const checked = page.waitForResponse((r) => r.url().endsWith('/login/checknewversion.do'));
-      await page.goto(`/?launch=e2e/fixtures/lab&push=${push}`);
+      const checked = phone.page.waitForResponse((r) => r.url().endsWith('/login/checknewversion.do'));
+      await phone.start({ launch: 'e2e/fixtures/lab', push: '红包 envelopeId $A123!' });
       await checked;
-      const launch = page.frameLocator(`section[data-window-id="${APP_ID}"] iframe`);
-      await launch.getByRole('button', { name: '登录' }).waitFor();
-      expect(page.frames().some((f) => new URL(f.url()).pathname === '/login.html')).toBe(true);
-      expect(
-        await page
-          .locator('section[data-window-id]')
-          .evaluateAll((s) => s.map((e) => e.getAttribute('data-window-id'))),
-      ).toEqual([APP_ID]);
-      expect(await page.evaluate(() => typeof (window as { norviaPush?: unknown }).norviaPush)).toBe(
+      await phone.loginButton().waitFor();
+      await phone.settle();
+      expect(phone.page.frames().some((f) => new URL(f.url()).pathname === '/login.html')).toBe(true);
+      expect(await phone.openWindows()).toEqual([APP_ID]);
+      expect(await phone.page.evaluate(() => typeof (window as { norviaPush?: unknown }).norviaPush)).toBe(
         'undefined',
       );
-      expect(phone.errors).toEqual([]);
-      expect(phone.blocked).toEqual([]);
+      phone.expectClean();
     } finally {
       await phone.close();
-      (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-      await new Promise<void>((done) => server.close(() => done()));
-      await rm(dataDir, { recursive: true, force: true });
+      await server.close();
     }
   });
 });

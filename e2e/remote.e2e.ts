@@ -1,13 +1,12 @@
 // Remote pages (the external shop, payment pages) in the real shell: sandboxed, they reach none
 // of the app's stores, whether they come from another origin or from the app's own.
-import type { Frame, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { REMOTE_FRAME_SANDBOX } from '../platform/shell/csp';
 import { STORE_PREFIX } from '../platform/shell/stores';
-import { launchPhone, type Phone } from './browser';
+import { APP_ID, openPhone, type Phone } from './phone';
 
-const APP_ID = 'ZB4KQ17WN';
 const LAB = 'e2e/fixtures/lab';
+const SHOP = 'o2omall-center-window';
 const SECRET = '只给应用看的值';
 
 /**
@@ -42,38 +41,25 @@ const tries = {
 </script></body></html>`;
 
 let phone: Phone;
-let page: Page;
 let base: URL;
 
 beforeEach(async () => {
-  base = new URL(inject('baseURL'));
-  phone = await launchPhone(base.href);
-  page = phone.page;
+  phone = await openPhone();
+  base = new URL(phone.serverUrl);
   // The probe is served as a remote site would serve it, on the app's origin and on another one.
   for (const origin of [base.origin, `http://localhost:${base.port}`]) {
     await phone.context.route(`${origin}/remote/probe.html`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PROBE }),
     );
   }
-  await page.goto(`/?launch=${LAB}`);
-  await page
-    .frameLocator(`section[data-window-id="${APP_ID}"] iframe`)
-    .getByText(`就绪：${APP_ID}`)
-    .waitFor();
+  await phone.start({ launch: LAB });
+  await phone.launch().getByText(`就绪：${APP_ID}`).waitFor();
 });
 
 afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  expect(phone.blocked).toEqual([]);
+  phone.expectClean();
   await phone.close();
 });
-
-async function labFrame(): Promise<Frame> {
-  const el = await page.locator(`section[data-window-id="${APP_ID}"] iframe`).elementHandle();
-  const frame = await el?.contentFrame();
-  if (!frame) throw new Error('no lab page');
-  return frame;
-}
 
 describe('a remote page', () => {
   it.each([
@@ -82,19 +68,22 @@ describe('a remote page', () => {
   ])(
     'from %s runs its scripts in a sandboxed frame and reads none of the app’s stores',
     async (_, origin) => {
-      const lab = await labFrame();
+      const lab = await phone.frame(APP_ID);
       // What the app keeps: a local-store key (and the stand-in's session cookie, from its first reply).
       await lab.evaluate((value) => window.lab!.localStore.setItem('probe', value), SECRET);
-      expect(await page.evaluate((k) => localStorage.getItem(k), `${STORE_PREFIX.local}probe`)).toBe(SECRET);
+      expect(await phone.page.evaluate((k) => localStorage.getItem(k), `${STORE_PREFIX.local}probe`)).toBe(
+        SECRET,
+      );
 
       const url = `${origin()}/remote/probe.html`;
       await lab.evaluate(
-        (u) => window.lab!.windows.openUrl(u, 'o2omall-center-window', { animation: 'none' }),
-        url,
+        ([u, id]) => window.lab!.windows.openUrl(u!, id!, { animation: 'none' }),
+        [url, SHOP],
       );
-      const frameEl = page.locator('section[data-window-id="o2omall-center-window"] iframe');
-      expect(await frameEl.getAttribute('sandbox')).toBe(REMOTE_FRAME_SANDBOX);
-      const probe = page.frameLocator('section[data-window-id="o2omall-center-window"] iframe');
+      expect(await phone.windowElement(SHOP).locator('iframe').getAttribute('sandbox')).toBe(
+        REMOTE_FRAME_SANDBOX,
+      );
+      const probe = phone.window(SHOP);
       await expect.poll(() => probe.locator('#out').textContent()).not.toBe('running');
       const read = JSON.parse((await probe.locator('#out').textContent()) ?? '{}') as Record<string, string>;
       expect(read).toEqual({

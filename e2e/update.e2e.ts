@@ -112,7 +112,11 @@ describe('resource update', () => {
   ])('returns to the resources it had when %s, and says so', async (_, failing, startAgain) => {
     // The built app, signed, with one page that throws as it loads.
     const key = signingKey();
-    const built = readPackage(await buildUpdatePackage(resolve(ROOT, 'dist'), OFFERED, key), APP_ID, publicKeyOf(key));
+    const built = readPackage(
+      await buildUpdatePackage(resolve(ROOT, 'dist'), OFFERED, key),
+      APP_ID,
+      publicKeyOf(key),
+    );
     const files = new Map(built.files);
     const text = (t: string) => new TextEncoder().encode(t);
     files.set(failing, text(brokenPage(failing)));
