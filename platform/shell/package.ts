@@ -1,4 +1,4 @@
-import { buf as crc32 } from 'crc-32';
+import CRC32 from 'crc-32';
 import {
   checkSignature,
   isSafeEntryPath,
@@ -145,7 +145,7 @@ function readEntries(bytes: Uint8Array, limits: Readonly<PackageLimits>): Entry[
     content += size;
     if (content > limits.contentBytes) throw new PackageError(INSTALL_ERROR.tooLarge, '更新包解压后过大');
     const data = bytes.subarray(dataAt, dataAt + size);
-    if (crc32(data) >>> 0 !== crc) throw damaged();
+    if (CRC32.buf(data) >>> 0 !== crc) throw damaged();
     entries.push({ name, data });
     dir = nameAt + nameLength;
     local = dataAt + size;

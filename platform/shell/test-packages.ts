@@ -1,6 +1,6 @@
 // Packages for the installer's tests: signed as the server signs them, or damaged on purpose.
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { buf as crc32 } from 'crc-32';
+import CRC32 from 'crc-32';
 import { strToU8 } from 'fflate';
 import {
   buildPackage,
@@ -124,7 +124,7 @@ export function setU32(zip: Uint8Array, at: number, value: number): Uint8Array {
 /** Writes the entry's CRC-32 anew in both its headers, as a forger who knows the format would. */
 export function fixCrc(zip: Uint8Array, name: string): Uint8Array {
   const e = entryOf(zip, name);
-  const crc = crc32(zip.subarray(e.dataAt, e.dataAt + e.size)) >>> 0;
+  const crc = CRC32.buf(zip.subarray(e.dataAt, e.dataAt + e.size)) >>> 0;
   return setU32(setU32(zip, e.local + 14, crc), e.central + 16, crc);
 }
 
