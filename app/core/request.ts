@@ -1,4 +1,5 @@
-import { type HttpResponse, type OsName, runtime, type WindowHandle } from '@platform/runtime';
+import { holdMask } from '@platform/mask';
+import { type HttpResponse, type OsName, runtime } from '@platform/runtime';
 import {
   type EndpointReply as EndpointEnvelope,
   type EntityReply as EntityEnvelope,
@@ -216,23 +217,6 @@ function judge<P>(code: string, res: HttpResponse, readPayload: boolean): Servic
   return { ok: true, payload: payload as P };
 }
 
-// A window may run several held calls at once; the mask goes when the last one ends.
-const heldCalls = new WeakMap<WindowHandle, number>();
-
-function hold(win: WindowHandle) {
-  const n = heldCalls.get(win) ?? 0;
-  heldCalls.set(win, n + 1);
-  if (n === 0) win.setMask('transparent');
-}
-
-function release(win: WindowHandle) {
-  const n = (heldCalls.get(win) ?? 1) - 1;
-  if (n <= 0) {
-    heldCalls.delete(win);
-    win.setMask(null);
-  } else heldCalls.set(win, n);
-}
-
 /**
  * The one service call: JSON text of `request` (caller's field order, JSON escaping), encrypted,
  * form-POSTed with its `serviceCode` to `server_url`. Never rejects for network or server
@@ -246,8 +230,8 @@ export async function serviceCall<P = unknown>(
   const data = Encrypt(JSON.stringify(request));
   const rt = runtime();
   const timeout = options.timeout ?? serviceTimeout(code);
-  const win = (options.sync ?? isSynchronous(code)) ? rt.windows.current() : null;
-  if (win) hold(win);
+  // A window may run several held calls, and hold a picker, at once: its mask goes with the last.
+  const release = (options.sync ?? isSynchronous(code)) ? holdMask(rt.windows.current()) : null;
   try {
     const res = await rt.http.send({
       method: 'POST',
@@ -257,7 +241,7 @@ export async function serviceCall<P = unknown>(
     });
     return judge<P>(code, res, options.readPayload === true);
   } finally {
-    if (win) release(win);
+    release?.();
   }
 }
 
