@@ -61,7 +61,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   }
   const now = options.now ?? (() => new Date());
   const context = contextSegment(options.context);
-  const db = createDb();
+  const db = createDb(now());
   const sessions = new Sessions(now);
   const loginLimit = new LoginLimit(now);
   const router = createRouter();

@@ -1,8 +1,17 @@
 import { hashPassword, type PasswordHash } from './passwords';
 import { SEED_ACCOUNTS, type SeedAccount } from './seed/accounts';
+import {
+  SEED_AGENT_FIGURES,
+  SEED_AGENT_PROFILES,
+  SEED_EMPLOYEE_FINANCIALS,
+  type SeedAgentFigures,
+  type SeedAgentProfile,
+  type SeedEmployeeFinancial,
+} from './seed/agentFigures';
 import { SEED_BRANDS, type SeedBrand } from './seed/brands';
 import { SEED_COMPANIES, type SeedCompany } from './seed/companies';
 import { type CodeListItem, SEED_DATACODES } from './seed/datacodes';
+import { SEED_ENVELOPES, type SeedEnvelope } from './seed/envelopes';
 import { SEED_MESSAGES, type SeedMessage } from './seed/messages';
 import { SEED_ORDERS, type SeedOrder } from './seed/orders';
 import { SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
@@ -22,6 +31,18 @@ export interface UploadRecord {
   at: string;
 }
 
+/** A reward envelope on its day. */
+export interface Envelope extends Omit<SeedEnvelope, 'days_ago'> {
+  /** yyyy-MM-dd, local time. */
+  date: string;
+}
+
+/** Figures of one settlement month. */
+export type MonthFigures<T extends { months_ago: number }> = Omit<T, 'months_ago'> & {
+  /** yyyy-MM, local time. */
+  month: string;
+};
+
 /** The stand-in's data: seeded at start, changed by the calls, forgotten when it stops. */
 export interface Db {
   users: Map<string, User>;
@@ -34,6 +55,10 @@ export interface Db {
   companies: SeedCompany[];
   staff: SeedStaff[];
   uploads: UploadRecord[];
+  envelopes: Envelope[];
+  agentProfiles: SeedAgentProfile[];
+  agentFigures: MonthFigures<SeedAgentFigures>[];
+  employeeFinancials: MonthFigures<SeedEmployeeFinancial>[];
 }
 
 // Hashing once per process keeps many short-lived test servers cheap.
@@ -46,7 +71,27 @@ function seedHashes(): Map<string, PasswordHash> {
   return hashes;
 }
 
-export function createDb(): Db {
+const two = (n: number) => String(n).padStart(2, '0');
+
+function daysBefore(now: Date, days: number): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+function monthsBefore(now: Date, months: number): string {
+  const d = new Date(now.getFullYear(), now.getMonth() - months, 1);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}`;
+}
+
+function inMonth<T extends { months_ago: number }>(rows: readonly T[], now: Date): MonthFigures<T>[] {
+  return rows.map(({ months_ago, ...rest }) => ({
+    ...structuredClone(rest),
+    month: monthsBefore(now, months_ago),
+  }));
+}
+
+/** The seed, with dates that count back placed before `now`. */
+export function createDb(now: Date = new Date()): Db {
   const h = seedHashes();
   const users = new Map<string, User>();
   const usersByAccount = new Map<string, User>();
@@ -66,5 +111,12 @@ export function createDb(): Db {
     companies: SEED_COMPANIES.map((c) => ({ ...c })),
     staff: SEED_STAFF.map((s) => ({ ...s })),
     uploads: [],
+    envelopes: SEED_ENVELOPES.map(({ days_ago, ...rest }) => ({
+      ...structuredClone(rest),
+      date: daysBefore(now, days_ago),
+    })),
+    agentProfiles: structuredClone([...SEED_AGENT_PROFILES]),
+    agentFigures: inMonth(SEED_AGENT_FIGURES, now),
+    employeeFinancials: inMonth(SEED_EMPLOYEE_FINANCIALS, now),
   };
 }

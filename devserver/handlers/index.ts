@@ -4,6 +4,8 @@ import { loginHandlers } from './login';
 import { mallHandlers } from './mall';
 import { myIndexHandlers } from './myIndex';
 import { serviceBillHandlers } from './serviceBill';
+import { userServerHandlers } from './userServer';
+import { walletServerHandlers } from './walletServer';
 
 /** Every service code the stand-in answers: one table per module, in the file the module names. */
 export function createRouter(): Router {
@@ -12,5 +14,7 @@ export function createRouter(): Router {
     .add('login', loginHandlers)
     .add('mall', mallHandlers)
     .add('myIndex', myIndexHandlers)
-    .add('serviceBill', serviceBillHandlers);
+    .add('serviceBill', serviceBillHandlers)
+    .add('userServer', userServerHandlers)
+    .add('walletServer', walletServerHandlers);
 }

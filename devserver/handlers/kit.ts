@@ -88,6 +88,22 @@ export function oneOf<const T extends string>(
   return found;
 }
 
+/**
+ * A day sent as year-month-day ("2016-5-20" or "2016-05-20"), as a local date. Anything else, or
+ * a day the calendar does not have ("2016-2-30"), is refused.
+ */
+export function dayField(data: ServiceData, name: string, label: string): Date {
+  const v = textField(data, name, label);
+  if (v === undefined || v === '') throw new Refusal(`请选择${label}`);
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(v);
+  const [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
+  const day = new Date(y, mo - 1, d);
+  if (!m || day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) {
+    throw new Refusal(`${label}格式错误`);
+  }
+  return day;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Paging
 
@@ -122,6 +138,17 @@ export function pageOf<T>(rows: readonly T[], { page, pageSize }: Paging): { tot
 /** Records that belong to a user by their `user_id`. */
 export interface Owned {
   user_id: string;
+}
+
+/**
+ * The `account` a request names the caller by: it must be the session user's own account.
+ * Answers it; a missing one or someone else's is refused.
+ */
+export function callerAccount(data: ServiceData, user: User): string {
+  const v = textField(data, 'account', '账号');
+  if (v === undefined || v === '') throw new Refusal('缺少账号');
+  if (v !== user.account) throw new Refusal('无权访问其他用户的数据');
+  return v;
 }
 
 /** The caller's own records, in their stored order. */
