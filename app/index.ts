@@ -14,6 +14,7 @@ import { shopUrl } from '@core/config';
 import { count, isRecord, type JsonRecord } from '@core/read';
 import { ask } from '@core/request';
 import type { Route } from '@core/route';
+import { NO_LOGIN_USER_TEXT } from '@core/texts';
 import { CHANGE_PASSWORD } from '@core/windows';
 import { type OpenOptions, runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
@@ -40,7 +41,6 @@ const SLIDE_IN = { animation: 'slide-in-right', duration: 250 } as const satisfi
 const ALWAYS_NEW = { ...SLIDE_IN, alwaysNew: true } as const satisfies OpenOptions;
 
 const TEXT = {
-  noUser: '未取得登录用户，请重新登录',
   failed: '连接服务器失败，请检查一下您的网络情况',
   noShop: '本应用未配置商城地址',
   shopPrompt: '您要返回应用吗？',
@@ -270,7 +270,7 @@ async function pollBadges(): Promise<void> {
   if (polling || windowClosed) return;
   const usersId = rt.store.getItem('usersId');
   if (!usersId) {
-    if (!toldNoUser) rt.ui.toast(TEXT.noUser);
+    if (!toldNoUser) rt.ui.toast(NO_LOGIN_USER_TEXT);
     toldNoUser = true;
     return;
   }

@@ -14,6 +14,9 @@ export const BUSINESS_ERROR_TEXT = '出现业务异常。';
 /** Plain requests: any other HTTP status. */
 export const SERVER_ERROR_TEXT = '访问服务器异常。';
 
+/** The login left no user (or account) to ask for: nothing is sent. */
+export const NO_LOGIN_USER_TEXT = '未取得登录用户，请重新登录';
+
 /** The waiting indicator of a window opened hidden until its page calls `finishLoading`. */
 export const LOADING_TEXT = '正在加载...';
 
