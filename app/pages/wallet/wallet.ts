@@ -120,7 +120,7 @@ const dayCell = (day: number | null) => {
 };
 
 const rewardPanel = () => html`
-  <div class="wallet-query">
+  <div class="wallet-query wallet-query--period">
     <span class="wallet-label">${TEXT.period}</span>
     ${dateButton('start')}<span>—</span>${dateButton('end')} ${queryButton(() => void queryReward())}
   </div>
@@ -138,9 +138,9 @@ const rewardPanel = () => html`
   </ul>
 `;
 
-const queryRow = (key: DateKey, action: () => void) => html`
+const queryRow = (key: DateKey, action?: () => void) => html`
   <div class="wallet-query">
-    <span class="wallet-label">${TEXT.queryDate}</span>${dateButton(key)} ${queryButton(action)}
+    <span class="wallet-label">${TEXT.queryDate}</span>${dateButton(key)} ${action ? queryButton(action) : null}
   </div>
 `;
 
@@ -175,10 +175,10 @@ const financePanel = () => html`
     ${line('经销商编号：', account)} ${line('经销商名称：', profile?.user_name ?? '')}
     ${line('城市经理：', profile?.role_name ?? '')} ${line('合作时间：', profile?.create_time ?? '')}
   </div>
-  ${queryRow('finance', () => void queryEmployeeFinancialData())}
+  ${queryRow('finance')}
   <div class="wallet-query">
     <span class="wallet-label">${TEXT.queryKind}</span>
-    <div class="chips" role="radiogroup" aria-label=${TEXT.queryKind}>
+    <div class="wallet-kinds" role="radiogroup" aria-label=${TEXT.queryKind}>
       ${EXPENSE_KINDS.map(
         (k) =>
           html`<button class="chip" type="button" role="radio" aria-checked=${k === kind} @click=${() => chooseKind(k)}>
@@ -186,6 +186,7 @@ const financePanel = () => html`
           </button>`,
       )}
     </div>
+    ${queryButton(() => void queryEmployeeFinancialData())}
   </div>
   <div class="wallet-card" id="finance-figures">
     <h2 class="wallet-heading">${kind.name}></h2>
