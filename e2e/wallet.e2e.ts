@@ -69,6 +69,7 @@ it('opens a pushed red packet, takes it and goes on to the wallet', async () => 
   await wallet.getByRole('button', { name: /打赏记录/ }).click();
   await phone.inFront('record-index-window');
   await phone.window('record-index-window').getByText('DS2412280017').waitFor();
+  await phone.screenshot('wallet-records');
   await phone.pressBack();
   await phone.closed('record-index-window');
 
