@@ -13,6 +13,7 @@ import { createDb, type Db } from './db';
 import { createRouter } from './handlers';
 import { LoginLimit } from './login-limit';
 import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain/login';
+import { mallPictures } from './plain/mall';
 import { uploadEndpoints } from './plain/upload';
 import type { HandlerContext, Outcome } from './router';
 import { type AppEnv, Sessions } from './session';
@@ -142,6 +143,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
     base,
   });
   update?.endpoints(plain);
+  mallPictures(plain, { db });
   uploadEndpoints(plain, { db, dataDir: options.dataDir ?? settings!.dataDir, base, now });
   app.route('/', plain);
   if (context) app.route(`/${context}`, plain);

@@ -9,11 +9,21 @@ import {
   type SeedEmployeeFinancial,
 } from './seed/agentFigures';
 import { SEED_BRANDS, type SeedBrand } from './seed/brands';
+import { SEED_BUYERS, SEED_PERSONAL_BUYERS, type SeedBuyer, type SeedPersonalBuyer } from './seed/buyers';
+import { SEED_CATEGORIES, type SeedCategory } from './seed/categories';
 import { SEED_COMPANIES, type SeedCompany } from './seed/companies';
 import { type CodeListItem, SEED_DATACODES } from './seed/datacodes';
 import { SEED_ENVELOPES, type SeedEnvelope } from './seed/envelopes';
 import { SEED_MESSAGES, type SeedMessage } from './seed/messages';
 import { SEED_ORDERS, type SeedOrder } from './seed/orders';
+import {
+  SEED_CART_LINES,
+  SEED_PRODUCTS,
+  SEED_PROMOTIONS,
+  type SeedCartLine,
+  type SeedProduct,
+  type SeedPromotion,
+} from './seed/products';
 import { SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
 import { SEED_STAFF, type SeedStaff } from './seed/staff';
 
@@ -59,6 +69,14 @@ export interface Db {
   agentProfiles: SeedAgentProfile[];
   agentFigures: MonthFigures<SeedAgentFigures>[];
   employeeFinancials: MonthFigures<SeedEmployeeFinancial>[];
+  /** The shop's buyers: companies of the archive with their receivers, and the personal buyers. */
+  buyers: SeedBuyer[];
+  personalBuyers: SeedPersonalBuyer[];
+  categories: SeedCategory[];
+  products: SeedProduct[];
+  promotions: SeedPromotion[];
+  /** Every account's carts, one per buyer; a login changes none. */
+  cartLines: SeedCartLine[];
 }
 
 // Hashing once per process keeps many short-lived test servers cheap.
@@ -118,5 +136,11 @@ export function createDb(now: Date = new Date()): Db {
     agentProfiles: structuredClone([...SEED_AGENT_PROFILES]),
     agentFigures: inMonth(SEED_AGENT_FIGURES, now),
     employeeFinancials: inMonth(SEED_EMPLOYEE_FINANCIALS, now),
+    buyers: structuredClone([...SEED_BUYERS]),
+    personalBuyers: structuredClone([...SEED_PERSONAL_BUYERS]),
+    categories: structuredClone([...SEED_CATEGORIES]),
+    products: structuredClone([...SEED_PRODUCTS]),
+    promotions: structuredClone([...SEED_PROMOTIONS]),
+    cartLines: structuredClone([...SEED_CART_LINES]),
   };
 }

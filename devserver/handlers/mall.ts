@@ -1,10 +1,255 @@
-import { type HandlerTable, ok } from './kit';
+import type { ServiceData } from '../channel';
+import type { Db, User } from '../db';
+import type { SeedProduct } from '../seed/products';
+import { type HandlerTable, ok, PAGE_SIZE_CAP, Refusal, requiredText, textField, wholeNumber } from './kit';
+
+/** The buyers an account may shop for: every company for staff, its own (and its stores) for partners. */
+function buyersOf(db: Db, user: User): Set<string> {
+  switch (user.user_type) {
+    case '1':
+      return new Set([...db.companies.map((c) => c.company_id), ...db.buyers.map((b) => b.company_id)]);
+    case '3':
+      return new Set([user.detail.company_id].filter(Boolean));
+    case '4': {
+      const own = user.detail.company_id;
+      return new Set(
+        db.buyers.filter((b) => b.company_id === own || b.parent_id === own).map((b) => b.company_id),
+      );
+    }
+    case '5':
+      return new Set([user.id]);
+    default:
+      return new Set();
+  }
+}
+
+/** `customer_id` as a buyer of the caller: "" only where browsing allows it. */
+function buyer(data: ServiceData, db: Db, user: User, browsing: boolean): string {
+  const id = textField(data, 'customer_id', '客户') ?? '';
+  if (id === '') {
+    if (browsing) return '';
+    throw new Refusal('未指定购买客户');
+  }
+  if (!buyersOf(db, user).has(id)) throw new Refusal('无权为该客户下单');
+  return id;
+}
+
+function product(db: Db, data: ServiceData): SeedProduct {
+  const id = requiredText(data, 'product_id', '产品', 40);
+  const p = db.products.find((x) => x.product_id === id);
+  if (!p) throw new Refusal('该产品不存在或已下架');
+  return p;
+}
+
+/** The categories `id` stands for: itself and every category under it. */
+function within(db: Db, id: string): Set<string> {
+  const out = new Set([id]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const c of db.categories) {
+      if (out.has(c.p_category_id) && !out.has(c.category_id)) {
+        out.add(c.category_id);
+        grew = true;
+      }
+    }
+  }
+  return out;
+}
+
+function productRow(p: SeedProduct) {
+  const row: Record<string, unknown> = {
+    product_id: p.product_id,
+    product_name: p.product_name,
+    brand_name: p.brand_name,
+    specifications: p.specifications,
+    main_img_url: p.main_img_url,
+    sales_price: p.sales_price,
+    unit_name: p.unit_name,
+    min_buy_num: p.min_buy_num,
+    remark: p.remark,
+    service_phone: p.service_phone,
+    description: p.description,
+    imgListJsonStr: p.pictures.join(','),
+  };
+  if (p.pay_price !== undefined) row.pay_price = p.pay_price;
+  if (p.pay_price2 !== undefined) row.pay_price2 = p.pay_price2;
+  return row;
+}
+
+const priced = (p: SeedProduct) => p.pay_price !== undefined && Number(p.pay_price) > 0;
+
+/** The cart of one account for one buyer, as its lines come back. */
+function cartOf(db: Db, user: User, customer: string) {
+  return db.cartLines
+    .filter((l) => l.user_id === user.id && l.customer_id === customer)
+    .flatMap((l) => {
+      const p = db.products.find((x) => x.product_id === l.product_id);
+      if (!p) return [];
+      return [
+        {
+          cartitem_id: l.cartitem_id,
+          company_id: p.seller_id,
+          company_name: p.seller_name,
+          product_id: p.product_id,
+          product_name: p.product_name,
+          title_img: p.main_img_url,
+          pay_price: Number(p.pay_price ?? 0),
+          sales_price: p.sales_price,
+          quantity: l.quantity,
+          min_buy_num: p.min_buy_num,
+          brand_name: p.brand_name,
+          specifications: p.specifications,
+          unit_name: p.unit_name,
+        },
+      ];
+    });
+}
+
+/** A cart line id no line has had yet in this server. */
+function nextCartItemId(db: Db): string {
+  let top = 1000;
+  for (const l of db.cartLines) top = Math.max(top, Number(l.cartitem_id.slice(2)) || 0);
+  return `CI${top + 1}`;
+}
 
 export const mallHandlers: HandlerTable = {
   // Every brand, as a bare list (no paging wrapper).
   'mall.006': {
     run(_data, { db }) {
       return ok(db.brands.map(({ brand_id, brand_name }) => ({ brand_id, brand_name })));
+    },
+  },
+
+  // The caller's own company; a personal buyer is its own record; staff and members have none.
+  'mall.001': {
+    run(_data, { db, user }) {
+      if (user.user_type === '5') {
+        const me = db.personalBuyers.find((b) => b.user_id === user.id);
+        return ok(me ? { company_type: '', chain_type: '', company_id: '', company_name: '', ...me } : null);
+      }
+      if (user.user_type !== '3' && user.user_type !== '4') return ok(null);
+      const c = db.buyers.find((x) => x.company_id === user.detail.company_id);
+      if (!c) return ok(null);
+      return ok({
+        company_type: c.company_type,
+        chain_type: c.chain_type,
+        company_id: c.company_id,
+        company_name: c.company_name,
+        user_id: c.user_id,
+        user_name: c.user_name,
+        phone: c.phone,
+        address: c.address,
+        area_id: c.area_id,
+        large_area_id: c.large_area_id,
+        consignee_name: c.user_name,
+      });
+    },
+  },
+
+  'mall.003': {
+    run(data, { db }) {
+      const level = textField(data, 'category_level', '分类级别') ?? '1';
+      if (level !== '1') throw new Refusal('分类级别错误');
+      return ok(
+        db.categories
+          .filter((c) => c.category_level === '1')
+          .map((c) => ({ category_id: c.category_id, category_name: c.category_name })),
+      );
+    },
+  },
+
+  // Levels 2 and 3 under a first-level category, each second level followed by its third.
+  'mall.004': {
+    run(data, { db }) {
+      const parent = requiredText(data, 'p_category_id', '分类', 40);
+      const out = [];
+      for (const second of db.categories.filter(
+        (c) => c.p_category_id === parent && c.category_level === '2',
+      )) {
+        out.push(second);
+        out.push(...db.categories.filter((c) => c.p_category_id === second.category_id));
+      }
+      return ok(out);
+    },
+  },
+
+  'mall.005': {
+    run(data, { db, user }) {
+      const page = wholeNumber(data, 'page', '页码', { min: 1, fallback: 1 });
+      // Ten a page whatever is asked.
+      wholeNumber(data, 'pagesize', '每页条数', { min: 1, fallback: PAGE_SIZE_CAP });
+      const area = textField(data, 'large_area_id', '大区') ?? '';
+      const brandText = textField(data, 'brandList', '品牌') ?? '';
+      if (brandText.length > 2000) throw new Refusal('品牌过多');
+      const brands = brandText.split(',').filter(Boolean);
+      const category = textField(data, 'category_id', '分类') ?? '';
+      const name = (textField(data, 'product_name', '产品名称') ?? '').trim();
+      if (name.length > 50) throw new Refusal('产品名称过长');
+      buyer(data, db, user, true);
+      const cats = category ? within(db, category) : null;
+      const found = db.products.filter(
+        (p) =>
+          (area === '' || p.areas.includes(area)) &&
+          (brands.length === 0 || brands.includes(p.brand_id)) &&
+          (!cats || cats.has(p.category_id)) &&
+          (name === '' || p.product_name.includes(name) || p.specifications.includes(name)),
+      );
+      const start = (page - 1) * PAGE_SIZE_CAP;
+      return ok({ total: found.length, rows: found.slice(start, start + PAGE_SIZE_CAP).map(productRow) });
+    },
+  },
+
+  'mall.007': {
+    run(data, { db, user }) {
+      const p = product(db, data);
+      const customer = buyer(data, db, user, false);
+      const quantity = wholeNumber(data, 'quantity', '产品数量', { min: 1, max: 99999999 });
+      if (!priced(p)) throw new Refusal('该产品未提供上单价,无法添加');
+      if (typeof p.min_buy_num === 'number' && quantity < p.min_buy_num)
+        throw new Refusal('数量不能小于最低起购数量');
+      const line = db.cartLines.find(
+        (l) => l.user_id === user.id && l.customer_id === customer && l.product_id === p.product_id,
+      );
+      if (line) line.quantity = Math.min(line.quantity + quantity, 99999999);
+      else
+        db.cartLines.push({
+          cartitem_id: nextCartItemId(db),
+          user_id: user.id,
+          customer_id: customer,
+          product_id: p.product_id,
+          quantity,
+        });
+      return ok(null);
+    },
+  },
+
+  'mall.008': {
+    run(data, { db, user }) {
+      return ok(cartOf(db, user, buyer(data, db, user, false)));
+    },
+  },
+
+  'mall.009': {
+    run(data, { db, user }) {
+      const id = requiredText(data, 'cartitem_id', '购物车商品', 40);
+      const customer = buyer(data, db, user, false);
+      const i = db.cartLines.findIndex(
+        (l) => l.cartitem_id === id && l.user_id === user.id && l.customer_id === customer,
+      );
+      if (i < 0) throw new Refusal('购物车中没有该商品');
+      db.cartLines.splice(i, 1);
+      return ok(cartOf(db, user, customer));
+    },
+  },
+
+  'mall.017': {
+    run(data, { db }) {
+      const p = product(db, data);
+      const promo = db.promotions.find((x) => x.product_id === p.product_id);
+      if (!promo) return ok(null);
+      const { product_id: _id, ...shown } = promo;
+      return ok(shown);
     },
   },
 };
