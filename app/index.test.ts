@@ -262,9 +262,13 @@ describe('tile taps', () => {
   ])('the preview for %s', async (_case, manageType, path, id, extras) => {
     const store: Record<string, string> = { usersId: '10001', phoneMenu: ALL_RIGHTS, confirm_state: '1' };
     if (manageType !== undefined) store.manageType = manageType;
-    const rt = await openHome({ store, localStore: { is_preview: '0' } });
+    const buyer = { customer_id: 'C3001', receiver_name: '王丽娟', buy_type: '3' };
+    const rt = await openHome({ store, localStore: { is_preview: '0', ...buyer } });
     click('#menu-icon-preview');
     expect(rt.localStore.getItem('is_preview')).toBe('1');
+    // The administrator skips the preview home, so no earlier customer's buyer stays in force.
+    const kept = manageType === '1' ? { customer_id: '', receiver_name: '', buy_type: '2' } : buyer;
+    for (const [k, v] of Object.entries(kept)) expect(rt.localStore.getItem(k)).toBe(v);
     expect(rt.opened).toHaveLength(1);
     expect(rt.opened[0]).toMatchObject({
       path,

@@ -21,6 +21,7 @@ import { html, render } from 'lit-html';
 import { CUSTOMER_INDEX } from './pages/customer/windows';
 import { DELIVERY_INDEX } from './pages/delivery/windows';
 import { KNOWLEDGE_INDEX } from './pages/knowledgeBase/windows';
+import { clearBuyer } from './pages/mall/shop';
 import { MALL_INDEX, YULAN_INDEX } from './pages/mall/windows';
 import { MESSAGE_INDEX } from './pages/message/windows';
 import { MYORDER_INDEX } from './pages/myorder/windows';
@@ -159,6 +160,8 @@ export const TILES: readonly Tile[] = [
     open: () => {
       rt.localStore.setItem('is_preview', '1');
       if (manageType !== null && Number(manageType) === 1) {
+        // The administrator skips the preview home, which would fix the buyer: no one's cart.
+        clearBuyer(rt.localStore);
         openWindow(MALL_INDEX, { ...ALWAYS_NEW, extras: { from: 'yuLanIndex' } });
       } else {
         open(YULAN_INDEX, ALWAYS_NEW);
