@@ -28,13 +28,21 @@ export interface ActionSheetOptions {
   buttons: string[];
 }
 
+export interface ConfirmOptions {
+  /**
+   * The index of the button that destroys something (a delete): it looks destructive (red).
+   * No button of a confirm ever takes the first focus.
+   */
+  destructive?: number;
+}
+
 export interface Dialogs {
   /** A short message that goes away by itself. */
   toast(text: string, options?: { long?: boolean }): void;
   /** Resolves when the button is tapped or the alert is dismissed. */
   alert(text: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the tapped button's index, or -1 when dismissed without a button. */
-  confirm(text: string, title?: string, buttons?: string[]): Promise<number>;
+  confirm(text: string, title?: string, buttons?: string[], options?: ConfirmOptions): Promise<number>;
   /** Shows the waiting indicator; a later call replaces its text. */
   showWaiting(text?: string, options?: WaitingOptions): WaitingHandle;
   /** Closes the waiting indicator, whoever opened it. */

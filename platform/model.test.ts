@@ -54,6 +54,32 @@ describe('WindowRegistry: which windows are open', () => {
     expect([b, c].map((r) => r!.state)).toEqual(['closed', 'closed']);
   });
 
+  it('renews an open window’s extras as a frozen copy and reloads it; a closed one stays as it was', () => {
+    const reload = vi.fn();
+    const reg = new WindowRegistry<null>({
+      actions: { show() {}, hide() {}, close() {}, reload, load() {}, mask() {} },
+    });
+    const rec = reg.add({
+      id: 'detail',
+      path: 'pages/detail',
+      extras: { a: 1 },
+      openerSeq: null,
+      state: 'loading',
+      payload: null,
+    });
+    const handle = reg.handle(rec);
+    const given = { a: 2, list: [1] };
+    reg.renew(rec, given);
+    given.list.push(2);
+    expect(handle.extras).toEqual({ a: 2, list: [1] });
+    expect(Object.isFrozen(handle.extras)).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    reg.close(rec);
+    reg.renew(rec, { a: 3 });
+    expect(handle.extras).toEqual({ a: 2, list: [1] });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('starts extras empty when none are given', () => {
     const { add } = registry();
     expect(add('a').extras).toEqual({});

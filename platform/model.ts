@@ -19,8 +19,8 @@ export interface WindowRecord<T> {
   /** Opening order; unique for the run. */
   readonly seq: number;
   path: string;
-  /** A frozen copy of the extras it was opened with. */
-  readonly extras: Extras;
+  /** A frozen copy of the extras it was opened (or last renewed) with. */
+  extras: Extras;
   readonly openerSeq: number | null;
   state: WindowState;
   /** When it was last put on screen: the shown window raised last is in front. */
@@ -130,6 +130,16 @@ export class WindowRegistry<T> {
   /** The open window to show again for an open request, or null when a new one opens. */
   reusable(id: string, options: { alwaysNew?: boolean }): WindowRecord<T> | null {
     return options.alwaysNew ? null : this.find(id);
+  }
+
+  /**
+   * An open window asked for again with `renew`: it takes the new extras (copied and frozen) and
+   * the runtime reloads its page, whose registrations go as with any reload.
+   */
+  renew(rec: WindowRecord<T>, extras: Extras | undefined): void {
+    if (rec.state === 'closed') return;
+    rec.extras = frozenExtras(extras);
+    this.actions.reload(rec);
   }
 
   /** A new window; its extras are copied and frozen (throws 'failed' unless plain data). */

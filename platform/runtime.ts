@@ -11,7 +11,14 @@ import type { Updater } from './updater';
 import type { Windows } from './windows';
 
 export type { Device, Orientation, OsName } from './device';
-export type { ActionSheetOptions, DateOptions, Dialogs, WaitingHandle, WaitingOptions } from './dialogs';
+export type {
+  ActionSheetOptions,
+  ConfirmOptions,
+  DateOptions,
+  Dialogs,
+  WaitingHandle,
+  WaitingOptions,
+} from './dialogs';
 export { RuntimeError } from './errors';
 export type { EventDetail, Events } from './events';
 export type { Files } from './files';

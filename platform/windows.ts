@@ -18,6 +18,11 @@ export interface OpenOptions {
   waiting?: string;
   /** Open a fresh window even when one with this id is open (default: show the open one again). */
   alwaysNew?: boolean;
+  /**
+   * When a window with this id is open (and not `alwaysNew`): it takes these extras and its page
+   * reloads before it shows again, so it shows what is asked for now, not what it held.
+   */
+  renew?: boolean;
   /** Distance from the top of the screen in px (a child window under a header). */
   top?: number;
   /** Distance from the bottom of the screen in px. */
@@ -29,6 +34,7 @@ export interface WindowHandle {
   readonly id: string;
   /** The page path ("pages/mall/index") or the remote URL the window shows. */
   readonly path: string;
+  /** The extras it was opened with (or renewed with, see `OpenOptions.renew`). */
   readonly extras: Extras;
   /** False once the window is closed. */
   readonly open: boolean;

@@ -47,7 +47,7 @@ export class TestDialogs {
   readonly toasts: string[] = [];
   readonly toastOptions: Array<{ text: string; long: boolean }> = [];
   readonly alerts: Array<{ text: string; title?: string; button?: string }> = [];
-  readonly confirms: Array<{ text: string; title?: string; buttons: string[] }> = [];
+  readonly confirms: Array<{ text: string; title?: string; buttons: string[]; destructive?: number }> = [];
   readonly actionSheets: ActionSheetOptions[] = [];
   readonly datePicks: Array<{ kind: 'date' | 'datetime'; options: DateOptions }> = [];
   readonly waiting: WaitingRecord[] = [];
@@ -83,10 +83,14 @@ export class TestDialogs {
         this.alerts.push(rec);
         return this.alertAnswers.ask(undefined, this.opened);
       },
-      confirm: (text, title, buttons = ['确定', '取消']) => {
+      confirm: (text, title, buttons = ['确定', '取消'], options = {}) => {
         a.bump();
-        const rec: { text: string; title?: string; buttons: string[] } = { text, buttons };
+        const rec: { text: string; title?: string; buttons: string[]; destructive?: number } = {
+          text,
+          buttons,
+        };
         if (title !== undefined) rec.title = title;
+        if (options.destructive !== undefined) rec.destructive = options.destructive;
         this.confirms.push(rec);
         return this.confirmAnswers.ask(-1, this.opened);
       },

@@ -136,6 +136,20 @@ describe('windows', () => {
     expect(rt.windows.find('mall-index-window')).toBe(fresh);
   });
 
+  it('renew an open window with new extras and reload it when asked, else leave it as it is', () => {
+    const rt = createTestRuntime();
+    const a = rt.windows.open('pages/mall/detail', 'detail', { extras: { product_id: 'P1' } });
+    rt.windows.open('pages/mall/detail', 'detail', { extras: { product_id: 'P2' } });
+    expect(a.extras).toEqual({ product_id: 'P1' });
+    expect(rt.registry.find('detail')!.payload.reloads).toBe(0);
+    const b = rt.windows.open('pages/mall/detail', 'detail', { extras: { product_id: 'P3' }, renew: true });
+    expect(b).toBe(a);
+    expect(a.extras).toEqual({ product_id: 'P3' });
+    expect(Object.isFrozen(a.extras)).toBe(true);
+    expect(rt.registry.find('detail')!.payload.reloads).toBe(1);
+    expect(rt.opened.map((o) => o.reused)).toEqual([false, true, true]);
+  });
+
   it('keep a window opened behind the waiting indicator hidden until its page finishes loading', () => {
     const rt = createTestRuntime();
     const h = rt.windows.open('index', 'index-index-window', { waiting: '正在加载...' });

@@ -249,7 +249,7 @@ export class TestRuntime implements Runtime {
     return this.dialogs.alerts;
   }
 
-  get confirms(): Array<{ text: string; title?: string; buttons: string[] }> {
+  get confirms(): Array<{ text: string; title?: string; buttons: string[]; destructive?: number }> {
     return this.dialogs.confirms;
   }
 

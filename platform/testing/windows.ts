@@ -222,6 +222,7 @@ export class TestWindows {
     const existing = this.registry.reusable(id, options);
     if (existing) {
       this.opened.push({ path, id, options, kind, reused: true });
+      if (options.renew) this.registry.renew(existing, options.extras);
       this.showAgain(existing);
       return this.registry.handle(existing);
     }

@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, DateOptions, Dialogs, WaitingOptions } from '../../dialogs';
+import type { ActionSheetOptions, ConfirmOptions, DateOptions, Dialogs, WaitingOptions } from '../../dialogs';
 import { pickDate } from './date-picker';
 import { messageBox } from './message';
 import { topModal } from './modal';
@@ -25,8 +25,12 @@ export class ShellDialogs implements Dialogs {
     await messageBox(this.host, String(text), title, [button]);
   };
 
-  confirm = (text: string, title?: string, buttons: string[] = ['确定', '取消']) =>
-    messageBox(this.host, String(text), title, buttons.length ? buttons : ['确定']);
+  confirm = (
+    text: string,
+    title?: string,
+    buttons: string[] = ['确定', '取消'],
+    options: ConfirmOptions = {},
+  ) => messageBox(this.host, String(text), title, buttons.length ? buttons : ['确定'], options.destructive);
 
   showWaiting = (text?: string, options?: WaitingOptions) => this.waiting.show(text, options);
 

@@ -4,7 +4,14 @@ import { Modal } from './modal';
 let shown = 0;
 
 /** Alert and confirm: a title, a text and a row (or, for more than two, a column) of buttons. */
-export function messageBox(host: HTMLElement, text: string, title: string | undefined, buttons: string[]) {
+export function messageBox(
+  host: HTMLElement,
+  text: string,
+  title: string | undefined,
+  buttons: string[],
+  /** The index of a button that destroys something: drawn red. */
+  destructive?: number,
+) {
   return new Promise<number>((resolve) => {
     const modal = new Modal(host, {
       label: title || text,
@@ -26,7 +33,10 @@ export function messageBox(host: HTMLElement, text: string, title: string | unde
         <p class="nv-message-text" id=${textId}>${text}</p>
       </div>
       <div class="nv-message-buttons ${stacked ? 'stacked' : ''}">
-        ${buttons.map((b, i) => html`<button type="button" class="nv-msg-btn" @click=${() => done(i)}>${b}</button>`)}
+        ${buttons.map(
+          (b, i) =>
+            html`<button type="button" class="nv-msg-btn ${i === destructive ? 'nv-msg-btn--destructive' : ''}" @click=${() => done(i)}>${b}</button>`,
+        )}
       </div>
     `);
   });

@@ -77,7 +77,7 @@ export class WindowManager {
     });
   }
 
-  /** Opens a page, or shows the open window of that id again with its page and extras unchanged. */
+  /** Opens a page, or shows the open window of that id again (its page and extras unchanged unless `renew`). */
   open(path: string, id: string, o: OpenOptions = {}, openerSeq: number | null = null): ShellWindow {
     const reuse = this.reuse(id, o);
     if (reuse) return reuse;
@@ -100,6 +100,7 @@ export class WindowManager {
   private reuse(id: string, o: OpenOptions): ShellWindow | null {
     const open = this.registry.reusable(id, o);
     if (!open) return null;
+    if (o.renew) this.registry.renew(open, o.extras);
     this.show(open, o.animation, o.duration);
     return open;
   }
