@@ -1,3 +1,5 @@
+import type { WaitingOptions } from './dialogs';
+
 /** How a window enters or leaves the screen. */
 export type Animation = 'slide-in-right' | 'slide-in-left' | 'pop-in' | 'none';
 
@@ -16,6 +18,8 @@ export interface OpenOptions {
    * page calls `finishLoading`. When absent the window shows as soon as its page has loaded.
    */
   waiting?: string;
+  /** The indicator's box size and picture, with `waiting`. */
+  waitingOptions?: WaitingOptions;
   /** Open a fresh window even when one with this id is open (default: show the open one again). */
   alwaysNew?: boolean;
   /**

@@ -150,6 +150,13 @@ describe('windows', () => {
     expect(rt.opened.map((o) => o.reused)).toEqual([false, true, true]);
   });
 
+  it('open a window behind an indicator of a given size and picture', () => {
+    const rt = createTestRuntime();
+    const waitingOptions = { width: 100, height: 100, picture: 'images/ui/loading.svg' };
+    rt.windows.open('pages/mall/order', 'order', { waiting: '奋力加载中', waitingOptions });
+    expect(rt.waiting.at(-1)).toEqual({ event: 'show', text: '奋力加载中', options: waitingOptions });
+  });
+
   it('keep a window opened behind the waiting indicator hidden until its page finishes loading', () => {
     const rt = createTestRuntime();
     const h = rt.windows.open('index', 'index-index-window', { waiting: '正在加载...' });

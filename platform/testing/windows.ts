@@ -236,7 +236,7 @@ export class TestWindows {
       payload: info(kind, options),
     });
     this.opened.push({ path, id, options, kind, reused: false });
-    if (waiting) this.dialogs.openIndicator(options.waiting ?? '');
+    if (waiting) this.dialogs.openIndicator(options.waiting ?? '', options.waitingOptions);
     else this.registry.raise(rec);
     return this.registry.handle(rec);
   }

@@ -136,7 +136,7 @@ export class WindowManager {
       },
     });
     this.layer.append(el);
-    if (waiting) this.dialogs.showWaiting(o.waiting);
+    if (waiting) this.dialogs.showWaiting(o.waiting, o.waitingOptions);
     return rec;
   }
 
