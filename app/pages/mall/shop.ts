@@ -1,9 +1,11 @@
 // The shop's mode and buyer context: which price a product shows, which controls a screen
 // offers, which large area the product query asks for, and who the preview buys for.
-import { getDateStr } from '@core/common';
+import { backParentPage, closeWindows, getDateStr, openWindow } from '@core/common';
 import { isRecord, type JsonRecord, text } from '@core/read';
 import { ask } from '@core/request';
+import { LOADING_TEXT } from '@core/texts';
 import { runtime, type StringStore } from '@platform/runtime';
+import { MALL_INDEX } from './windows';
 
 /** The mode key of the local store: "0" ordering for a customer, anything else preview. */
 export const PREVIEW_KEY = 'is_preview';
@@ -258,3 +260,18 @@ export function buyerId(local: StringStore = runtime().localStore): string {
 
 /** Refused when buying with no buyer fixed. */
 export const NO_BUYER_TEXT = '未确定购买客户，请从“业务下单”选择客户后再购买';
+
+/**
+ * The shop pages' mall-home button. In preview it opens the mall home (`fresh`: a new one even
+ * when one is open, as the order page does) and closes nothing; otherwise it closes the product
+ * list and every window above `key`, and shows `key` (nothing when `key` is not open).
+ */
+export function backParentPageNew(key: string, fresh = false): void {
+  if (opensMallHome(readMode())) {
+    openWindow(MALL_INDEX, { waiting: LOADING_TEXT, alwaysNew: fresh, extras: {} });
+    return;
+  }
+  if (!runtime().windows.find(key)) return;
+  closeWindows(['mall-queryList-window']);
+  backParentPage(key);
+}
