@@ -109,3 +109,34 @@ describe('paged list', () => {
     expect([list.nextPage, list.rows.length, emptyEl.hidden]).toEqual([2, 0, false]);
   });
 });
+
+describe('paged list ended by the total', () => {
+  /** Pages of `total` rows with the total; `short` pages of 10 also when the server has fewer. */
+  function totalServer(total: number) {
+    const asked: number[] = [];
+    const load = async (page: number) => {
+      asked.push(page);
+      const from = (page - 1) * 10;
+      const rows = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => ({
+        id: `r${from + i + 1}`,
+      }));
+      return { total, rows };
+    };
+    return { asked, load };
+  }
+
+  it.each([
+    [25, [1, 2, 3], 25],
+    [20, [1, 2], 20],
+    [10, [1], 10],
+    [0, [1], 0],
+  ])('with %i rows asks for pages %j and shows %i', async (total, pages, count) => {
+    const server = totalServer(total);
+    const list = make(server.load, { endByTotal: true });
+    await list.first();
+    for (let i = 0; i < 4; i++) await list.next();
+    expect(server.asked).toEqual(pages);
+    expect(shown()).toHaveLength(count);
+    expect(list.ended).toBe(true);
+  });
+});

@@ -22,6 +22,11 @@ export interface PagedListOptions<R> {
   load: (page: number) => Promise<Page<R> | readonly R[] | null>;
   /** Rows of a full page; a shorter page ends the paging. Default 10. */
   pageSize?: number;
+  /**
+   * Paging ends once the rows of the pages so far ((page − 1) × pageSize + the page's rows)
+   * reach the reply's `total`, rather than at a short page.
+   */
+  endByTotal?: boolean;
   /** Waits before the load of a gesture, in ms (the screen's own pause). */
   delays?: { pullDown?: number; pullUp?: number };
   /**
@@ -72,20 +77,25 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     return run;
   }
 
-  async function take(page: number): Promise<R[] | null> {
+  async function take(page: number): Promise<{ rows: R[]; ends: boolean } | null> {
     const reply = await options.load(page);
     if (reply === null) return null;
-    return Array.isArray(reply) ? [...reply] : [...(reply as Page<R>).rows];
+    const got = Array.isArray(reply) ? [...reply] : [...(reply as Page<R>).rows];
+    const ends =
+      options.endByTotal && !Array.isArray(reply)
+        ? (page - 1) * pageSize + got.length >= (reply as Page<R>).total
+        : got.length < pageSize;
+    return { rows: got, ends };
   }
 
   const first = () =>
     queue(async () => {
       const got = await take(1);
       if (got === null) return;
-      rows = got;
+      rows = got.rows;
       loaded = true;
       nextPage = 2;
-      ended = got.length < pageSize;
+      ended = got.ends;
       draw();
       pull?.setEnded(reopen === 'always' ? false : ended);
     });
@@ -96,9 +106,9 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
       if (ended && pull?.ended !== false) return;
       const got = await take(nextPage);
       if (got === null) return;
-      rows = rows.concat(got);
+      rows = rows.concat(got.rows);
       nextPage += 1;
-      ended = got.length < pageSize;
+      ended = got.ends;
       draw();
       pull?.setEnded(ended);
     });
