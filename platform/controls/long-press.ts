@@ -26,7 +26,10 @@ export function longPress(host: HTMLElement, options: LongPressOptions): LongPre
   const delay = options.delay ?? 500;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let start: { x: number; y: number } | null = null;
-  let fired = false;
+  // The held finger fired: the context menu that may follow is the same press.
+  let heldFired = false;
+  // The tap that ends a fired press is no tap.
+  let swallow = false;
 
   const targetOf = (e: Event): HTMLElement | null => {
     const el = e.target instanceof Element ? e.target : null;
@@ -44,7 +47,8 @@ export function longPress(host: HTMLElement, options: LongPressOptions): LongPre
 
   const fire = (target: HTMLElement) => {
     cancel();
-    fired = true;
+    heldFired = true;
+    swallow = true;
     options.onLongPress(target);
   };
 
@@ -52,7 +56,8 @@ export function longPress(host: HTMLElement, options: LongPressOptions): LongPre
     if (e.button !== 0 && e.pointerType === 'mouse') return;
     const target = targetOf(e);
     cancel();
-    fired = false;
+    heldFired = false;
+    swallow = false;
     if (!target) return;
     start = { x: e.clientX, y: e.clientY };
     timer = setTimeout(() => fire(target), delay);
@@ -67,13 +72,17 @@ export function longPress(host: HTMLElement, options: LongPressOptions): LongPre
     const target = targetOf(e);
     if (!target) return;
     e.preventDefault();
-    // The held finger may have fired already; the menu that follows it is the same press.
-    if (!fired) fire(target);
+    if (heldFired) {
+      heldFired = false;
+      return;
+    }
+    cancel();
+    options.onLongPress(target);
   };
 
   const onClick = (e: Event) => {
-    if (!fired) return;
-    fired = false;
+    if (!swallow) return;
+    swallow = false;
     e.preventDefault();
     e.stopPropagation();
   };
