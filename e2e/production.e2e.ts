@@ -98,8 +98,11 @@ describe('the production build', () => {
     }
   });
 
-  /** What gives a development switch away in built code. */
-  const SWITCHES = [/norviaPush/, /norviaOpen/, /["'`]launch["'`]/, /["'`]push["'`]/];
+  /**
+   * What gives a development switch away in built code. The pushed texts are read as
+   * `getAll("push")`: a bare "push" is also the name of an array method in libraries' code.
+   */
+  const SWITCHES = [/norviaPush/, /norviaOpen/, /["'`]launch["'`]/, /getAll\(["'`]push["'`]\)/];
 
   it('holds none of the development switches, which a development build has', async () => {
     const scan = async (dir: string) => {
@@ -114,7 +117,7 @@ describe('the production build', () => {
     expect(await scan(out)).toEqual([]);
     // The same search finds them in the development build the journeys run on.
     expect(await scan(resolve(ROOT, 'dist'))).toEqual(
-      [/norviaPush/, /["'`]launch["'`]/, /["'`]push["'`]/].map(String).sort(),
+      [/norviaPush/, /["'`]launch["'`]/, /getAll\(["'`]push["'`]\)/].map(String).sort(),
     );
   });
 
