@@ -36,6 +36,8 @@ export interface AppOptions {
   offerVersion?: string;
   /** Where uploads are kept; default devserver/.data. */
   dataDir?: string;
+  /** Where the log goes (the SMS codes it would send among it); default the console. */
+  log?: (line: string) => void;
 }
 
 /** The largest request the channel reads; a bigger one is refused before any of it is parsed. */
@@ -61,6 +63,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
     throw new Error('The channel key must be 16 characters (VITE_CHANNEL_KEY).');
   }
   const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => console.log(line));
   const context = contextSegment(options.context);
   const db = createDb(now());
   const sessions = new Sessions(now);
@@ -103,7 +106,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
         return c.json(reply);
       }
       const reply: ServiceReply = outcome.ok
-        ? { returnCode: 1, returnMsg: '', result: sealPayload(key, outcome.payload) }
+        ? { returnCode: 1, returnMsg: outcome.msg ?? '', result: sealPayload(key, outcome.payload) }
         : { returnCode: 0, returnMsg: outcome.msg, result: '' };
       return c.json(reply);
     };
@@ -118,7 +121,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
     const ctx: HandlerContext = {
       db,
       session,
-      user: session ? (db.users.get(session.userId) ?? null) : null,
+      user: session?.userId ? (db.users.get(session.userId) ?? null) : null,
       now: now(),
       filesBase: `${origin(c.req.url)}/files/`,
       loginLimit,
@@ -126,6 +129,11 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
         ctx.session = sessions.login(c, ctx.session, userId);
         ctx.user = db.users.get(userId) ?? null;
       },
+      openSession() {
+        ctx.session = sessions.open(c, ctx.session);
+        return ctx.session;
+      },
+      log,
     };
     return answer(await router.dispatch(code, opened.data, ctx));
   });

@@ -28,7 +28,17 @@ import { SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
 import { SEED_STAFF, type SeedStaff } from './seed/staff';
 
 export interface User extends Omit<SeedAccount, 'password'> {
-  passwordHash: PasswordHash;
+  /** Null for an account registered without one: it cannot log in until the password is reset. */
+  passwordHash: PasswordHash | null;
+}
+
+/** What a registration sent besides the account it made (the registration forms' fields). */
+export interface Registration {
+  userId: string;
+  /** "1" store owner, "2" salesman, "3" shop assistant, "4" trainer. */
+  work_type: string;
+  fields: Record<string, string>;
+  at: string;
 }
 
 export interface UploadRecord {
@@ -77,6 +87,7 @@ export interface Db {
   promotions: SeedPromotion[];
   /** Every account's carts, one per buyer; a login changes none. */
   cartLines: SeedCartLine[];
+  registrations: Registration[];
 }
 
 // Hashing once per process keeps many short-lived test servers cheap.
@@ -142,5 +153,19 @@ export function createDb(now: Date = new Date()): Db {
     products: structuredClone([...SEED_PRODUCTS]),
     promotions: structuredClone([...SEED_PROMOTIONS]),
     cartLines: structuredClone([...SEED_CART_LINES]),
+    registrations: [],
   };
+}
+
+/** The account of a phone number: the one whose account name or mobile it is. */
+export function userByPhone(db: Db, phone: string): User | null {
+  for (const user of db.users.values()) if (user.account === phone || user.mobile === phone) return user;
+  return null;
+}
+
+/** The id a new account gets: one above the highest numeric id. */
+export function nextUserId(db: Db): string {
+  let top = 0;
+  for (const id of db.users.keys()) if (/^\d+$/.test(id)) top = Math.max(top, Number(id));
+  return String(top + 1);
 }

@@ -9,12 +9,16 @@ const demo = db.users.get('10001')!;
 
 const context = (loggedIn: boolean): HandlerContext => ({
   db,
-  session: loggedIn ? { id: 's', userId: demo.id, createdAt: 0, lastSeen: 0 } : null,
+  session: loggedIn ? { id: 's', userId: demo.id, createdAt: 0, lastSeen: 0, sms: null } : null,
   user: loggedIn ? demo : null,
   now: new Date(0),
   filesBase: 'http://localhost/files/',
   loginLimit: new LoginLimit(() => new Date(0)),
   login() {},
+  openSession() {
+    throw new Error('not in these tests');
+  },
+  log() {},
 });
 
 // Each handler answers which user it ran for, so a refusal is told from a run.

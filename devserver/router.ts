@@ -5,9 +5,11 @@ import type { LoginLimit } from './login-limit';
 import type { Session } from './session';
 
 /** What a handler answers: a payload, or a refusal with the text the app shows. */
-export type Outcome = { ok: true; payload: unknown } | { ok: false; msg: string };
+export type Outcome = { ok: true; payload: unknown; msg?: string } | { ok: false; msg: string };
 
-export const ok = (payload: unknown): Outcome => ({ ok: true, payload });
+/** A success; `msg` is the text it says, where the app shows one (`returnMsg`). */
+export const ok = (payload: unknown, msg?: string): Outcome =>
+  msg === undefined ? { ok: true, payload } : { ok: true, payload, msg };
 export const refuse = (msg: string): Outcome => ({ ok: false, msg });
 
 /** Thrown by input checks inside a handler; the router turns it into a refusal. */
@@ -26,6 +28,10 @@ export interface HandlerContext {
   loginLimit: LoginLimit;
   /** Binds the caller to a user in a fresh session (a new id, sent as the session cookie). */
   login(userId: string): void;
+  /** The caller's session, made now (of nobody yet) when it has none. */
+  openSession(): Session;
+  /** A line of the stand-in's log (development output, e.g. the SMS codes it would send). */
+  log(line: string): void;
 }
 
 /** What a handler of a logged-in code gets: the caller is known. */
@@ -101,7 +107,7 @@ export class Router {
     try {
       if (handler.public) return await handler.run(data, ctx);
       const { user, session } = ctx;
-      if (!user || !session) return refuse('请先登录');
+      if (!user || !session || session.userId === null) return refuse('请先登录');
       if ((handler.selfIds ?? SELF_IDS).some((field) => namesSomeoneElse(data[field], user))) {
         return refuse('无权访问其他用户的数据');
       }

@@ -1,5 +1,6 @@
 import { Router } from '../router';
 import { customerHandlers } from './customer';
+import { joinusHandlers } from './joinus';
 import { loginHandlers } from './login';
 import { mallHandlers } from './mall';
 import { myIndexHandlers } from './myIndex';
@@ -11,6 +12,7 @@ import { walletServerHandlers } from './walletServer';
 export function createRouter(): Router {
   return new Router()
     .add('customer', customerHandlers)
+    .add('joinus', joinusHandlers)
     .add('login', loginHandlers)
     .add('mall', mallHandlers)
     .add('myIndex', myIndexHandlers)
