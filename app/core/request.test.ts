@@ -166,10 +166,16 @@ describe('serviceCall outcome', () => {
     expect(await serviceCall(code, {})).toEqual({ ok: true, payload });
   });
 
-  it('answers a null payload for a success without result', async () => {
-    answerWith(() => json({ returnCode: 1, returnMsg: '成功' }));
-    expect(await serviceCall('login.002', {})).toEqual({ ok: true, payload: null });
-  });
+  it.each([
+    ['成功', { ok: true, payload: null, message: '成功' }],
+    ['', { ok: true, payload: null }],
+  ])(
+    'answers a null payload for a success without result, with what the server said (%j)',
+    async (said, outcome) => {
+      answerWith(() => json({ returnCode: 1, returnMsg: said }));
+      expect(await serviceCall('login.002', {})).toStrictEqual(outcome);
+    },
+  );
 
   it.each([
     [
@@ -348,6 +354,7 @@ describe('ask', () => {
     ['refused', { refused: 'none' }, null, [], []],
     ['refused', { refused: 'failed', failed: 'alert' }, null, [], ['error!']],
     ['refused, no text', { refused: { server: 'toast', empty: '登录失败' } }, null, ['登录失败'], []],
+    ['refused', { refused: { server: 'toast', prefix: '保存失败，' } }, null, ['保存失败，没有权限'], []],
     ['refused, long text', {}, null, ['拒'.repeat(200)], []],
     ['entity refused', {}, null, [], ['编号重复']],
     ['offline', {}, null, [FAILED_TEXT], []],
@@ -365,6 +372,11 @@ describe('ask', () => {
     expect(rt.alerts.map((a) => a.text)).toEqual(alerts);
     // A shown failure never leaves the indicator over the screen; a success leaves it to the caller.
     expect(rt.waitingOpen).toBe(value !== null || (toasts.length === 0 && alerts.length === 0));
+  });
+
+  it('hands the reader what the server said with a success', async () => {
+    answerWith(() => json({ returnCode: 1, returnMsg: '验证码已发送' }));
+    expect(await ask('joinus.002', {}, { read: (_p, message) => message })).toBe('验证码已发送');
   });
 });
 

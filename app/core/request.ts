@@ -107,7 +107,15 @@ export interface ServiceFailure {
  * - `kind: 'failed'`: no connection, time-out, a body that is not JSON or a result that does not
  *   decrypt; show the failure text (`showServiceFailure` or `alertServiceFailure`).
  */
-export type ServiceOutcome<P = unknown> = { ok: true; payload: P } | ServiceRefusal<P> | ServiceFailure;
+export type ServiceOutcome<P = unknown> = ServiceSuccess<P> | ServiceRefusal<P> | ServiceFailure;
+
+/** A reply that passed its success test. */
+export interface ServiceSuccess<P = unknown> {
+  ok: true;
+  payload: P;
+  /** The text the server said with it (`returnMsg` or `error_msg`), when it said one. */
+  message?: string;
+}
 
 export const DEFAULT_TIMEOUT = 30000;
 export const SHORT_TIMEOUT = 10000;
@@ -211,10 +219,13 @@ function judge<P>(code: string, res: HttpResponse, readPayload: boolean): Servic
   }
 
   if (!envelopeOk) return refuse(reply[source], source);
-  if (!hasResult(reply.result)) return { ok: true, payload: null as P };
+  const said = text(reply[source]);
+  const success = (payload: P): ServiceSuccess<P> =>
+    said ? { ok: true, payload, message: said } : { ok: true, payload };
+  if (!hasResult(reply.result)) return success(null as P);
   const payload = openResult(reply.result);
   if (payload === undefined) return failed(200, 'bad-result');
-  return { ok: true, payload: payload as P };
+  return success(payload as P);
 }
 
 /**
@@ -286,8 +297,8 @@ export type FailedRule =
 export type RefusedRule =
   /** the server's text: `error_msg` in an alert, `returnMsg` and `msg` in a toast */
   | 'server'
-  /** the server's text in the form given; `empty` when the server gave none */
-  | { server: 'toast' | 'alert'; empty?: string }
+  /** the server's text in the form given, after `prefix`; `empty` when the server gave none */
+  | { server: 'toast' | 'alert'; empty?: string; prefix?: string }
   /** as a failed call, by the failed rule */
   | 'failed'
   | 'none'
@@ -297,8 +308,11 @@ export type RefusedRule =
   | (string & {});
 
 export interface AskRules<P> extends ServiceCallOptions {
-  /** Reads the decrypted payload into what the screen uses; null when it cannot: a failed call. */
-  read: (payload: unknown) => P | null;
+  /**
+   * Reads the decrypted payload into what the screen uses; null when it cannot: a failed call.
+   * `message` is the text the server said with the success ("" when none).
+   */
+  read: (payload: unknown, message: string) => P | null;
   /** Default 'server'. */
   refused?: RefusedRule;
   /** Default 'toast'. */
@@ -331,7 +345,7 @@ function showRefused(rule: RefusedRule, failedRule: FailedRule, refusal: Service
     void ui.alert(rule.alert);
   } else {
     ui.closeWaiting();
-    const shown = cut(refusal.message) || (rule.empty ?? '');
+    const shown = (rule.prefix ?? '') + (cut(refusal.message) || (rule.empty ?? ''));
     if (rule.server === 'alert') void ui.alert(shown);
     else ui.toast(shown);
   }
@@ -354,7 +368,7 @@ export async function ask<P>(
     else showFailed(failedRule);
     return null;
   }
-  const value = read(outcome.payload);
+  const value = read(outcome.payload, outcome.message ?? '');
   if (value === null) showFailed(unreadable ?? failedRule);
   return value;
 }

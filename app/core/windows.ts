@@ -1,7 +1,7 @@
 // Routes of the top-level screens and the shared pickers. Screens of a module keep theirs in
 // app/pages/<module>/windows.ts. Besides route.ts they import only the pure extras readers.
 import { addressSearchResult, mapPickRequest } from './map';
-import { route } from './route';
+import { optionalText, route } from './route';
 import { codeSelectRequest, selectRequest } from './select';
 
 export const HOME = route('index', 'index-index-window');

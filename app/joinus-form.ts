@@ -1,0 +1,72 @@
+// What the two registration forms share: the phone row, the address rows and their map picker,
+// the footer, and the registration itself.
+import { closeWindows, element, gotoLoginPage } from '@core/common';
+import { servicePhones } from '@core/config';
+import { accepted, ask, type ServiceRequestData } from '@core/request';
+import { route } from '@core/route';
+import { JOIN_STEP1, JOIN_US } from '@core/windows';
+import { runtime } from '@platform/runtime';
+import { html, render } from 'lit-html';
+
+const TEXT = {
+  saving: '正在保存...',
+  saved: '保存成功',
+  refusedPrefix: '保存失败，',
+  platform: 'Norvia妈妈母婴平台',
+  hotline: '服务热线：',
+} as const;
+
+// The map picker's window, until the shared map picker opener takes its place.
+const MAP_PICKER = route('pages/common/mapShow', 'common-mapShow-window');
+
+/** The map picker, opened with what the address rows hold; it answers with "mapShowResult". */
+export function openMapPicker(): void {
+  const rt = runtime();
+  const value = (name: string) => element<HTMLInputElement>(`[name="${name}"]`).value;
+  rt.windows.open(MAP_PICKER.path, MAP_PICKER.id, {
+    animation: 'slide-in-right',
+    duration: 250,
+    alwaysNew: true,
+    extras: {
+      address: value('address'),
+      latitude: value('latitude'),
+      longitude: value('longitude'),
+      page_id: rt.windows.current().id,
+      cityName: value('city'),
+    },
+  });
+}
+
+/** The address field and "获取定位" both open the map picker. */
+export function bindMapRows(): void {
+  element('[name="address"]').addEventListener('click', () => openMapPicker());
+  element('#locate').addEventListener('click', () => openMapPicker());
+}
+
+/** The platform and its service numbers under the form. */
+export function showFooter(): void {
+  const numbers = servicePhones();
+  render(
+    html`<p>${TEXT.platform}</p>
+      <p>${TEXT.hotline}${numbers.map((n, i) => html`${i > 0 ? '　' : ''}<span>${n}</span>`)}</p>`,
+    element('#footer'),
+  );
+}
+
+/**
+ * "提 交" once the form's rules pass: on success the registration windows close and the launch
+ * screen shows again; a refusal or failure keeps the form as it is.
+ */
+export async function register(request: ServiceRequestData): Promise<void> {
+  const rt = runtime();
+  rt.ui.showWaiting(TEXT.saving);
+  const done = await ask('joinus.001', request, {
+    read: accepted,
+    refused: { server: 'toast', prefix: TEXT.refusedPrefix },
+  });
+  if (!done) return;
+  rt.ui.toast(TEXT.saved);
+  rt.ui.closeWaiting();
+  closeWindows([JOIN_US, JOIN_STEP1]);
+  gotoLoginPage();
+}
