@@ -1,9 +1,10 @@
 // What the two registration forms share: the phone row, the address rows and their map picker,
 // the footer, and the registration itself.
-import { closeWindows, element, gotoLoginPage } from '@core/common';
+import { bindBackArrows, closeWindows, element, extrasOf, finishLoading, gotoLoginPage } from '@core/common';
 import { servicePhones } from '@core/config';
+import { sendOnce } from '@core/form';
 import { accepted, ask, type ServiceRequestData } from '@core/request';
-import { route } from '@core/route';
+import { type Route, route } from '@core/route';
 import { JOIN_STEP1, JOIN_US } from '@core/windows';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
@@ -14,6 +15,7 @@ const TEXT = {
   refusedPrefix: '保存失败，',
   platform: 'Norvia妈妈母婴平台',
   hotline: '服务热线：',
+  noPhone: '未取得验证过的手机号码，请返回重试',
 } as const;
 
 // The map picker's window, until the shared map picker opener takes its place.
@@ -38,13 +40,13 @@ export function openMapPicker(): void {
 }
 
 /** The address field and "获取定位" both open the map picker. */
-export function bindMapRows(): void {
+function bindMapRows(): void {
   element('[name="address"]').addEventListener('click', () => openMapPicker());
   element('#locate').addEventListener('click', () => openMapPicker());
 }
 
 /** The platform and its service numbers under the form. */
-export function showFooter(): void {
+function showFooter(): void {
   const numbers = servicePhones();
   render(
     html`<p>${TEXT.platform}</p>
@@ -69,4 +71,27 @@ export async function register(request: ServiceRequestData): Promise<void> {
   rt.ui.closeWaiting();
   closeWindows([JOIN_US, JOIN_STEP1]);
   gotoLoginPage();
+}
+
+/**
+ * Sets a registration form up: the proven phone from the extras shown as text, the address rows,
+ * the footer, and "提 交" sending once at a time. Without a phone there is nothing to register.
+ */
+export function startForm<E extends { phone: string }>(
+  r: Route<E>,
+  submit: (extras: E) => Promise<void>,
+  show: (extras: E) => void = () => {},
+): void {
+  bindBackArrows();
+  element('#join-form').addEventListener('submit', (e) => e.preventDefault());
+  showFooter();
+  const extras = extrasOf(r);
+  if (extras) {
+    element('#phone').textContent = extras.phone;
+    show(extras);
+    bindMapRows();
+    const send = sendOnce(() => submit(extras));
+    element('#submit').addEventListener('click', () => void send());
+  } else runtime().ui.toast(TEXT.noPhone);
+  finishLoading();
 }

@@ -1,10 +1,11 @@
 // Registration, first step: the phone number is proven with an SMS code before a role is chosen.
 import { bindBackArrows, element, finishLoading, openWindow } from '@core/common';
-import { sendOnce, smsCountdown } from '@core/form';
+import { sendOnce } from '@core/form';
 import { accepted, ask } from '@core/request';
 import { Validator } from '@core/validator';
 import { JOIN_STEP1 } from '@core/windows';
 import { runtime } from '@platform/runtime';
+import { codeButton } from './joinus-code';
 
 const rt = runtime();
 
@@ -17,29 +18,18 @@ const TEXT = {
 
 const field = (id: string) => element<HTMLInputElement>(`#${id}`);
 
-let countdown: ReturnType<typeof smsCountdown>;
-
-/** "获取短信验证码": the countdown starts at the tap; a refused or failed send ends it at once. */
-export async function sendCode(): Promise<void> {
-  if (countdown.running) return;
+/** The typed phone when it is a mobile number; else the screen says so. */
+function mobile(): string | null {
   const phone = field('phone').value;
-  if (!Validator.MobileNew.test(phone)) {
-    rt.ui.toast(TEXT.badPhone);
-    return;
-  }
-  countdown.start();
-  const said = await ask('joinus.002', { sendType: 'join', phone }, { read: (_p, message) => message });
-  if (said === null) countdown.stop();
-  else if (said !== '') rt.ui.toast(said);
+  if (Validator.MobileNew.test(phone)) return phone;
+  rt.ui.toast(TEXT.badPhone);
+  return null;
 }
 
 /** "确定": the code is tested for this phone; the roles come next. */
 export async function checkCode(): Promise<void> {
-  const phone = field('phone').value;
-  if (!Validator.MobileNew.test(phone)) {
-    rt.ui.toast(TEXT.badPhone);
-    return;
-  }
+  const phone = mobile();
+  if (phone === null) return;
   rt.ui.showWaiting(TEXT.verifying);
   const ok = await ask(
     'joinus.003',
@@ -52,10 +42,9 @@ export async function checkCode(): Promise<void> {
 }
 
 rt.ready(() => {
-  countdown = smsCountdown(element<HTMLButtonElement>('#send-code'), { idle: TEXT.sendCode });
+  codeButton({ idle: TEXT.sendCode, phone: mobile, failed: 'toast' });
   bindBackArrows();
   element('#code-form').addEventListener('submit', (e) => e.preventDefault());
-  element('#send-code').addEventListener('click', () => void sendCode());
   const confirm = sendOnce(checkCode);
   element('#confirm').addEventListener('click', () => void confirm());
   finishLoading();

@@ -1,10 +1,11 @@
 // "忘记密码": a new password for a phone number proven with an SMS code. The server takes the
 // reset only for the phone whose code it has just accepted in this session.
 import { bindBackArrows, element, finishLoading } from '@core/common';
-import { sendOnce, smsCountdown } from '@core/form';
+import { sendOnce } from '@core/form';
 import { accepted, ask, SHORT_TIMEOUT } from '@core/request';
 import { Validator } from '@core/validator';
 import { runtime } from '@platform/runtime';
+import { codeButton } from './joinus-code';
 
 const rt = runtime();
 
@@ -19,24 +20,12 @@ const TEXT = {
 
 const field = (id: string) => element<HTMLInputElement>(`#${id}`);
 
-let countdown: ReturnType<typeof smsCountdown>;
-
-/** "发送验证码": any text will do here; a refused or failed send readies the button at once. */
-export async function sendCode(): Promise<void> {
-  if (countdown.running) return;
+/** "发送验证码" takes any text here; the reset checks the number's form at "提交". */
+function anyPhone(): string | null {
   const phone = field('phone').value;
-  if (phone === '') {
-    void rt.ui.alert(TEXT.noPhone);
-    return;
-  }
-  countdown.start();
-  const said = await ask(
-    'joinus.002',
-    { sendType: 'join', phone },
-    { read: (_p, message) => message, failed: 'alert', timeout: SHORT_TIMEOUT },
-  );
-  if (said === null) countdown.stop();
-  else if (said !== '') rt.ui.toast(said);
+  if (phone !== '') return phone;
+  void rt.ui.alert(TEXT.noPhone);
+  return null;
 }
 
 /** "提交": the code first, then the new password's rules, then the reset itself. */
@@ -68,10 +57,9 @@ export async function submit(): Promise<void> {
 }
 
 rt.ready(() => {
-  countdown = smsCountdown(element<HTMLButtonElement>('#send-code'), { idle: TEXT.sendCode });
+  codeButton({ idle: TEXT.sendCode, phone: anyPhone, failed: 'alert', timeout: SHORT_TIMEOUT });
   bindBackArrows();
   element('#reset-form').addEventListener('submit', (e) => e.preventDefault());
-  element('#send-code').addEventListener('click', () => void sendCode());
   const send = sendOnce(submit);
   element('#submit').addEventListener('click', () => void send());
   finishLoading();

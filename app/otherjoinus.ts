@@ -1,15 +1,13 @@
 // Registration, the practitioners' form (salesman, shop assistant, trainer).
-import { bindBackArrows, element, extrasOf, finishLoading } from '@core/common';
-import { checkForm, type FormRule, readForm, sendOnce } from '@core/form';
+import { element } from '@core/common';
+import { checkForm, type FormRule, readForm } from '@core/form';
 import { Validator } from '@core/validator';
 import { OTHER_JOIN_US } from '@core/windows';
 import { runtime } from '@platform/runtime';
-import { bindMapRows, register, showFooter } from './joinus-form';
+import { register, startForm } from './joinus-form';
 import { roleText } from './joinus-roles';
 
 const rt = runtime();
-
-const TEXT = { noPhone: '未取得验证过的手机号码，请返回重试' } as const;
 
 const FIELDS = [
   'user_name',
@@ -43,7 +41,7 @@ function chooseSex(sex: string): void {
 }
 
 /** "提 交": the rules in order, then the registration in the order the server reads it. */
-export async function submit(phone: string, joinType: string): Promise<void> {
+export async function submit({ phone, joinType }: { phone: string; joinType: string }): Promise<void> {
   const form = element('#join-form');
   const v = readForm(form, FIELDS);
   if (!checkForm(v, RULES, form)) return;
@@ -62,19 +60,10 @@ export async function submit(phone: string, joinType: string): Promise<void> {
 }
 
 rt.ready(() => {
-  bindBackArrows();
-  element('#join-form').addEventListener('submit', (e) => e.preventDefault());
   for (const sign of document.querySelectorAll<HTMLElement>('[data-sex]')) {
     sign.addEventListener('click', () => chooseSex(sign.dataset.sex ?? ''));
   }
-  showFooter();
-  const extras = extrasOf(OTHER_JOIN_US);
-  if (extras) {
-    element('#role').textContent = roleText(extras.joinType);
-    element('#phone').textContent = extras.phone;
-    bindMapRows();
-    const send = sendOnce(() => submit(extras.phone, extras.joinType));
-    element('#submit').addEventListener('click', () => void send());
-  } else rt.ui.toast(TEXT.noPhone);
-  finishLoading();
+  startForm(OTHER_JOIN_US, submit, ({ joinType }) => {
+    element('#role').textContent = roleText(joinType);
+  });
 });

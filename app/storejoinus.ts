@@ -1,14 +1,12 @@
 // Registration, the store owner's form.
-import { bindBackArrows, element, extrasOf, finishLoading } from '@core/common';
-import { checkForm, type FormRule, readForm, sendOnce } from '@core/form';
+import { element } from '@core/common';
+import { checkForm, type FormRule, readForm } from '@core/form';
 import { Validator } from '@core/validator';
 import { STORE_JOIN_US } from '@core/windows';
 import { runtime } from '@platform/runtime';
-import { bindMapRows, register, showFooter } from './joinus-form';
+import { register, startForm } from './joinus-form';
 
 const rt = runtime();
-
-const TEXT = { noPhone: '未取得验证过的手机号码，请返回重试' } as const;
 
 const FIELDS = [
   'company_name',
@@ -34,7 +32,7 @@ export const RULES: ReadonlyArray<FormRule<Values>> = [
 ];
 
 /** "提 交": the rules in order, then the registration in the order the server reads it. */
-export async function submit(phone: string): Promise<void> {
+export async function submit({ phone }: { phone: string }): Promise<void> {
   const form = element('#join-form');
   const v = readForm(form, FIELDS);
   if (!checkForm(v, RULES, form)) return;
@@ -52,16 +50,4 @@ export async function submit(phone: string): Promise<void> {
   });
 }
 
-rt.ready(() => {
-  bindBackArrows();
-  element('#join-form').addEventListener('submit', (e) => e.preventDefault());
-  showFooter();
-  const extras = extrasOf(STORE_JOIN_US);
-  if (extras) {
-    element('#phone').textContent = extras.phone;
-    bindMapRows();
-    const send = sendOnce(() => submit(extras.phone));
-    element('#submit').addEventListener('click', () => void send());
-  } else rt.ui.toast(TEXT.noPhone);
-  finishLoading();
-});
+rt.ready(() => startForm(STORE_JOIN_US, submit));

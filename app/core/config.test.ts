@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { channelKey, mapKey, serverHost, serverScheme, shopUrl } from './config';
+import { channelKey, mapKey, serverHost, serverScheme, servicePhones, shopUrl } from './config';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -54,4 +54,22 @@ describe('deployment settings', () => {
     vi.stubEnv(name, '');
     expect(read()).toBeNull();
   });
+
+  it.each([
+    ['400-886-1234, 0551-6288-1234', ['400-886-1234', '0551-6288-1234']],
+    ['+86-551-62881234', ['+86-551-62881234']],
+    [undefined, []],
+    [',', []],
+  ])('service numbers %j read as %j', (value, numbers) => {
+    vi.stubEnv('VITE_SERVICE_TELS', value);
+    expect(servicePhones()).toEqual(numbers);
+  });
+
+  it.each([['400 886 1234'], ['javascript:alert(1)']])(
+    'refuses service numbers %j',
+    (value) => {
+      vi.stubEnv('VITE_SERVICE_TELS', value);
+      expect(() => servicePhones()).toThrow(/VITE_SERVICE_TELS/);
+    },
+  );
 });

@@ -1,0 +1,116 @@
+// Registration up to the role form's address row, and the two password screens, on a stand-in of
+// their own whose log gives the SMS codes, as a developer reads them.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { APP_ID, HOME_ID, openPhone, type Phone } from './phone';
+import { type RunningServer, startServer } from './server';
+
+let phone: Phone;
+let server: RunningServer;
+let log: string[];
+
+beforeEach(async () => {
+  log = [];
+  server = await startServer({ log: (line) => log.push(line) });
+  phone = await openPhone({ server });
+});
+
+afterEach(async () => {
+  phone.expectClean();
+  await phone.close();
+  await server.close();
+});
+
+/** The code the stand-in printed last for this phone. */
+async function codeFor(number: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(() => {
+      const line = [...log].reverse().find((l) => l.includes(number)) ?? '';
+      code = /验证码：(\d{6})/.exec(line)?.[1] ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+it('registers a new user up to the store owner’s form, whose address row waits for the map picker', async () => {
+  await phone.start();
+  await phone.launch().getByRole('button', { name: '加入我们' }).click();
+  await phone.inFront('joinusyzm-window');
+  const first = phone.window('joinusyzm-window');
+  await first.getByLabel('手机号码').fill('13712345678');
+  await first.getByRole('button', { name: '获取短信验证码' }).click();
+  await phone.sawToast('验证码已发送，请注意查收');
+  await first.getByRole('button', { name: '重新发送59' }).waitFor();
+  await first.getByLabel('验证码').fill(await codeFor('13712345678'));
+  await phone.screenshot('joinus-code');
+  await first.getByRole('button', { name: '确定' }).click();
+
+  await phone.inFront('joinusStep1-window');
+  await phone.window('joinusStep1-window').getByRole('button', { name: '门店老板' }).click();
+  await phone.inFront('storejoinus-window');
+  const form = phone.window('storejoinus-window');
+  await form.getByText('13712345678').waitFor();
+  await form.getByLabel('门店名称').fill('宝贝佳母婴店');
+  await form.getByLabel('店主', { exact: true }).fill('刘芳');
+  await form.getByLabel('经营品牌').fill('飞鹤,贝亲');
+  await phone.screenshot('joinus-store-form');
+
+  // The map picker is not there yet: the shell says so, and back leads to the form again.
+  await form.getByLabel('详细地址', { exact: true }).click();
+  await phone.inFront('common-mapShow-window');
+  await phone.windowElement('common-mapShow-window').getByText('此页面暂时无法打开').waitFor();
+  await phone.windowElement('common-mapShow-window').getByRole('button', { name: '返回' }).first().click();
+  await phone.closed('common-mapShow-window');
+  await phone.inFront('storejoinus-window');
+
+  // The form still takes taps and keeps what was typed; without an address it is not sent.
+  await form.getByRole('button', { name: '提 交' }).click();
+  await phone.sawToast('详细地址：请填写详细地址');
+  expect(await form.getByLabel('门店名称').inputValue()).toBe('宝贝佳母婴店');
+  expect(await phone.openWindows()).toEqual([
+    APP_ID,
+    'joinusyzm-window',
+    'joinusStep1-window',
+    'storejoinus-window',
+  ]);
+});
+
+it('resets a forgotten password, logs in with it, changes it on the home tile and logs in again', async () => {
+  await phone.start();
+  await phone.launch().getByRole('button', { name: '忘记密码' }).click();
+  await phone.inFront('modify-window');
+  const reset = phone.window('modify-window');
+  await reset.getByLabel('手机号码').fill('13905510001');
+  await reset.getByRole('button', { name: '发送验证码' }).click();
+  await reset.getByRole('button', { name: '重新发送59' }).waitFor();
+  await reset.getByLabel('验证码').fill(await codeFor('13905510001'));
+  await reset.getByLabel('新密码').fill('mama2024');
+  await reset.getByRole('button', { name: '提\u00a0\u00a0\u00a0交' }).click();
+  await phone.sawToast('修改密码成功');
+  await phone.closed('modify-window');
+
+  await phone.logIn('demo', '123456');
+  await phone.sawToast('用户名或密码错误');
+  await phone.logIn('demo', 'mama2024');
+  await phone.onHome();
+
+  const home = phone.window(HOME_ID);
+  await home.locator('.tile:not([hidden])', { hasText: '修改密码' }).click();
+  await phone.inFront('index-xgmm-window');
+  const change = phone.window('index-xgmm-window');
+  await change.getByLabel('原密码').fill('mama2024');
+  await change.getByLabel('新密码', { exact: true }).fill('baobao99');
+  await change.getByLabel('确认新密码').fill('baobao99');
+  await phone.screenshot('xgmm');
+  await change.getByRole('button', { name: '提\u00a0\u00a0\u00a0交' }).click();
+  await phone.sawToast('修改密码成功');
+  await phone.closed('index-xgmm-window');
+  await phone.inFront(HOME_ID);
+
+  await phone.pressBack();
+  await phone.answer('重新登录', '结束应用');
+  await phone.inFront(APP_ID);
+  await phone.logIn('demo', 'baobao99');
+  await phone.onHome();
+});
