@@ -1,13 +1,22 @@
 // What the two registration forms share: the phone row, the address rows and their map picker,
 // the footer, and the registration itself.
-import { bindBackArrows, closeWindows, element, extrasOf, finishLoading, gotoLoginPage } from '@core/common';
+import {
+  bindBackArrows,
+  closeWindows,
+  element,
+  extrasOf,
+  finishLoading,
+  gotoLoginPage,
+  openWindow,
+} from '@core/common';
 import { servicePhones } from '@core/config';
 import { sendOnce } from '@core/form';
+import type { MapPickRequest } from '@core/map';
 import { accepted, ask, type ServiceRequestData } from '@core/request';
-import { type Route, route } from '@core/route';
-import { JOIN_STEP1, JOIN_US } from '@core/windows';
+import type { Route } from '@core/route';
+import { JOIN_STEP1, JOIN_US, MAP_SHOW } from '@core/windows';
 import { runtime } from '@platform/runtime';
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 
 const TEXT = {
   saving: '正在保存...',
@@ -18,25 +27,20 @@ const TEXT = {
   noPhone: '未取得验证过的手机号码，请返回重试',
 } as const;
 
-// The map picker's window, until the shared map picker opener takes its place.
-const MAP_PICKER = route('pages/common/mapShow', 'common-mapShow-window');
-
-/** The map picker, opened with what the address rows hold; it answers with "mapShowResult". */
+/**
+ * The map picker, opened with what the address rows hold; it answers with "mapShowResult". Stands
+ * in for the shared opener `mapShow` until that is there.
+ */
 export function openMapPicker(): void {
-  const rt = runtime();
   const value = (name: string) => element<HTMLInputElement>(`[name="${name}"]`).value;
-  rt.windows.open(MAP_PICKER.path, MAP_PICKER.id, {
-    animation: 'slide-in-right',
-    duration: 250,
-    alwaysNew: true,
-    extras: {
-      address: value('address'),
-      latitude: value('latitude'),
-      longitude: value('longitude'),
-      page_id: rt.windows.current().id,
-      cityName: value('city'),
-    },
-  });
+  const request: MapPickRequest = {
+    address: value('address'),
+    latitude: value('latitude'),
+    longitude: value('longitude'),
+    page_id: runtime().windows.current().id,
+    cityName: value('city'),
+  };
+  openWindow(MAP_SHOW, { animation: 'slide-in-right', duration: 250, alwaysNew: true, extras: request });
 }
 
 /** The address field and "获取定位" both open the map picker. */
@@ -48,9 +52,10 @@ function bindMapRows(): void {
 /** The platform and its service numbers under the form. */
 function showFooter(): void {
   const numbers = servicePhones();
+  const hotline = numbers.map((n, i) => html`${i > 0 ? '　' : ''}<span>${n}</span>`);
   render(
     html`<p>${TEXT.platform}</p>
-      <p>${TEXT.hotline}${numbers.map((n, i) => html`${i > 0 ? '　' : ''}<span>${n}</span>`)}</p>`,
+      ${numbers.length > 0 ? html`<p>${TEXT.hotline}${hotline}</p>` : nothing}`,
     element('#footer'),
   );
 }

@@ -65,11 +65,8 @@ describe('deployment settings', () => {
     expect(servicePhones()).toEqual(numbers);
   });
 
-  it.each([['400 886 1234'], ['javascript:alert(1)']])(
-    'refuses service numbers %j',
-    (value) => {
-      vi.stubEnv('VITE_SERVICE_TELS', value);
-      expect(() => servicePhones()).toThrow(/VITE_SERVICE_TELS/);
-    },
-  );
+  it.each([['400 886 1234'], ['javascript:alert(1)']])('refuses service numbers %j', (value) => {
+    vi.stubEnv('VITE_SERVICE_TELS', value);
+    expect(() => servicePhones()).toThrow(/VITE_SERVICE_TELS/);
+  });
 });

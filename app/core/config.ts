@@ -45,25 +45,28 @@ export function serverScheme(): Scheme {
   return scheme;
 }
 
-/** Address of the external shop page (its path is added by the caller). */
-export function shopUrl(): string {
-  return required('VITE_SHOP_URL', 'the address of the external shop page');
+/** Address of the external shop page (its path is added by the caller); null where a deployment has none. */
+export function shopUrl(): string | null {
+  return setting('VITE_SHOP_URL') ?? null;
 }
 
-/** Access key of the map service. */
-export function mapKey(): string {
-  return required('VITE_MAP_KEY', 'the access key of the map service');
+/** Access key of the map service; null where a deployment has none. */
+export function mapKey(): string | null {
+  return setting('VITE_MAP_KEY') ?? null;
 }
 
 const PHONE_NUMBER = /^[0-9+-]+$/;
 
-/** The service telephone numbers the registration forms name, comma-separated in the setting. */
+/**
+ * The service telephone numbers the registration forms name, comma-separated in the setting;
+ * none where a deployment has none.
+ */
 export function servicePhones(): string[] {
-  const numbers = required('VITE_SERVICE_TELS', 'the service telephone numbers')
+  const numbers = (setting('VITE_SERVICE_TELS') ?? '')
     .split(',')
     .map((n) => n.trim())
     .filter((n) => n !== '');
-  if (numbers.length === 0 || !numbers.every((n) => PHONE_NUMBER.test(n))) {
+  if (!numbers.every((n) => PHONE_NUMBER.test(n))) {
     throw new Error('Setting VITE_SERVICE_TELS must list phone numbers of digits, "+" and "-".');
   }
   return numbers;

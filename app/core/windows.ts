@@ -25,3 +25,30 @@ export const MAP_SHOW = route('pages/common/mapShow', 'common-mapShow-window', m
 export const MAP_POSITION = route('pages/common/mapPosition', 'common-mapPosition-window', (x) =>
   addressSearchResult(x),
 );
+
+/** The role a registration takes: "1" the store owner's form, "2"–"4" the practitioners'. */
+export type JoinType = '1' | '2' | '3' | '4';
+
+/** The phone a registration proved: eleven digits. */
+const phoneExtra = (x: Record<string, unknown>) => {
+  const phone = optionalText(x, 'phone');
+  return typeof phone === 'string' && /^\d{11}$/.test(phone) ? phone : null;
+};
+
+export const JOIN_STEP1 = route('joinusStep1', 'joinusStep1-window', (x) => {
+  const phone = phoneExtra(x);
+  return phone === null ? null : { phone };
+});
+
+export const STORE_JOIN_US = route('storejoinus', 'storejoinus-window', (x) => {
+  const phone = phoneExtra(x);
+  return phone === null || x.joinType !== '1' ? null : { phone, joinType: '1' as const };
+});
+
+export const OTHER_JOIN_US = route('otherjoinus', 'otherjoinus-window', (x) => {
+  const phone = phoneExtra(x);
+  const joinType = x.joinType;
+  return phone === null || (joinType !== '2' && joinType !== '3' && joinType !== '4')
+    ? null
+    : { phone, joinType: joinType as Exclude<JoinType, '1'> };
+});
