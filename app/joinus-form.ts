@@ -1,20 +1,12 @@
 // What the two registration forms share: the phone row, the address rows and their map picker,
 // the footer, and the registration itself.
-import {
-  bindBackArrows,
-  closeWindows,
-  element,
-  extrasOf,
-  finishLoading,
-  gotoLoginPage,
-  openWindow,
-} from '@core/common';
+import { bindBackArrows, closeWindows, element, extrasOf, finishLoading, gotoLoginPage } from '@core/common';
 import { servicePhones } from '@core/config';
+import { mapShow } from '@core/customer';
 import { sendOnce } from '@core/form';
-import type { MapPickRequest } from '@core/map';
 import { accepted, ask, type ServiceRequestData } from '@core/request';
 import type { Route } from '@core/route';
-import { JOIN_STEP1, JOIN_US, MAP_SHOW } from '@core/windows';
+import { JOIN_STEP1, JOIN_US } from '@core/windows';
 import { runtime } from '@platform/runtime';
 import { html, nothing, render } from 'lit-html';
 
@@ -27,26 +19,10 @@ const TEXT = {
   noPhone: '未取得验证过的手机号码，请返回重试',
 } as const;
 
-/**
- * The map picker, opened with what the address rows hold; it answers with "mapShowResult". Stands
- * in for the shared opener `mapShow` until that is there.
- */
-export function openMapPicker(): void {
-  const value = (name: string) => element<HTMLInputElement>(`[name="${name}"]`).value;
-  const request: MapPickRequest = {
-    address: value('address'),
-    latitude: value('latitude'),
-    longitude: value('longitude'),
-    page_id: runtime().windows.current().id,
-    cityName: value('city'),
-  };
-  openWindow(MAP_SHOW, { animation: 'slide-in-right', duration: 250, alwaysNew: true, extras: request });
-}
-
 /** The address field and "获取定位" both open the map picker. */
 function bindMapRows(): void {
-  element('[name="address"]').addEventListener('click', () => openMapPicker());
-  element('#locate').addEventListener('click', () => openMapPicker());
+  element('#address').addEventListener('click', () => mapShow());
+  element('#locate').addEventListener('click', () => mapShow());
 }
 
 /** The platform and its service numbers under the form. */

@@ -187,27 +187,42 @@ describe('the store owner’s form', () => {
   });
 
   it.each([['#address'], ['#locate']])(
-    'opens the map picker from %s with what the form holds',
+    'opens the map picker from %s with what the form holds, held until its answer is written',
     async (tapped) => {
       const { rt } = await openForm('store');
-      picked({ ...PLACE, area: '' });
+      fill('#company_name', '宝贝佳母婴店');
+      fill('#user_name', '刘芳');
+      fill('#brands', '飞鹤,贝亲');
       await click(tapped);
       expect(rt.opened.at(-1)).toMatchObject({
         path: 'pages/common/mapShow',
         id: 'common-mapShow-window',
         options: {
           alwaysNew: true,
-          extras: {
-            address: PLACE.address,
-            latitude: '31.86',
-            longitude: '117.25',
-            page_id: 'storejoinus-window',
-            cityName: '',
-          },
+          extras: { address: '', latitude: '', longitude: '', page_id: 'storejoinus-window', cityName: '' },
         },
       });
-      // Nothing of the form is held while it is open.
+      expect(rt.currentRecord.payload.mask).toBe('transparent');
+      rt.emit('mapShowResult', {
+        latitude: 31.86,
+        longitude: 117.25,
+        address: '长江西路100号',
+        cityName: '合肥市',
+        province: '安徽省',
+        area: '蜀山区',
+      });
+      await rt.settle();
       expect(rt.currentRecord.payload.mask).toBeNull();
+      await click('提 交');
+      expect(calls('joinus.001')).toEqual([
+        expect.objectContaining({
+          address: PLACE.address,
+          area_id: '蜀山区',
+          latitude: '31.86',
+          longitude: '117.25',
+        }),
+      ]);
+      expect(rt.toasts).toEqual(['保存成功']);
     },
   );
 });
