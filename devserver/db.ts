@@ -24,6 +24,7 @@ import {
   type SeedProduct,
   type SeedPromotion,
 } from './seed/products';
+import { SEED_REWARD_MOVEMENTS, type SeedRewardMovement } from './seed/rewards';
 import { SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
 import { SEED_STAFF, type SeedStaff } from './seed/staff';
 
@@ -70,6 +71,7 @@ export interface Db {
   orders: SeedOrder[];
   messages: SeedMessage[];
   serviceBills: SeedServiceBill[];
+  rewardMovements: SeedRewardMovement[];
   datacodes: Record<string, CodeListItem[]>;
   brands: SeedBrand[];
   companies: SeedCompany[];
@@ -135,6 +137,7 @@ export function createDb(now: Date = new Date()): Db {
     orders: structuredClone([...SEED_ORDERS]),
     messages: structuredClone([...SEED_MESSAGES]),
     serviceBills: structuredClone([...SEED_SERVICE_BILLS]),
+    rewardMovements: structuredClone([...SEED_REWARD_MOVEMENTS]),
     datacodes: structuredClone({ ...SEED_DATACODES }),
     brands: SEED_BRANDS.map((b) => ({ ...b })),
     companies: SEED_COMPANIES.map((c) => ({ ...c })),

@@ -39,7 +39,10 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const make = (load: PagedListOptions<Row>['load'], extra: Partial<PagedListOptions<Row>> = {}) =>
+const make = (
+  load: PagedListOptions<Row>['load'],
+  extra: Partial<Omit<PagedListOptions<Row>, 'key' | 'row' | 'view'>> = {},
+) =>
   pagedList<Row>({
     rows: rowsEl,
     empty: emptyEl,
@@ -82,16 +85,21 @@ describe('paged list', () => {
     expect(shown()).toHaveLength(10);
   });
 
-  it.each<[string, 'more' | 'always', number[]]>([
-    ['opens paging again after a reload only when the first page was full', 'more', [1]],
-    ['opens paging again after any reload', 'always', [1, 2]],
-  ])('%s', async (_case, reopen, asked) => {
+  it.each<[string, 'more' | 'always', boolean, number[]]>([
+    ['opens paging again after a pull-down only when the first page was full', 'more', true, [1, 1]],
+    ['opens paging again after any pull-down', 'always', true, [1, 1, 2]],
+    ['keeps a short first page the end when no pull-down loaded it', 'always', false, [1]],
+  ])('%s', async (_case, reopen, pulled, asked) => {
     const server = pagedServer(7);
     const list = make(server.load, { reopen });
     const first = list.first();
     await server.releaseAll();
     await first;
     expect(list.ended).toBe(true);
+    if (pulled) {
+      scroller.dispatchEvent(new Event(PULL_DOWN_EVENT));
+      await server.releaseAll();
+    }
     scroller.dispatchEvent(new Event(PULL_UP_EVENT));
     await server.releaseAll();
     expect(server.asked).toEqual(asked);

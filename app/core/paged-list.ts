@@ -5,19 +5,29 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Page } from './read';
 
-export interface PagedListOptions<R> {
+/** How the rows are drawn: one keyed view per row, or the whole list's view. */
+export type RowViews<R> =
+  | {
+      /** What tells two rows apart (an id), so that a row keeps its element across redraws. */
+      key: (row: R) => string;
+      /** One row's view. */
+      row: (row: R, index: number) => TemplateResult;
+      view?: undefined;
+    }
+  | {
+      /** The whole list's view instead of one view per row (e.g. rows under month titles). */
+      view: (rows: readonly R[]) => TemplateResult;
+      key?: undefined;
+      row?: undefined;
+    };
+
+export type PagedListOptions<R> = RowViews<R> & {
   /** The element the rows are drawn into. */
   rows: HTMLElement;
   /** Shown once a first page came back empty; hidden while there are rows. */
   empty?: HTMLElement;
   /** The element that scrolls the list: pull-down reloads, pull-up loads the next page. */
   scroller?: HTMLElement;
-  /** What tells two rows apart (an id), so that a row keeps its element across redraws. */
-  key: (row: R) => string;
-  /** One row's view. */
-  row: (row: R, index: number) => TemplateResult;
-  /** The whole list's view instead of one view per row (e.g. rows under month titles). */
-  view?: (rows: readonly R[]) => TemplateResult;
   /** Asks for page `page` (from 1); null once the failure has been shown: the list stays as it was. */
   load: (page: number) => Promise<Page<R> | readonly R[] | null>;
   /** Rows of a full page; a shorter page ends the paging. Default 10. */
@@ -30,12 +40,13 @@ export interface PagedListOptions<R> {
   /** Waits before the load of a gesture, in ms (the screen's own pause). */
   delays?: { pullDown?: number; pullUp?: number };
   /**
-   * After a reload: 'more' opens paging again only when the first page was full (default);
-   * 'always' opens it in any case.
+   * After a pull-down: 'more' opens paging again only when the first page was full (default);
+   * 'always' opens it in any case (a pull-up then finds out). Other loads of page 1 end paging
+   * on a short page either way.
    */
   reopen?: 'more' | 'always';
   texts?: Partial<PullTexts>;
-}
+};
 
 export interface PagedList<R> {
   /** Loads page 1 in place of every row (first load, pull-down, new filter, after a change). */
@@ -88,7 +99,7 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     return { rows: got, ends };
   }
 
-  const first = () =>
+  const reload = (pulled: boolean) =>
     queue(async () => {
       const got = await take(1);
       if (got === null) return;
@@ -97,7 +108,7 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
       nextPage = 2;
       ended = got.ends;
       draw();
-      pull?.setEnded(reopen === 'always' ? false : ended);
+      pull?.setEnded(pulled && reopen === 'always' ? false : ended);
     });
 
   const next = (): Promise<void> => {
@@ -125,7 +136,7 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     pull = pullRefresh(options.scroller, {
       onPullDown: async () => {
         if (delays.pullDown) await pause(delays.pullDown);
-        await first();
+        await reload(true);
       },
       onPullUp: async () => {
         if (delays.pullUp) await pause(delays.pullUp);
@@ -136,7 +147,7 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
   }
 
   return {
-    first,
+    first: () => reload(false),
     next,
     redraw: draw,
     get rows() {

@@ -3,7 +3,9 @@ import { customerHandlers } from './customer';
 import { joinusHandlers } from './joinus';
 import { loginHandlers } from './login';
 import { mallHandlers } from './mall';
+import { messageHandlers } from './message';
 import { myIndexHandlers } from './myIndex';
+import { rewardHandlers } from './reward';
 import { serviceBillHandlers } from './serviceBill';
 import { userServerHandlers } from './userServer';
 import { walletServerHandlers } from './walletServer';
@@ -15,7 +17,9 @@ export function createRouter(): Router {
     .add('joinus', joinusHandlers)
     .add('login', loginHandlers)
     .add('mall', mallHandlers)
+    .add('message', messageHandlers)
     .add('myIndex', myIndexHandlers)
+    .add('reward', rewardHandlers)
     .add('serviceBill', serviceBillHandlers)
     .add('userServer', userServerHandlers)
     .add('walletServer', walletServerHandlers);

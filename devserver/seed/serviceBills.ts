@@ -9,6 +9,18 @@ export interface SeedServiceBill {
   create_time: string;
   /** "0" open (未完成), "1" done on time (按时完成), "2" done late (延时完成). */
   bill_state: '0' | '1' | '2';
+  /** What the service must cover. */
+  content: string;
+  /** The prescribed period, local "yyyy-MM-dd HH:mm:ss". */
+  begin_time: string;
+  end_time: string;
+  /** Who assigned it. */
+  create_user_name: string;
+  /** "" while open. */
+  finish_time: string;
+  service_summary: string;
+  /** The customers the service is for. */
+  objects: string[];
 }
 
 type Row = [
@@ -18,14 +30,56 @@ type Row = [
   bill_state: SeedServiceBill['bill_state'],
 ];
 
+const CUSTOMERS = [
+  '刘思琪',
+  '贝贝乐母婴生活馆（庐阳店）',
+  '周梦瑶',
+  '爱婴坊母婴店（蜀山店）',
+  '吴佳怡',
+  '宝贝家母婴生活馆（包河店）',
+  '郑雨涵',
+];
+
+const ASSIGNERS = ['李婷婷', '张伟', '何静'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The day `days` after a "yyyy-MM-dd…" text, at a time of day. */
+function dayAfter(from: string, days: number, time: string): string {
+  const [y, m, d] = from.slice(0, 10).split('-').map(Number) as [number, number, number];
+  const day = new Date(Date.UTC(y, m - 1, d + days));
+  return `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())} ${time}`;
+}
+
+// The period starts the day after the bill is made and lasts two weeks; a bill done late was
+// reported two days after it.
 const bills = (user_id: string, rows: Row[]): SeedServiceBill[] =>
-  rows.map(([task, service_name, create_time, bill_state]) => ({
-    task,
-    user_id,
-    service_name,
-    create_time,
-    bill_state,
-  }));
+  rows.map(([task, service_name, create_time, bill_state]) => {
+    const n = Number(task);
+    const begin_time = dayAfter(create_time, 1, '09:00:00');
+    const end_time = dayAfter(create_time, 15, '18:00:00');
+    const finish_time =
+      bill_state === '0'
+        ? ''
+        : bill_state === '1'
+          ? dayAfter(create_time, 4, '16:30:00')
+          : dayAfter(create_time, 17, '11:20:00');
+    return {
+      task,
+      user_id,
+      service_name,
+      create_time,
+      bill_state,
+      content: `按服务规范完成“${service_name}”：提前电话预约，服务中讲解产品使用要点，结束后记录客户反馈。`,
+      begin_time,
+      end_time,
+      create_user_name: ASSIGNERS[n % ASSIGNERS.length]!,
+      finish_time,
+      service_summary:
+        bill_state === '0' ? '' : '已按约定完成服务，客户对讲解和产品表示满意，后续将保持回访。',
+      objects: CUSTOMERS.slice(n % 5, (n % 5) + 1 + (n % 3)),
+    };
+  });
 
 export const SEED_SERVICE_BILLS: readonly SeedServiceBill[] = [
   // demo: one open bill (the home badge), a long history to page through.
