@@ -10,8 +10,8 @@ interface BillPage {
   rows: Array<{ service_name: string; create_time: string; state: string; task: string }>;
 }
 
-async function as(account: string | null) {
-  const client = testClient(createApp(), key);
+async function as(account: string | null, now?: string) {
+  const client = testClient(createApp(now ? { now: () => new Date(now) } : {}), key);
   if (account) await client.login(account, '123456');
   const list = async (request: Record<string, unknown>) => {
     const r = await client.call('serviceBill.001', request);
@@ -90,5 +90,54 @@ describe('serviceBill.001', () => {
   it('answers no one who has not logged in', async () => {
     const { list } = await as(null);
     expect(await list(request('1'))).toBe('请先登录');
+  });
+});
+
+describe('serviceBill.002 and serviceBill.003', () => {
+  const detail = async (client: ReturnType<typeof testClient>, task: string) => {
+    const r = await client.call('serviceBill.002', { task });
+    return r.reply.returnCode === 1 ? r.payload : String(r.reply.returnMsg);
+  };
+  const summarize = async (client: ReturnType<typeof testClient>, service_summary: string, task = '90001') =>
+    String((await client.call('serviceBill.003', { service_summary, task })).reply.returnMsg);
+
+  it('gives the caller’s own bill with its service objects, nobody else’s', async () => {
+    const { client } = await as('demo');
+    expect(await detail(client, '90001')).toEqual({
+      serviceBill: expect.objectContaining({
+        service_name: '新生儿上门护理指导',
+        begin_time: '2024-03-06 09:00:00',
+        end_time: '2024-03-20 18:00:00',
+        state: '0',
+        finish_time: '',
+      }),
+      objList: [{ object_name: '贝贝乐母婴生活馆（庐阳店）' }, { object_name: '周梦瑶' }],
+    });
+    expect(await detail(client, '90003')).toBe('该服务单不存在');
+  });
+
+  it.each<[string, string, string, string]>([
+    ['on time within the period', '2024-03-10T10:00:00', '1', '按时完成'],
+    ['late after it', '2024-03-25T10:00:00', '2', '延时完成'],
+  ])('counts a summary %s and the home badge drops', async (_case, now, state, text) => {
+    const { client, list } = await as('demo', now);
+    expect(await summarize(client, '已上门完成护理指导')).toBe('');
+    expect(await detail(client, '90001')).toMatchObject({
+      serviceBill: { state, service_summary: '已上门完成护理指导' },
+    });
+    expect(((await list(request('1'))) as BillPage).rows[0]?.state).toBe(text);
+    const badges = (await client.call('myIndex.001', {})).payload as { serviceBillCount: number };
+    expect(badges.serviceBillCount).toBe(0);
+    expect(await summarize(client, '再交一次')).toBe('该服务单已完成');
+  });
+
+  it.each<[string, string, string, string]>([
+    ['before the period', '2024-03-06T08:59:00', '已完成', '服务尚未开始'],
+    ['an empty summary', '2024-03-10T10:00:00', ' ', '请输入服务总结'],
+    ['201 characters', '2024-03-10T10:00:00', '好'.repeat(201), '服务总结过长'],
+  ])('refuses a summary %s', async (_case, now, summary, message) => {
+    const { client } = await as('demo', now);
+    expect(await summarize(client, summary)).toBe(message);
+    expect(await detail(client, '90001')).toMatchObject({ serviceBill: { state: '0' } });
   });
 });
