@@ -36,7 +36,7 @@ describe('the service summary', () => {
 
   it('sends one of 200 characters once for two quick taps, closes and tells the detail', async () => {
     const { rt, server } = await open();
-    const summary = '已上门'.repeat(66) + '完成';
+    const summary = `${'已上门'.repeat(66)}完成`;
     fill('#summary', summary);
     const button = find('#submit') as HTMLButtonElement;
     button.click();
