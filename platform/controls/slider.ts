@@ -58,7 +58,7 @@ export function slider(input: HTMLInputElement, options: SliderOptions): Slider 
     input.step = String(step);
     input.value = String(value);
     const fill = max > min ? ((value - min) / (max - min)) * 100 : 0;
-    input.style.setProperty('--slider-fill', `${fill}%`);
+    input.style.setProperty('--slider-fill', `${Number(fill.toFixed(3))}%`);
   };
 
   const onInput = () => {
