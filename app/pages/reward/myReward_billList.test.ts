@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import icon01 from '../../images/reward/redpacket_list_01.svg?url';
+import icon02 from '../../images/reward/redpacket_list_02.svg?url';
+import icon03 from '../../images/reward/redpacket_list_03.svg?url';
 import { answer, calls, click, openScreen, pullDown, pullUp, texts } from '../../testing/screen';
 import html from './myReward_billList.html?raw';
 
@@ -13,10 +16,9 @@ const rows = () => texts('.bill-row');
 const months = () => texts('.bill-month > .section-title');
 const asked = () => calls('reward.003') as Array<Record<string, string>>;
 const pages = () => asked().map((c) => c.page);
+const ICONS: Record<string, string> = { [icon01]: '01', [icon02]: '02', [icon03]: '03' };
 const icons = () =>
-  [...document.querySelectorAll<HTMLImageElement>('.bill-icon')].map((i) =>
-    i.getAttribute('src')!.replace(/^.*_(\d\d)\.svg$/, '$1'),
-  );
+  [...document.querySelectorAll<HTMLImageElement>('.bill-icon')].map((i) => ICONS[i.getAttribute('src')!]);
 
 const row = (more: Record<string, unknown>) => ({
   monthStr: '2024年3月',

@@ -6,6 +6,9 @@ import { text } from '@core/read';
 import { ask } from '@core/request';
 import { runtime } from '@platform/runtime';
 import { html } from 'lit-html';
+import icon01 from '../../images/reward/redpacket_list_01.svg?url';
+import icon02 from '../../images/reward/redpacket_list_02.svg?url';
+import icon03 from '../../images/reward/redpacket_list_03.svg?url';
 import { type BillRow, money, readBillPage } from './records';
 import { REWARD_QUERY_KEY } from './windows';
 
@@ -16,8 +19,7 @@ const WITHDRAW_STATE: Record<string, string> = { '1': '-待处理', '2': '-已�
 
 /** The picture of a movement, by the first character of its kind. */
 function billIcon(waterType: string): string {
-  const n = { '0': '01', '1': '02', '2': '02', '9': '03' }[waterType.charAt(0)] ?? '01';
-  return `../../images/reward/redpacket_list_${n}.svg`;
+  return { '0': icon01, '1': icon02, '2': icon02, '9': icon03 }[waterType.charAt(0)] ?? icon01;
 }
 
 // The filter in force: kind key and search text, both empty at first.
