@@ -170,3 +170,13 @@ export function ownRecord<T extends Owned>(
   if (!row) throw new Refusal(missing);
   return row;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Times
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local time as the seed keeps its times: "yyyy-MM-dd HH:mm:ss", so that texts compare as times. */
+export function localTime(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}

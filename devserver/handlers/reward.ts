@@ -1,5 +1,5 @@
 import type { SeedRewardMovement } from '../seed/rewards';
-import { type HandlerTable, mine, ok, pageOf, paging, Refusal, textField } from './kit';
+import { type HandlerTable, localTime, mine, ok, pageOf, paging, Refusal, textField } from './kit';
 
 /** What the movements leave: rewards in, withdrawals out unless cancelled; in fen. */
 function balanceFen(movements: readonly SeedRewardMovement[]): number {
@@ -13,10 +13,6 @@ function balanceFen(movements: readonly SeedRewardMovement[]): number {
 
 const WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const two = (n: number) => String(n).padStart(2, '0');
-
-function localTime(now: Date): string {
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
-}
 
 /** The filter keys of the bill list; the empty key lists everything. */
 const FILTERS: Record<string, (m: SeedRewardMovement) => boolean> = {

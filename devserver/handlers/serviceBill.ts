@@ -3,6 +3,7 @@ import type { User } from '../db';
 import type { SeedServiceBill } from '../seed/serviceBills';
 import {
   type HandlerTable,
+  localTime,
   mine,
   ok,
   ownRecord,
@@ -18,13 +19,6 @@ const STATE_TEXT: Record<SeedServiceBill['bill_state'], string> = {
   '1': '按时完成',
   '2': '延时完成',
 };
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local "yyyy-MM-dd HH:mm:ss", as the bills keep their times. */
-function localTime(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
 
 function billOf(data: ServiceData, bills: readonly SeedServiceBill[], user: User): SeedServiceBill {
   const task = requiredText(data, 'task', '服务单编号', 40);
