@@ -14,6 +14,7 @@ import { createRouter } from './handlers';
 import { LoginLimit } from './login-limit';
 import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain/login';
 import { mallPictures } from './plain/mall';
+import { mapEndpoints } from './plain/map';
 import { uploadEndpoints } from './plain/upload';
 import type { HandlerContext, Outcome } from './router';
 import { type AppEnv, Sessions } from './session';
@@ -152,6 +153,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   });
   update?.endpoints(plain);
   mallPictures(plain, { db });
+  mapEndpoints(plain);
   uploadEndpoints(plain, { db, dataDir: options.dataDir ?? settings!.dataDir, base, now });
   app.route('/', plain);
   if (context) app.route(`/${context}`, plain);

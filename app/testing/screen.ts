@@ -26,6 +26,8 @@ export interface ScreenOptions {
   store?: Record<string, string>;
   localStore?: Record<string, string>;
   os?: OsName;
+  /** What the system's positioning answers (default: no position). */
+  position?: TestRuntimeOptions['position'];
   /** The stand-in to use (e.g. one made with other options); default a fresh one. */
   server?: ReturnType<typeof createApp>;
 }
@@ -71,6 +73,7 @@ export async function openScreen(
     {
       server: (req) => server.fetch(req),
       os: options.os ?? 'android',
+      position: options.position,
       stack: options.stack,
       currentWindow: options.window,
     },

@@ -1,0 +1,30 @@
+// The map service of the screens that show a map, answered by the server's map endpoints.
+import {
+  type LngLat,
+  loadMap,
+  type MapService,
+  type MapSetup,
+  distance as mapDistance,
+  toBd09,
+} from '@platform/map';
+import { server } from './server';
+
+function setup(): MapSetup {
+  return {
+    endpoints: {
+      geocoder: `${server.url()}/map/geocoder.do`,
+      search: `${server.url()}/map/search.do`,
+      suggestion: `${server.url()}/map/suggestion.do`,
+      labels: `${server.url()}/map/labels.do`,
+    },
+  };
+}
+
+/** The map service, loaded on first use. */
+export const mapService = (): Promise<MapService> => loadMap(setup());
+
+/** A device point (WGS-84) in BD-09; `status` 0 when done. */
+export const deviceToBd09 = (point: LngLat) => toBd09(setup(), point);
+
+/** Straight-line metres between two BD-09 points. */
+export const distanceBetween = (a: LngLat, b: LngLat) => mapDistance(setup(), a, b);

@@ -1,0 +1,150 @@
+// The map service as pages see it: a map view, reverse geocoding with surrounding places, place
+// search, address suggestions, coordinate conversion, distance and the provider's own
+// positioning. Every point a page gives or gets is BD-09 longitude and latitude in degrees; a
+// provider working in another system converts at its edge. Loaded only by the screens that use
+// it (`loadMap`), so no other screen pays for the map's code.
+import type { Position, PositionOptions } from './position';
+import { runtime } from './runtime';
+
+/** A point in BD-09 degrees. */
+export interface LngLat {
+  lng: number;
+  lat: number;
+}
+
+/** The address of a point, as reverse geocoding names it; a part the service lacks is "". */
+export interface AddressComponents {
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  streetNumber: string;
+}
+
+/** A named place: a search result, a surrounding place or a suggestion. */
+export interface Place extends AddressComponents {
+  /** The place's (business) name. */
+  title: string;
+  point: LngLat;
+}
+
+/** What reverse geocoding answers for a point. */
+export interface Geocoded {
+  point: LngLat;
+  addressComponents: AddressComponents;
+  /** The surrounding places, nearest first, each with its distance in metres; empty unless asked for. */
+  surroundingPois: Array<Place & { distance: number }>;
+}
+
+/** The map drawn in an element of the page. */
+export interface MapView {
+  /** Centres the map on a point, or on what a place-name text names (a city, an address), at a zoom. */
+  centerAndZoom(at: LngLat | string, zoom: number): void;
+  /** Moves the map so that the point is in the middle, keeping the zoom. */
+  panTo(at: LngLat): void;
+  addMarker(at: LngLat): void;
+  clearMarkers(): void;
+  /** Calls `handler` with the point of every tap on the map; answers the function that stops it. */
+  onTap(handler: (at: LngLat) => void): () => void;
+  /** Removes the map from its element. */
+  destroy(): void;
+}
+
+export interface ViewOptions {
+  /** Zooming with the mouse wheel (default on). */
+  wheelZoom?: boolean;
+}
+
+/** Address suggestions bound to a search box and a city. */
+export interface Suggestions {
+  /** Sets the box's text (no search). */
+  setText(text: string): void;
+  /** Limits the suggestions to another city. */
+  setCity(city: string): void;
+  /** Asks for the suggestions of a text; answers go to `onResults`. */
+  search(text: string): void;
+  /**
+   * The handler of every answer, in the order they arrive, with the text it answers (a failed
+   * look-up answers no places); the service draws no drop-down of its own.
+   */
+  onResults(handler: (places: Place[], text: string) => void): void;
+  /** Unbinds the box. */
+  dispose(): void;
+}
+
+/** The service's coordinate kinds: 1 WGS-84 (device coordinates), 5 BD-09. */
+export type CoordKind = 1 | 5;
+
+/** What a conversion answers: `status` 0 when done, then one point per point given. */
+export interface Converted {
+  status: number;
+  points: LngLat[];
+}
+
+/**
+ * The map service. Look-ups reject with a `RuntimeError` when the service cannot answer
+ * ('failed', with a message and no code of the service's own); `locate` rejects as the runtime's
+ * `position` does ('denied' when the app may not read the position).
+ */
+export interface MapService {
+  /** Draws a map in the element (the element keeps its size). */
+  view(element: HTMLElement, options?: ViewOptions): Promise<MapView>;
+  /** Reverse geocoding: the address of a point; with `around`, also the places within `radius` metres, at most `count`. */
+  geocode(point: LngLat, around?: { radius: number; count: number }): Promise<Geocoded>;
+  /** Place search: the places a text names, best first (none: an empty list). */
+  search(text: string): Promise<Place[]>;
+  /** Binds address suggestions to a search box, limited to a city. */
+  suggestions(input: HTMLInputElement, city: string): Suggestions;
+  /** Converts points from one kind to another (only WGS-84 → BD-09 and back). */
+  convert(points: readonly LngLat[], from: CoordKind, to: CoordKind): Promise<Converted>;
+  /** Straight-line distance in metres between two BD-09 points. */
+  distance(a: LngLat, b: LngLat): number;
+  /** The provider's own positioning: one position in BD-09 (`coordsType` "bd09ll"). */
+  locate(options?: PositionOptions): Promise<Position>;
+}
+
+/** What the shell's map needs to know: the addresses of the endpoints that answer its look-ups. */
+export interface MapSetup {
+  endpoints: {
+    /** Reverse geocoding with surrounding places. */
+    geocoder: string;
+    /** Place search. */
+    search: string;
+    /** Address suggestions. */
+    suggestion: string;
+    /** The names the map draws. */
+    labels: string;
+  };
+}
+
+declare global {
+  /** A map service installed by page tests in place of the shell's. */
+  var __norviaMap: MapService | undefined;
+}
+
+let loaded: Promise<MapService> | null = null;
+
+/** The map service of this page: the one a test installed, else the shell's, loaded once. */
+export function loadMap(setup: MapSetup): Promise<MapService> {
+  const own = globalThis.__norviaMap;
+  if (own) return Promise.resolve(own);
+  loaded ??= import('./shell/map').then(({ createShellMap }) => {
+    const rt = runtime();
+    return createShellMap({ ...setup, http: rt.http, position: rt.position });
+  });
+  return loaded;
+}
+
+/** Converts one device point (WGS-84) to BD-09; `status` 0 when done. */
+export async function toBd09(
+  setup: MapSetup,
+  point: LngLat,
+): Promise<{ status: number; point: LngLat | null }> {
+  const r = await (await loadMap(setup)).convert([point], 1, 5);
+  return { status: r.status, point: r.status === 0 ? (r.points[0] ?? null) : null };
+}
+
+/** Straight-line distance in metres between two BD-09 points. */
+export async function distance(setup: MapSetup, a: LngLat, b: LngLat): Promise<number> {
+  return (await loadMap(setup)).distance(a, b);
+}

@@ -1,0 +1,136 @@
+// The map view: Leaflet over the land of the world (world-atlas), with the names the server's map
+// knows as labels; no tiles. Leaflet works in WGS-84, pages in BD-09: every point is converted
+// here, both ways.
+import 'leaflet/dist/leaflet.css';
+import './map.css';
+import L from 'leaflet';
+import { feature } from 'topojson-client';
+import land from 'world-atlas/land-110m.json';
+import type { LngLat, MapView, Place, ViewOptions } from '../../map';
+import { bd09, wgs84 } from '../../map-geo';
+
+interface Label {
+  name: string;
+  point: LngLat;
+  kind: 'city' | 'place';
+}
+
+export interface ViewSources {
+  search(text: string): Promise<Place[]>;
+  labels(): Promise<Label[]>;
+}
+
+// City names from this zoom down, shop names from this zoom up.
+const CITY_LABELS_TO = 11;
+const PLACE_LABELS_FROM = 13;
+
+const MARKER_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="26" height="36" viewBox="0 0 26 36" aria-hidden="true">' +
+  '<path d="M13 1C6.4 1 1 6.3 1 12.9 1 21.8 13 35 13 35s12-13.2 12-22.1C25 6.3 19.6 1 13 1z" fill="#e8503a" stroke="#fff" stroke-width="2"/>' +
+  '<circle cx="13" cy="13" r="4.5" fill="#fff"/></svg>';
+
+const markerIcon = L.divIcon({
+  className: 'map-marker',
+  html: MARKER_SVG,
+  iconSize: [26, 36],
+  iconAnchor: [13, 35],
+});
+
+const toLeaflet = (p: LngLat): L.LatLng => {
+  const w = wgs84(p);
+  return L.latLng(w.lat, w.lng);
+};
+
+function labelIcon(name: string, kind: Label['kind']): L.DivIcon {
+  const el = document.createElement('span');
+  el.className = `map-label map-label-${kind}`;
+  el.textContent = name;
+  return L.divIcon({ className: 'map-label-holder', html: el, iconSize: undefined });
+}
+
+let base: GeoJSON.GeoJsonObject | null = null;
+function landShape(): GeoJSON.GeoJsonObject {
+  // biome-ignore lint/suspicious/noExplicitAny: the package's JSON is TopoJSON without types
+  base ??= feature(land as any, (land as any).objects.land) as unknown as GeoJSON.GeoJsonObject;
+  return base;
+}
+
+export function createView(element: HTMLElement, options: ViewOptions, sources: ViewSources): MapView {
+  element.classList.add('map-view');
+  const map = L.map(element, {
+    attributionControl: false,
+    zoomControl: true,
+    scrollWheelZoom: options.wheelZoom ?? true,
+    center: [35, 105],
+    zoom: 4,
+    minZoom: 3,
+    maxZoom: 18,
+  });
+  L.geoJSON(landShape(), {
+    interactive: false,
+    style: { color: '#c9c3b0', weight: 1, fillColor: '#f3efe4', fillOpacity: 1 },
+  }).addTo(map);
+
+  const cityLabels = L.layerGroup();
+  const placeLabels = L.layerGroup();
+  const showLabels = () => {
+    const z = map.getZoom();
+    if (z <= CITY_LABELS_TO) cityLabels.addTo(map);
+    else cityLabels.remove();
+    if (z >= PLACE_LABELS_FROM) placeLabels.addTo(map);
+    else placeLabels.remove();
+  };
+  map.on('zoomend', showLabels);
+  sources.labels().then(
+    (rows) => {
+      for (const r of rows) {
+        L.marker(toLeaflet(r.point), {
+          icon: labelIcon(r.name, r.kind),
+          interactive: false,
+          keyboard: false,
+        }).addTo(r.kind === 'city' ? cityLabels : placeLabels);
+      }
+      showLabels();
+    },
+    // Without labels the map still works.
+    () => undefined,
+  );
+
+  const markers = L.layerGroup().addTo(map);
+  let centring = 0;
+
+  return {
+    centerAndZoom(at, zoom) {
+      const asked = ++centring;
+      if (typeof at !== 'string') {
+        map.setView(toLeaflet(at), zoom, { animate: false });
+        return;
+      }
+      sources.search(at).then(
+        (found) => {
+          const first = found[0];
+          if (first && asked === centring) map.setView(toLeaflet(first.point), zoom, { animate: false });
+        },
+        () => undefined,
+      );
+    },
+    panTo(at) {
+      centring++;
+      map.panTo(toLeaflet(at));
+    },
+    addMarker(at) {
+      L.marker(toLeaflet(at), { icon: markerIcon, interactive: false, keyboard: false }).addTo(markers);
+    },
+    clearMarkers() {
+      markers.clearLayers();
+    },
+    onTap(handler) {
+      const onClick = (e: L.LeafletMouseEvent) => handler(bd09({ lng: e.latlng.lng, lat: e.latlng.lat }));
+      map.on('click', onClick);
+      return () => map.off('click', onClick);
+    },
+    destroy() {
+      map.remove();
+    },
+  };
+}
