@@ -19,7 +19,7 @@ function median(values: number[]): number {
 
 await buildFixtures();
 const server = await startServer();
-const phone = await launchPhone(server.url);
+const phone = await launchPhone(server.url, { geolocation: 'denied' });
 try {
   await phone.page.goto('/?launch=e2e/fixtures/bench');
   const frame = phone.page.frameLocator('[data-window-id] iframe').first();

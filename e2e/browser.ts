@@ -59,10 +59,12 @@ export interface PhoneOptions {
    * popover would have stored them (default true; settings a test stores itself are kept).
    */
   useTestServer?: boolean;
+  /** Where the phone is (WGS-84), its position granted; 'denied': the app may not read it. */
+  geolocation: { latitude: number; longitude: number } | 'denied';
 }
 
 /** A fresh phone-sized Chromium with an empty profile that may reach the test server only. */
-export async function launchPhone(baseURL: string, options: PhoneOptions = {}): Promise<PhoneBrowser> {
+export async function launchPhone(baseURL: string, options: PhoneOptions): Promise<PhoneBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'norvia-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -77,6 +79,9 @@ export async function launchPhone(baseURL: string, options: PhoneOptions = {}): 
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     baseURL,
+    ...(options.geolocation === 'denied'
+      ? { permissions: [] }
+      : { geolocation: options.geolocation, permissions: ['geolocation'] }),
   });
   const origin = new URL(baseURL).origin;
   const blocked: string[] = [];

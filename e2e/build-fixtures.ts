@@ -25,6 +25,7 @@ export async function buildFixtures(): Promise<void> {
       alias: {
         '@platform': resolve(ROOT, 'platform'),
         '@core': resolve(ROOT, 'app/core'),
+        '@protocol': resolve(ROOT, 'protocol'),
       },
     },
     build: {

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { districts } from '../devserver/gazetteer';
+import { wgs84 } from '../platform/map-geo';
 import { launchPhone, type PhoneBrowser } from './browser';
 import type { RunningServer } from './server';
 
@@ -33,7 +35,15 @@ export interface OpenPhoneOptions {
    */
   useTestServer?: boolean;
   headless?: boolean;
+  /** Where the phone is, granted (default: a shop street of a seed city); 'denied': not readable. */
+  geolocation?: { latitude: number; longitude: number } | 'denied';
 }
+
+/** Where the phone is by default (WGS-84): in 合肥市庐阳区, a few shops within a few hundred metres. */
+export const PHONE_POSITION = (() => {
+  const at = wgs84(districts.find((d) => d.name === '庐阳区')!.point);
+  return { latitude: at.lat, longitude: at.lng };
+})();
 
 /** The element with the keyboard focus: its role (else its tag name), its name, its ring. */
 export interface Focused {
@@ -57,6 +67,7 @@ export async function openPhone(options: OpenPhoneOptions = {}): Promise<Phone> 
   const browser = await launchPhone(url, {
     useTestServer: options.useTestServer,
     headless: options.headless,
+    geolocation: options.geolocation ?? PHONE_POSITION,
   });
   return new Phone(browser, url);
 }
