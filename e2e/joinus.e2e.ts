@@ -1,4 +1,4 @@
-// Registration up to the role form's address row, and the two password screens, on a stand-in of
+// Registration with an address from the map, and the two password screens, on a stand-in of
 // their own whose log gives the SMS codes, as a developer reads them.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { APP_ID, HOME_ID, openPhone, type Phone } from './phone';
@@ -33,7 +33,7 @@ async function codeFor(number: string): Promise<string> {
   return code;
 }
 
-it('registers a new user up to the store owner’s form, whose address row waits for the map picker', async () => {
+it('registers a new store owner with a position and an address taken from the map', async () => {
   await phone.start();
   await phone.launch().getByRole('button', { name: '加入我们' }).click();
   await phone.inFront('joinusyzm-window');
@@ -56,24 +56,41 @@ it('registers a new user up to the store owner’s form, whose address row waits
   await form.getByLabel('经营品牌').fill('飞鹤,贝亲');
   await phone.screenshot('joinus-store-form');
 
-  // The map picker is not there yet: the shell says so, and back leads to the form again.
-  await form.getByLabel('详细地址', { exact: true }).click();
-  await phone.inFront('common-mapShow-window');
-  await phone.windowElement('common-mapShow-window').getByText('此页面暂时无法打开').waitFor();
-  await phone.windowElement('common-mapShow-window').getByRole('button', { name: '返回' }).first().click();
-  await phone.closed('common-mapShow-window');
-  await phone.inFront('storejoinus-window');
-
-  // The form still takes taps and keeps what was typed; without an address it is not sent.
+  // Without an address it is not sent, and nothing typed is lost.
   await form.getByRole('button', { name: '提 交' }).click();
   await phone.sawToast('详细地址：请填写详细地址');
   expect(await form.getByLabel('门店名称').inputValue()).toBe('宝贝佳母婴店');
-  expect(await phone.openWindows()).toEqual([
-    APP_ID,
-    'joinusyzm-window',
-    'joinusStep1-window',
-    'storejoinus-window',
-  ]);
+
+  // The map picker opens on the phone's position with the first shop around it.
+  await form.getByLabel('详细地址', { exact: true }).click();
+  await phone.inFront('common-mapShow-window');
+  const picker = phone.window('common-mapShow-window');
+  await expect.poll(() => picker.locator('#address').inputValue()).toBe('贝贝乐母婴生活馆（庐阳店）');
+  // A tap takes the tapped point's address.
+  await picker.locator('#map').click({ position: { x: 200, y: 260 } });
+  await expect.poll(() => picker.locator('#address').inputValue()).toMatch(/^安徽省合肥市庐阳区/);
+  // The address search, a suggestion.
+  await picker.locator('#address').click();
+  await phone.inFront('common-mapPosition-window');
+  const search = phone.window('common-mapPosition-window');
+  await search.getByLabel('请输入地址').fill('长江中路');
+  await search.getByRole('button', { name: /孕婴坊（四牌楼店）/ }).click();
+  await phone.inFront('common-mapShow-window');
+  await expect
+    .poll(() => picker.locator('#address').inputValue())
+    .toBe('安徽省合肥市庐阳区孕婴坊（四牌楼店）');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await phone.closed('common-mapShow-window');
+  await phone.inFront('storejoinus-window');
+  await expect
+    .poll(() => form.getByLabel('详细地址', { exact: true }).inputValue())
+    .toBe('安徽省合肥市庐阳区孕婴坊（四牌楼店）');
+  await phone.screenshot('joinus-store-form-address');
+
+  await form.getByRole('button', { name: '提 交' }).click();
+  await phone.sawToast('保存成功');
+  await phone.inFront(APP_ID);
+  expect(await phone.openWindows()).toEqual([APP_ID]);
 });
 
 it('resets a forgotten password, logs in with it, changes it on the home tile and logs in again', async () => {
