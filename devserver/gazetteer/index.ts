@@ -3,27 +3,12 @@
 // suggestions in BD-09, as the map service does. Texts are matched as plain text.
 import turfDistance from '@turf/distance';
 import gcoord from 'gcoord';
+import type { AddressComponents, LngLat, Place } from '../../platform/map';
 import { districtPoints, places as seedPlaces } from '../seed/places';
 import { cityCentres, seedDistricts } from './data';
 
 /** Degrees in BD-09. */
-export interface GeoPoint {
-  lng: number;
-  lat: number;
-}
-
-export interface AddressComponents {
-  province: string;
-  city: string;
-  district: string;
-  street: string;
-  streetNumber: string;
-}
-
-export interface Place extends AddressComponents {
-  title: string;
-  point: GeoPoint;
-}
+export type GeoPoint = LngLat;
 
 export interface Geocoded {
   point: GeoPoint;

@@ -82,6 +82,25 @@ function failed(err: unknown): void {
   else rt.ui.toast(cut(typeof message === 'string' && message !== '' ? message : TEXT.lookupFailed));
 }
 
+/** Reverse geocoding of the point held; a failure leaves it with no address (and no parts of one). */
+async function addressOf(
+  at: LngLat,
+  current: () => boolean,
+  around?: { radius: number; count: number },
+): Promise<Geocoded | null> {
+  try {
+    return await map.geocode(at, around);
+  } catch (err) {
+    if (current()) {
+      setAddress('');
+      province = undefined;
+      area = undefined;
+      failed(err);
+    }
+    return null;
+  }
+}
+
 function placeAt(at: LngLat, zoom: number): void {
   latitude = at.lat;
   longitude = at.lng;
@@ -134,16 +153,8 @@ function placeSearch(text: string, remaining: string): void {
       return;
     }
     placeAt(first.point, ZOOM_FOUND);
-    let g: Geocoded;
-    try {
-      g = await map.geocode(first.point);
-    } catch (err) {
-      if (!current()) return;
-      setAddress('');
-      failed(err);
-      return;
-    }
-    if (!current()) return;
+    const g = await addressOf(first.point, current);
+    if (!g || !current()) return;
     takeComponents(g);
     const names = `${province}${cityName}${area}`;
     setAddress(remaining.includes(names) ? remaining : `${names}${remaining}`);
@@ -180,16 +191,8 @@ function getCurrentPosition(): void {
     view.clearMarkers();
     placeAt(at, ZOOM);
     view.panTo(at);
-    let g: Geocoded;
-    try {
-      g = await map.geocode(at, AROUND);
-    } catch (err) {
-      if (!current()) return;
-      setAddress('');
-      failed(err);
-      return;
-    }
-    if (!current()) return;
+    const g = await addressOf(at, current, AROUND);
+    if (!g || !current()) return;
     takeComponents(g);
     const first = g.surroundingPois[0];
     if (first) {
@@ -208,19 +211,8 @@ function tapped(at: LngLat): void {
     view.addMarker(at);
     latitude = at.lat;
     longitude = at.lng;
-    let g: Geocoded;
-    try {
-      g = await map.geocode(at);
-    } catch (err) {
-      if (!current()) return;
-      // No address for this point: none of the last one's either.
-      setAddress('');
-      province = undefined;
-      area = undefined;
-      failed(err);
-      return;
-    }
-    if (!current()) return;
+    const g = await addressOf(at, current);
+    if (!g || !current()) return;
     takeComponents(g);
     const c = g.addressComponents;
     setAddress(`${c.province}${c.city}${c.district}${c.street}${c.streetNumber}`);
