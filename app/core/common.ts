@@ -87,20 +87,21 @@ function stillOpening(): boolean {
 }
 
 /**
- * Opens a route's screen, or shows its open window unless `alwaysNew`. An always-new open
- * answers null, opening nothing, while the always-new window this page opened last is still
- * coming up: a double tap opens one window.
+ * Opens a route's screen, or shows its open window unless `alwaysNew`. An always-new (or
+ * renewing) open answers null, opening nothing, while the window such an open of this page gave
+ * last is still coming up: a double tap opens one window.
  */
 export function openWindow<E extends object = NoExtras>(
   r: Route<E>,
   ...[options]: RouteArgs<E>
 ): WindowHandle | null {
-  const alwaysNew = options?.alwaysNew === true;
-  if (alwaysNew && stillOpening()) return null;
+  // A renewed window reloads as a new one would: a second tap meanwhile would load it again.
+  const guarded = options?.alwaysNew === true || options?.renew === true;
+  if (guarded && stillOpening()) return null;
   const { extras, ...rest } = options ?? {};
   const open: OpenOptions = extras ? { ...rest, extras: { ...(extras as Record<string, unknown>) } } : rest;
   const handle = runtime().windows.open(r.path, r.id, open);
-  if (alwaysNew) lastOpened = handle.visible ? null : { handle, at: Date.now() };
+  if (guarded) lastOpened = handle.visible ? null : { handle, at: Date.now() };
   return handle;
 }
 

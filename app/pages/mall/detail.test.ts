@@ -204,6 +204,8 @@ describe('the product detail', () => {
     const { rt } = await open();
     quantity().value = '3';
     await click('立即购买');
+    // A double tap opens the order page once.
+    await click('立即购买');
     expect(rt.opened).toEqual([
       {
         path: 'pages/mall/order',
