@@ -1,10 +1,11 @@
 // Opening a window through the shell until its page calls finishLoading, against opening an empty
-// same-origin frame, in one run; then the product list (bench/shop.ts). Run with `npm run bench`
-// (builds first).
+// same-origin frame, in one run; then the product list (bench/shop.ts) and the single-select over
+// ten thousand rows (bench/picker.ts). Run with `npm run bench` (builds first).
 import { launchPhone } from '../e2e/browser';
 import { buildFixtures } from '../e2e/build-fixtures';
 import type { BenchResult } from '../e2e/fixtures/bench';
 import { startServer } from '../e2e/server';
+import { pickerBench } from './picker';
 import { benchProductList } from './shop';
 
 const ROUNDS = 30;
@@ -36,6 +37,7 @@ try {
     `ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) ${ratio <= TARGET_RATIO ? 'OK' : 'OVER'}`,
   );
   await benchProductList(phone.page);
+  await pickerBench(phone.page, ROUNDS, WARMUP);
   if (phone.errors.length) console.warn('page errors:', phone.errors);
 } finally {
   await phone.close();

@@ -4,13 +4,21 @@ import { DIVIDER_HEIGHT, type IndexedGroup, indexedList, ROW_HEIGHT } from './in
 
 const marks = ['*', ...'ABCDEFGHIJ'];
 // 10 000 rows in 11 groups.
-const groups: IndexedGroup[] = marks.map((mark, g) => ({
-  mark,
-  rows: Array.from({ length: g === 0 ? 100 : 990 }, (_, i) => ({
+const asked = new Set<string>();
+const groups: IndexedGroup[] = marks.map((mark, g) => {
+  const rows = Array.from({ length: g === 0 ? 100 : 990 }, (_, i) => ({
     text: `${mark}店${i}`,
     value: `${g}-${i}`,
-  })),
-}));
+  }));
+  return {
+    mark,
+    size: rows.length,
+    rows: () => {
+      asked.add(mark);
+      return rows;
+    },
+  };
+});
 
 function mount(list = groups) {
   document.body.innerHTML =
@@ -36,6 +44,7 @@ const drawnTexts = () => drawn().map((el) => el.textContent);
 
 beforeEach(() => {
   document.body.innerHTML = '';
+  asked.clear();
 });
 
 describe('indexedList', () => {
@@ -46,6 +55,8 @@ describe('indexedList', () => {
     expect(drawnTexts().slice(0, 3)).toEqual(['*', '*店0', '*店1']);
     expect($('#rows').style.height).toBe(`${marks.length * DIVIDER_HEIGHT + 10000 * ROW_HEIGHT}px`);
     expect(drawn()[2]!.style.top).toBe(`${DIVIDER_HEIGHT + ROW_HEIGHT}px`);
+    // Only the groups in view were asked for their rows.
+    expect([...asked]).toEqual(['*']);
   });
 
   it('draws the lines of a group the index jumps to, and those scrolled to', () => {
@@ -70,6 +81,10 @@ describe('indexedList', () => {
     search.dispatchEvent(new Event('input'));
     expect(drawn()).toEqual([]);
     expect($('#empty').hidden).toBe(false);
+    search.value = '';
+    search.dispatchEvent(new Event('input'));
+    expect(drawnTexts().slice(0, 2)).toEqual(['*', '*店0']);
+    expect($('#empty').hidden).toBe(true);
   });
 
   it('tells which row was tapped', () => {

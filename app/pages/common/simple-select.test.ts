@@ -58,7 +58,7 @@ describe('grouping', () => {
       { text: 'abc店', value: '3' },
       { text: '安康店', value: '9' },
     ];
-    expect(pySegSort(rows).map((g) => [g.mark, g.rows.map((r) => `${r.text}/${r.value}`)])).toEqual([
+    expect(pySegSort(rows).map((g) => [g.mark, g.rows().map((r) => `${r.text}/${r.value}`)])).toEqual([
       ['*', ['8号店/2']],
       // Under the zh-CN collator Chinese names come before Latin ones.
       ['A', ['安康店/10', '安康店/9', 'abc店/3']],
@@ -68,7 +68,7 @@ describe('grouping', () => {
 
   it('groups every city of the city table under its own initial', () => {
     const groups = pySegSort(citys.map((c) => ({ text: c.city_name, value: String(c.city_id) })));
-    const markOf = new Map(groups.flatMap((g) => g.rows.map((r) => [r.value, g.mark] as const)));
+    const markOf = new Map(groups.flatMap((g) => g.rows().map((r) => [r.value, g.mark] as const)));
     expect(citys).toHaveLength(337);
     expect(citys.filter((c) => markOf.get(String(c.city_id)) !== c.top_py)).toEqual([]);
   });

@@ -7,7 +7,7 @@ import type { SelectRequest } from '@core/select';
 import { SIMPLE_SELECT } from '@core/windows';
 import { indexedList } from '@platform/controls/indexed-list';
 import { runtime } from '@platform/runtime';
-import { pySegSort } from './groups';
+import { pySegSort, sortInBackground } from './groups';
 
 const rt = runtime();
 const TEXT = { title: '选择', cities: '城市' } as const;
@@ -39,6 +39,7 @@ rt.ready(() => {
         value: text(item[req.list_hidden_id]),
       }))
     : [];
+  const groups = pySegSort(entries);
   indexedList(
     {
       scroller: element('#scroller'),
@@ -47,7 +48,7 @@ rt.ready(() => {
       search: element<HTMLInputElement>('#search'),
       empty: element('#empty'),
     },
-    pySegSort(entries),
+    groups,
     {
       onChoose(row) {
         if (chosen) return;
@@ -58,4 +59,5 @@ rt.ready(() => {
   );
   bindBackArrows();
   finishLoading();
+  sortInBackground(groups);
 });
