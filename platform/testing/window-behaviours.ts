@@ -131,6 +131,31 @@ export const WINDOW_BEHAVIOURS: Behaviour[] = [
     ],
   },
   {
+    name: 'renews the open window of an id with new extras when asked, and reloads it in place',
+    steps: [
+      {
+        page: (rt, log, page) => {
+          const first = rt.windows.open(page, 'w', { extras: { n: 1 }, animation: 'none' });
+          const renewed = rt.windows.open(page, 'w', { extras: { n: 2 }, renew: true, animation: 'none' });
+          const fresh = rt.windows.open(page, 'w', {
+            extras: { n: 3 },
+            renew: true,
+            alwaysNew: true,
+            animation: 'none',
+          });
+          log([
+            renewed === first,
+            first.extras.n,
+            Object.isFrozen(first.extras),
+            fresh === first,
+            fresh.extras.n,
+          ]);
+        },
+      },
+      { see: { log: [[true, 2, true, false, 3]], windows: ['launch', 'page', 'w', 'w'] } },
+    ],
+  },
+  {
     name: 'keeps extras as a frozen copy of plain data, in the opener and in the page itself',
     extras: { list: [{ q: 1 }] },
     steps: [
