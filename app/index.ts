@@ -80,13 +80,26 @@ interface Tile {
   open(): void;
 }
 
-const icon = (name: string) => `./images/index/${name}.svg`;
+// Written out, so that the build carries each picture.
+const ICONS = {
+  bussinessIcon: new URL('./images/index/bussinessIcon.svg', import.meta.url).href,
+  deliveryIcon: new URL('./images/index/deliveryIcon.svg', import.meta.url).href,
+  myOrder: new URL('./images/index/myOrder.svg', import.meta.url).href,
+  newsIcon: new URL('./images/index/newsIcon.svg', import.meta.url).href,
+  orderIcon: new URL('./images/index/orderIcon.svg', import.meta.url).href,
+  serviceBillIcon: new URL('./images/index/serviceBillIcon.svg', import.meta.url).href,
+  serviceIcon: new URL('./images/index/serviceIcon.svg', import.meta.url).href,
+  shareIcon: new URL('./images/index/shareIcon.svg', import.meta.url).href,
+  shopmallIcon: new URL('./images/index/shopmallIcon.svg', import.meta.url).href,
+  signIcon: new URL('./images/index/signIcon.svg', import.meta.url).href,
+  viewmoreIcon: new URL('./images/index/viewmoreIcon.svg', import.meta.url).href,
+} as const;
 
 export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-businessRew',
     label: '建档打赏',
-    icon: icon('bussinessIcon'),
+    icon: ICONS.bussinessIcon,
     code: 'phone-khgl',
     confirm: true,
     open: () => open(CUSTOMER_INDEX),
@@ -94,7 +107,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-sign',
     label: '任务打赏',
-    icon: icon('signIcon'),
+    icon: ICONS.signIcon,
     code: 'phone-bf',
     confirm: true,
     open: () => {
@@ -106,7 +119,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-order',
     label: '业务下单',
-    icon: icon('orderIcon'),
+    icon: ICONS.orderIcon,
     code: 'phone-ywxd',
     confirm: true,
     open: () => open(YWXD_LIST),
@@ -114,7 +127,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-myorder',
     label: '我的订单',
-    icon: icon('myOrder'),
+    icon: ICONS.myOrder,
     code: 'phone-wddd',
     confirm: false,
     open: () => open(MYORDER_INDEX),
@@ -122,7 +135,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-share',
     label: '分享打赏',
-    icon: icon('shareIcon'),
+    icon: ICONS.shareIcon,
     code: null,
     confirm: false,
     open: () => open(SHARE_CENTER),
@@ -130,7 +143,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-delivery',
     label: '母婴配送',
-    icon: icon('deliveryIcon'),
+    icon: ICONS.deliveryIcon,
     code: null,
     confirm: false,
     open: () => open(DELIVERY_INDEX),
@@ -138,7 +151,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-service',
     label: '服务中心',
-    icon: icon('serviceIcon'),
+    icon: ICONS.serviceIcon,
     code: null,
     confirm: false,
     open: () => open(SERVICE_INDEX),
@@ -146,7 +159,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-o2omall',
     label: 'Norvia商城',
-    icon: icon('shopmallIcon'),
+    icon: ICONS.shopmallIcon,
     code: null,
     confirm: false,
     open: openShop,
@@ -154,7 +167,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-preview',
     label: '商城预览',
-    icon: icon('shopmallIcon'),
+    icon: ICONS.shopmallIcon,
     code: 'phone-yl',
     confirm: true,
     open: () => {
@@ -171,7 +184,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-message',
     label: '我的消息',
-    icon: icon('newsIcon'),
+    icon: ICONS.newsIcon,
     code: 'phone-wdxx',
     confirm: false,
     open: () => open(MESSAGE_INDEX, ALWAYS_NEW),
@@ -179,7 +192,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-serviceBill',
     label: '服务单',
-    icon: icon('serviceBillIcon'),
+    icon: ICONS.serviceBillIcon,
     code: 'phone-fwd',
     confirm: false,
     open: () => open(SERVICE_BILL_INDEX, ALWAYS_NEW),
@@ -187,7 +200,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-more',
     label: '了解更多',
-    icon: icon('viewmoreIcon'),
+    icon: ICONS.viewmoreIcon,
     code: null,
     confirm: false,
     open: () => open(KNOWLEDGE_INDEX),
@@ -195,7 +208,7 @@ export const TILES: readonly Tile[] = [
   {
     id: 'menu-icon-mm',
     label: '修改密码',
-    icon: icon('viewmoreIcon'),
+    icon: ICONS.viewmoreIcon,
     code: 'phone-mm',
     confirm: false,
     open: () => open(CHANGE_PASSWORD, ALWAYS_NEW),

@@ -40,6 +40,12 @@ describe('the home screen', () => {
     }
     const labels = await home.locator('.tile:not([hidden]) .tile-label').allTextContents();
     expect(labels).toEqual(GRANTED);
+    // Every shown tile's picture loads (the build carries them).
+    const loaded = () =>
+      home
+        .locator('.tile:not([hidden]) .tile-icon > img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0));
+    await expect.poll(loaded, { timeout: 5000 }).toEqual(GRANTED.map(() => true));
 
     // demo's seed data: two orders to receive and one to pay, three unread messages, one open bill.
     const badge = (id: string) => home.locator(`#${id} .tile-icon > .badge`);
