@@ -1,22 +1,19 @@
 // Opening a window through the shell until its page calls finishLoading, against opening an empty
-// same-origin frame, in one run; then the product list (bench/shop.ts) and the single-select over
-// ten thousand rows (bench/picker.ts). Run with `npm run bench` (builds first).
+// same-origin frame, in one run; then the product list (bench/shop.ts), the reward bills
+// (bench/bills.ts) and the single-select over ten thousand rows (bench/picker.ts). Run with
+// `npm run bench` (builds first).
 import { launchPhone } from '../e2e/browser';
 import { buildFixtures } from '../e2e/build-fixtures';
 import type { BenchResult } from '../e2e/fixtures/bench';
 import { startServer } from '../e2e/server';
+import { benchBillList } from './bills';
+import { median } from './driver';
 import { pickerBench } from './picker';
 import { benchProductList } from './shop';
 
 const ROUNDS = 30;
 const WARMUP = 3;
 const TARGET_RATIO = 2;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 await buildFixtures();
 const server = await startServer();
@@ -37,6 +34,8 @@ try {
     `ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}) ${ratio <= TARGET_RATIO ? 'OK' : 'OVER'}`,
   );
   await benchProductList(phone.page);
+  // The bills open from the home the product list logged in to; the picker starts anew.
+  await benchBillList(phone.page, server);
   await pickerBench(phone.page, ROUNDS, WARMUP);
   if (phone.errors.length) console.warn('page errors:', phone.errors);
 } finally {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { type AppOptions, createApp } from '../devserver/app';
+import type { Db } from '../devserver/db';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const FIXTURES_OUT = resolve(ROOT, 'dist-e2e');
@@ -24,6 +25,8 @@ export interface RunningServer {
   url: string;
   /** False once stopped. */
   readonly listening: boolean;
+  /** The server's data, for a run that needs more of it than the seed holds. */
+  readonly db: Db;
   /** Stops answering (connections of the browser included), as a server that went away. */
   stop(): Promise<void>;
   /** Stops, if still running, and removes the data directory it made. */
@@ -51,6 +54,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   return {
     url: `http://127.0.0.1:${port}`,
+    db: app.db,
     get listening() {
       return server.listening;
     },
