@@ -15,6 +15,7 @@ import { LoginLimit } from './login-limit';
 import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain/login';
 import { mallPictures } from './plain/mall';
 import { mapEndpoints } from './plain/map';
+import { orderEndpoints } from './plain/order';
 import { uploadEndpoints } from './plain/upload';
 import type { HandlerContext, Outcome } from './router';
 import { type AppEnv, Sessions } from './session';
@@ -154,6 +155,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   update?.endpoints(plain);
   mallPictures(plain, { db });
   mapEndpoints(plain);
+  orderEndpoints(plain, { db, now, base });
   uploadEndpoints(plain, { db, dataDir: options.dataDir ?? settings!.dataDir, base, now });
   app.route('/', plain);
   if (context) app.route(`/${context}`, plain);

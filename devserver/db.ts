@@ -15,7 +15,13 @@ import { SEED_COMPANIES, type SeedCompany } from './seed/companies';
 import { type CodeListItem, SEED_DATACODES } from './seed/datacodes';
 import { SEED_ENVELOPES, type SeedEnvelope } from './seed/envelopes';
 import { SEED_MESSAGES, type SeedMessage } from './seed/messages';
-import { SEED_ORDERS, type SeedOrder } from './seed/orders';
+import {
+  SEED_BUSINESS_ORDERS,
+  SEED_ORDERS,
+  type SeedBusinessOrder,
+  type SeedOrder,
+  type SeedOrderStep,
+} from './seed/orders';
 import {
   SEED_CART_LINES,
   SEED_PRODUCTS,
@@ -64,11 +70,50 @@ export type MonthFigures<T extends { months_ago: number }> = Omit<T, 'months_ago
   month: string;
 };
 
+/** A step of a business order's timeline; `time` is null while it is still to come. */
+export interface OrderStepRecord {
+  time: number | null;
+  comment: string;
+  executor_name: string;
+}
+
+/** A business order with its dates placed before (or after) the server's start. */
+export interface BusinessOrder
+  extends Omit<
+    SeedBusinessOrder,
+    'created_days_ago' | 'delivery_days_ahead' | 'taskList' | 'deliveryTaskList'
+  > {
+  created: number;
+  wanted_delivery: number;
+  taskList: OrderStepRecord[] | null;
+  deliveryTaskList: OrderStepRecord[];
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function placeOrder(o: SeedBusinessOrder, now: Date): BusinessOrder {
+  const { created_days_ago, delivery_days_ahead, taskList, deliveryTaskList, ...rest } = structuredClone(o);
+  const at = (days: number) => now.getTime() - days * DAY_MS;
+  const step = (s: SeedOrderStep): OrderStepRecord => ({
+    time: s.days_ago === null ? null : at(s.days_ago),
+    comment: s.comment,
+    executor_name: s.executor_name,
+  });
+  return {
+    ...rest,
+    created: at(created_days_ago),
+    wanted_delivery: at(-delivery_days_ahead),
+    taskList: taskList ? taskList.map(step) : null,
+    deliveryTaskList: deliveryTaskList.map(step),
+  };
+}
+
 /** The stand-in's data: seeded at start, changed by the calls, forgotten when it stops. */
 export interface Db {
   users: Map<string, User>;
   usersByAccount: Map<string, User>;
   orders: SeedOrder[];
+  businessOrders: BusinessOrder[];
   messages: SeedMessage[];
   serviceBills: SeedServiceBill[];
   rewardMovements: SeedRewardMovement[];
@@ -135,6 +180,7 @@ export function createDb(now: Date = new Date()): Db {
     users,
     usersByAccount,
     orders: structuredClone([...SEED_ORDERS]),
+    businessOrders: SEED_BUSINESS_ORDERS.map((o) => placeOrder(o, now)),
     messages: structuredClone([...SEED_MESSAGES]),
     serviceBills: structuredClone([...SEED_SERVICE_BILLS]),
     rewardMovements: structuredClone([...SEED_REWARD_MOVEMENTS]),

@@ -177,3 +177,24 @@ export function texts(selector: string): string[] {
 export function fill(selector: string, value: string): void {
   typeInto(selector, value);
 }
+
+const pathOf = (url: string) => new URL(url, 'http://127.0.0.1').pathname;
+
+/** The form fields of every request the screen made to a plain endpoint, oldest first. */
+export function plainCalls(path: string): Record<string, string>[] {
+  return runtimeNow()
+    .requests.filter((r) => pathOf(r.url) === path)
+    .map((r) => ({ ...(r.data ?? {}) }));
+}
+
+/** Scripts the next reply of a plain endpoint (once): a JSON body, 'offline' or 'no-reply'. */
+export function answerPlain(path: string, reply: unknown): void {
+  const rt = runtimeNow();
+  const remove = rt.intercept((req) => {
+    if (pathOf(req.url) !== path) return undefined;
+    remove();
+    if (reply === 'offline') return { status: 0, body: '' };
+    if (reply === 'no-reply') return 'no-reply';
+    return { status: 200, body: JSON.stringify(reply) };
+  });
+}

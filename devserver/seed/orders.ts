@@ -77,3 +77,412 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
     create_time: '2024-02-28 20:03:11',
   },
 ];
+
+// ---------------------------------------------------------------------------------------------
+// Business orders: taken by a salesperson for a customer, approved, then delivered.
+
+export interface SeedOrderStep {
+  /** Days before the server started; null while the step is still to come. */
+  days_ago: number | null;
+  comment: string;
+  executor_name: string;
+}
+
+export interface SeedOrderLine {
+  prod_spec_id: string;
+  is_gift: 0 | 1;
+  brand_name: string;
+  specifications: string;
+  net_weight: string;
+  /** A picture the stand-in draws under /files/products/. */
+  title_img: string;
+  price: string;
+  quantity: number;
+  amount: string;
+}
+
+export interface SeedBusinessOrder {
+  id: string;
+  order_no: string;
+  process_instance_id: string;
+  /** The salesperson who took the order; a returned order waits for them. */
+  creator_id: string;
+  creator_name: string;
+  /** Whose approval a pending order waits for. */
+  approver_id: string;
+  /** Users who have acted on the order. */
+  handled_by: string[];
+  /** A code of "check_status": "0" pending, "1" passed, "2" returned, "3" cancelled, "4" shipped, "5" done. */
+  check_status: '0' | '1' | '2' | '3' | '4' | '5';
+  /** "2" for an order that was returned to its creator, else "1". */
+  orderCustomerInfo: '1' | '2';
+  orderTypeName: string;
+  agency_type: string;
+  customer_id: string;
+  customer_name: string;
+  receiver_name: string;
+  receiver_telno: string;
+  receiver_address: string;
+  receiver_areacode: string;
+  delivery_ch_id: string;
+  delivery_ch_name: string;
+  created_days_ago: number;
+  /** Days after the server started. */
+  delivery_days_ahead: number;
+  wanted_delivery_time_area: number;
+  pay_method: number;
+  remark: string;
+  is_customerize_order: 0 | 1;
+  customerize_info_id: string;
+  isStr: boolean;
+  lines: SeedOrderLine[];
+  taskList: SeedOrderStep[] | null;
+  deliveryTaskList: SeedOrderStep[];
+}
+
+const MILK: SeedOrderLine = {
+  prod_spec_id: 'PS1001',
+  is_gift: 0,
+  brand_name: '诺维雅金装婴儿配方奶粉',
+  specifications: '1段 900g',
+  net_weight: '900g',
+  title_img: 'ps1001.svg',
+  price: '328.00',
+  quantity: 6,
+  amount: '1968.00',
+};
+const DIAPERS: SeedOrderLine = {
+  prod_spec_id: 'PS2003',
+  is_gift: 0,
+  brand_name: '柔芯婴儿纸尿裤',
+  specifications: 'L码 52片',
+  net_weight: '1.6kg',
+  title_img: 'ps2003.svg',
+  price: '109.90',
+  quantity: 10,
+  amount: '1099.00',
+};
+const WIPES: SeedOrderLine = {
+  prod_spec_id: 'PS3010',
+  is_gift: 0,
+  brand_name: '婴儿手口湿巾',
+  specifications: '80抽×3包',
+  net_weight: '720g',
+  title_img: 'ps3010.svg',
+  price: '0.10',
+  quantity: 1,
+  amount: '0.10',
+};
+const BIB: SeedOrderLine = {
+  prod_spec_id: 'PS9001',
+  is_gift: 1,
+  brand_name: '诺维雅卡通围兜',
+  specifications: '赠品',
+  net_weight: '50g',
+  title_img: 'ps9001.svg',
+  price: '0.20',
+  quantity: 2,
+  amount: '0.20',
+};
+const SPOON: SeedOrderLine = {
+  prod_spec_id: 'PS9002',
+  is_gift: 1,
+  brand_name: '感温软头勺',
+  specifications: '赠品',
+  net_weight: '30g',
+  title_img: 'ps9002.svg',
+  price: '0.00',
+  quantity: 3,
+  amount: '0.00',
+};
+
+const submitted = (days: number, who: string): SeedOrderStep => ({
+  days_ago: days,
+  comment: '业务员提交订单',
+  executor_name: who,
+});
+const approvalDue: SeedOrderStep = { days_ago: null, comment: '区域主管审批', executor_name: '陈晓明' };
+const approved = (days: number): SeedOrderStep => ({
+  days_ago: days,
+  comment: '区域主管审批通过',
+  executor_name: '陈晓明',
+});
+const deliveryDue: SeedOrderStep = { days_ago: null, comment: '配送站接单', executor_name: '赵建国' };
+
+const base = {
+  creator_id: '10001',
+  creator_name: '陈晓明',
+  approver_id: '10001',
+  handled_by: [] as string[],
+  orderCustomerInfo: '1' as const,
+  orderTypeName: '业务订单',
+  agency_type: '21',
+  receiver_areacode: '340103',
+  delivery_ch_id: 'C1001',
+  delivery_ch_name: '合肥恒源母婴用品有限公司',
+  remark: '',
+  is_customerize_order: 0 as const,
+  customerize_info_id: '',
+  isStr: false,
+};
+
+export const SEED_BUSINESS_ORDERS: readonly SeedBusinessOrder[] = [
+  {
+    ...base,
+    id: '80001',
+    order_no: 'YW202403010001',
+    process_instance_id: 'PI-80001',
+    check_status: '0',
+    customer_id: 'C3001',
+    customer_name: '贝贝乐母婴生活馆（庐阳店）',
+    receiver_name: '王丽娟',
+    receiver_telno: '13955160231',
+    receiver_address: '合肥市庐阳区阜南路168号',
+    created_days_ago: 0,
+    delivery_days_ahead: 2,
+    wanted_delivery_time_area: 8,
+    pay_method: 1,
+    lines: [MILK, DIAPERS, BIB],
+    taskList: [submitted(0, '陈晓明'), approvalDue],
+    deliveryTaskList: [deliveryDue],
+  },
+  {
+    ...base,
+    id: '80002',
+    order_no: 'YW202403010002',
+    process_instance_id: 'PI-80002',
+    check_status: '0',
+    customer_id: 'C3002',
+    customer_name: '孕婴坊（包河万达店）',
+    receiver_name: '刘芳',
+    receiver_telno: '13805513377',
+    receiver_address: '合肥市包河区马鞍山路130号万达广场B1',
+    created_days_ago: 1,
+    delivery_days_ahead: 3,
+    wanted_delivery_time_area: 0,
+    pay_method: 2,
+    isStr: true,
+    remark: '客户要求周末前送到',
+    lines: [DIAPERS, WIPES],
+    taskList: [submitted(1, '陈晓明'), approvalDue],
+    deliveryTaskList: [deliveryDue],
+  },
+  {
+    ...base,
+    id: '80003',
+    order_no: 'YW202403020003',
+    process_instance_id: 'PI-80003',
+    check_status: '2',
+    orderCustomerInfo: '2',
+    approver_id: '10006',
+    customer_id: 'C3003',
+    customer_name: '亲亲宝贝（蜀山店）',
+    receiver_name: '张敏',
+    receiver_telno: '18956012345',
+    receiver_address: '合肥市蜀山区长江西路200号',
+    created_days_ago: 2,
+    delivery_days_ahead: 1,
+    wanted_delivery_time_area: 23,
+    pay_method: 3,
+    lines: [MILK],
+    taskList: [
+      submitted(2, '陈晓明'),
+      { days_ago: 1, comment: '审批打回：数量超出月度额度', executor_name: '周敏' },
+      { days_ago: null, comment: '业务员重新提交', executor_name: '陈晓明' },
+    ],
+    deliveryTaskList: [deliveryDue],
+  },
+  {
+    ...base,
+    id: '80004',
+    order_no: 'YW202403030004',
+    process_instance_id: 'PI-80004',
+    check_status: '0',
+    customer_id: 'C3004',
+    customer_name: '爱婴岛（瑶海店）',
+    receiver_name: '李强',
+    receiver_telno: '15155198800',
+    receiver_address: '合肥市瑶海区长江东路56号',
+    created_days_ago: 3,
+    delivery_days_ahead: 4,
+    wanted_delivery_time_area: 14,
+    pay_method: 1,
+    lines: [WIPES, WIPES, BIB, SPOON],
+    taskList: null,
+    deliveryTaskList: [deliveryDue],
+  },
+  {
+    ...base,
+    id: '80005',
+    order_no: 'YW202403040005',
+    process_instance_id: 'PI-80005',
+    check_status: '0',
+    customer_id: 'C3005',
+    customer_name: '长大母婴（政务区店）',
+    receiver_name: '陈静',
+    receiver_telno: '13635600112',
+    receiver_address: '合肥市蜀山区潜山路888号',
+    created_days_ago: 4,
+    delivery_days_ahead: 5,
+    wanted_delivery_time_area: 10,
+    pay_method: 2,
+    is_customerize_order: 1,
+    customerize_info_id: 'CZ01',
+    lines: [MILK, SPOON],
+    taskList: [
+      { days_ago: null, comment: '业务员提交订单', executor_name: '陈晓明' },
+      { days_ago: null, comment: '区域主管审批', executor_name: '陈晓明' },
+    ],
+    deliveryTaskList: [
+      { days_ago: null, comment: '配送站接单', executor_name: '赵建国' },
+      { days_ago: null, comment: '送达客户', executor_name: '赵建国' },
+    ],
+  },
+  {
+    ...base,
+    id: '80006',
+    order_no: 'YW202403040006',
+    process_instance_id: 'PI-80006',
+    check_status: '0',
+    customer_id: 'C3006',
+    customer_name: 'Baby Home（高新店）',
+    receiver_name: '吴磊',
+    receiver_telno: '17756009876',
+    receiver_address: '合肥市高新区望江西路520号',
+    created_days_ago: 5,
+    delivery_days_ahead: 2,
+    wanted_delivery_time_area: 9,
+    pay_method: 3,
+    lines: [DIAPERS],
+    taskList: [submitted(5, '陈晓明'), approvalDue],
+    deliveryTaskList: [deliveryDue],
+  },
+  {
+    ...base,
+    id: '80007',
+    order_no: 'YW202402280007',
+    process_instance_id: 'PI-80007',
+    check_status: '1',
+    handled_by: ['10001'],
+    customer_id: 'C3001',
+    customer_name: '贝贝乐母婴生活馆（庐阳店）',
+    receiver_name: '王丽娟',
+    receiver_telno: '13955160231',
+    receiver_address: '合肥市庐阳区阜南路168号',
+    created_days_ago: 6,
+    delivery_days_ahead: 0,
+    wanted_delivery_time_area: 16,
+    pay_method: 1,
+    lines: [MILK, BIB],
+    taskList: [submitted(6, '陈晓明'), approved(5)],
+    deliveryTaskList: [{ days_ago: 4, comment: '配送站接单', executor_name: '赵建国' }, deliveryDue],
+  },
+  {
+    ...base,
+    id: '80008',
+    order_no: 'YW202402250008',
+    process_instance_id: 'PI-80008',
+    check_status: '5',
+    handled_by: ['10001'],
+    customer_id: 'C3007',
+    customer_name: '8号母婴（滨湖店）',
+    receiver_name: '郑雪',
+    receiver_telno: '13866601234',
+    receiver_address: '合肥市包河区徽州大道4872号',
+    created_days_ago: 10,
+    delivery_days_ahead: -6,
+    wanted_delivery_time_area: 0,
+    pay_method: 2,
+    lines: [DIAPERS, WIPES],
+    taskList: [submitted(10, '陈晓明'), approved(9)],
+    deliveryTaskList: [
+      { days_ago: 8, comment: '配送站接单', executor_name: '赵建国' },
+      { days_ago: 6, comment: '送达客户，签收完成', executor_name: '赵建国' },
+    ],
+  },
+  {
+    ...base,
+    id: '80009',
+    order_no: 'YW202402200009',
+    process_instance_id: 'PI-80009',
+    check_status: '3',
+    isStr: true,
+    handled_by: ['10001'],
+    customer_id: 'C3002',
+    customer_name: '孕婴坊（包河万达店）',
+    receiver_name: '刘芳',
+    receiver_telno: '13805513377',
+    receiver_address: '合肥市包河区马鞍山路130号万达广场B1',
+    created_days_ago: 15,
+    delivery_days_ahead: -12,
+    wanted_delivery_time_area: 23,
+    pay_method: 1,
+    lines: [MILK],
+    taskList: [
+      submitted(15, '陈晓明'),
+      { days_ago: 14, comment: '订单取消：客户撤单', executor_name: '陈晓明' },
+    ],
+    deliveryTaskList: [],
+  },
+  {
+    ...base,
+    id: '80010',
+    order_no: 'YW202403050010',
+    process_instance_id: 'PI-80010',
+    check_status: '0',
+    creator_id: '10006',
+    creator_name: '周敏',
+    approver_id: '10006',
+    customer_id: 'C3008',
+    customer_name: '宝贝湾母婴（经开区店）',
+    receiver_name: '何洁',
+    receiver_telno: '13705519090',
+    receiver_address: '合肥市经开区芙蓉路99号',
+    created_days_ago: 1,
+    delivery_days_ahead: 2,
+    wanted_delivery_time_area: 11,
+    pay_method: 2,
+    lines: [DIAPERS, BIB],
+    taskList: [submitted(1, '周敏'), { days_ago: null, comment: '大区经理审批', executor_name: '周敏' }],
+    deliveryTaskList: [deliveryDue],
+  },
+  {
+    ...base,
+    id: '80011',
+    order_no: 'YW202403050011',
+    process_instance_id: 'PI-80011',
+    check_status: '4',
+    handled_by: ['10001'],
+    customer_id: 'C3004',
+    customer_name: '爱婴岛（瑶海店）',
+    receiver_name: '李强',
+    receiver_telno: '15155198800',
+    receiver_address: '合肥市瑶海区长江东路56号',
+    created_days_ago: 2,
+    delivery_days_ahead: 1,
+    wanted_delivery_time_area: 8,
+    pay_method: 1,
+    lines: [MILK, DIAPERS, WIPES],
+    taskList: [submitted(2, '陈晓明'), approved(2)],
+    deliveryTaskList: [{ days_ago: 1, comment: '配送站已发货', executor_name: '赵建国' }, deliveryDue],
+  },
+  {
+    ...base,
+    id: '80012',
+    order_no: 'YW202403060012',
+    process_instance_id: 'PI-80012',
+    check_status: '0',
+    customer_id: 'C3009',
+    customer_name: '乐童母婴（肥西店）',
+    receiver_name: '孙悦',
+    receiver_telno: '18019876543',
+    receiver_address: '合肥市肥西县上派镇金寨南路12号',
+    created_days_ago: 0,
+    delivery_days_ahead: 3,
+    wanted_delivery_time_area: 20,
+    pay_method: 3,
+    lines: [WIPES, SPOON],
+    taskList: [submitted(0, '陈晓明'), approvalDue],
+    deliveryTaskList: [deliveryDue],
+  },
+];
