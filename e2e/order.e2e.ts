@@ -37,3 +37,32 @@ it('opens a pushed order with its approval and delivery timelines', async () => 
   expect(await delivery.count()).toBe(1);
   await phone.screenshot('order-detail');
 });
+
+it('approves a pending order from the hub that norviaOpen opens', async () => {
+  await phone.start();
+  await phone.logIn('demo', '123456');
+  await phone.onHome();
+
+  await phone.page.evaluate(() => window.norviaOpen!('pages/order/order_index'));
+  await phone.inFront('pages/order/order_index');
+  await phone
+    .window('pages/order/order_index')
+    .getByRole('button', { name: /待办订单/ })
+    .click();
+  await phone.inFront('dbdd-list-window');
+  const list = phone.window('dbdd-list-window');
+  const row = list.getByRole('button', { name: /乐童母婴（肥西店）/ });
+  await row.waitFor();
+  await phone.screenshot('order-pending');
+  await row.click();
+
+  await phone.inFront(DETAIL);
+  const check = phone.window(DETAIL);
+  await check.getByText('孙悦').waitFor();
+  await check.getByLabel('意见：').fill('同意发货');
+  await check.getByRole('button', { name: '通过' }).click();
+  await phone.sawToast('订单审核通过！');
+  await phone.closed(DETAIL);
+  await phone.inFront('dbdd-list-window');
+  await row.waitFor({ state: 'detached' });
+});

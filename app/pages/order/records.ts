@@ -1,0 +1,60 @@
+// The rows of the pending orders and of the order query, as the server sends them.
+import { record, text } from '@core/read';
+import { jsonDate } from './business-order';
+
+export interface PendingOrderRow {
+  orderId: string;
+  customerName: string;
+  orderStatus: string;
+  orderCustomerInfo: string;
+  brandName: string;
+  specifications: string;
+  sumBuyQuantity: string;
+  arriveTime: string;
+}
+
+export function readPendingRow(value: unknown): PendingOrderRow {
+  const r = record(value);
+  return {
+    orderId: text(r.orderId),
+    customerName: text(r.customerName),
+    orderStatus: text(r.orderStatus),
+    orderCustomerInfo: text(r.orderCustomerInfo),
+    brandName: text(r.brandName),
+    specifications: text(r.specifications),
+    sumBuyQuantity: text(r.sumBuyQuantity),
+    arriveTime: text(r.arriveTime),
+  };
+}
+
+export interface OrderQueryRow {
+  id: string;
+  orderNo: string;
+  customerName: string;
+  statusName: string;
+  orderTypeName: string;
+  firstProdBrand: string;
+  firstProdSpec: string;
+  sumBuyQuantity: string;
+  deliveryDate: string;
+  orderCustomerInfo: string;
+}
+
+export function readQueryRow(value: unknown): OrderQueryRow {
+  const r = record(value);
+  return {
+    id: text(r.id),
+    orderNo: text(r.order_no),
+    customerName: text(r.customerName),
+    statusName: text(r.statusName),
+    orderTypeName: text(r.orderTypeName),
+    firstProdBrand: text(r.first_prod_brand),
+    firstProdSpec: text(r.first_prod_spec),
+    sumBuyQuantity: text(r.sumBuyQuantity),
+    deliveryDate: jsonDate(r.wanted_delivery_date),
+    orderCustomerInfo: text(r.orderCustomerInfo),
+  };
+}
+
+/** The event an approval screen fires at its opener once a result went through. */
+export const ORDER_CHECKED_EVENT = 'orderChecked';
