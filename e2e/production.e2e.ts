@@ -116,9 +116,7 @@ describe('the production build', () => {
     };
     expect(await scan(out)).toEqual([]);
     // The same search finds them in the development build the journeys run on.
-    expect(await scan(resolve(ROOT, 'dist'))).toEqual(
-      [/norviaPush/, /["'`]launch["'`]/, /getAll\(["'`]push["'`]\)/].map(String).sort(),
-    );
+    expect(await scan(resolve(ROOT, 'dist'))).toEqual(SWITCHES.map(String).sort());
   });
 
   it('starts on its launch page whatever the address asks, and delivers no pushed text from it', async () => {
@@ -133,9 +131,12 @@ describe('the production build', () => {
       await phone.settle();
       expect(phone.page.frames().some((f) => new URL(f.url()).pathname === '/login.html')).toBe(true);
       expect(await phone.openWindows()).toEqual([APP_ID]);
-      expect(await phone.page.evaluate(() => typeof (window as { norviaPush?: unknown }).norviaPush)).toBe(
-        'undefined',
-      );
+      expect(
+        await phone.page.evaluate(() => {
+          const w = window as { norviaPush?: unknown; norviaOpen?: unknown };
+          return [typeof w.norviaPush, typeof w.norviaOpen];
+        }),
+      ).toEqual(['undefined', 'undefined']);
       phone.expectClean();
     } finally {
       await phone.close();

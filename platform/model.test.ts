@@ -286,3 +286,38 @@ describe('WindowRegistry: the back key', () => {
     expect(dismissDialog).toHaveBeenCalledOnce();
   });
 });
+
+describe('WindowRegistry: the slide to the right', () => {
+  it.each([
+    ['closes a window in front whose page switched it on', () => {}, true],
+    ['leaves a window whose page did not', (r: Rec) => (r.swipeClose = false), false],
+    ['leaves a window under a mask', (r: Rec) => (r.mask = 'rgba(0,0,0,0.1)'), false],
+    ['leaves a window with a back layer over it', (r: Rec) => r.layers.push(() => {}), false],
+  ])('%s', (_case, setUp, closes) => {
+    const { reg, add } = registry();
+    add('home');
+    const top = add('top');
+    top.swipeClose = true;
+    setUp(top);
+    const close = vi.fn((r: Rec) => reg.close(r));
+    expect(reg.swipeRight(top, close)).toBe(closes);
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('leaves a window behind another, or with a prompt of its own, and forgets the switch with its page', () => {
+    const { reg, add } = registry();
+    const below = add('below');
+    below.swipeClose = true;
+    add('front');
+    expect(reg.swipeRight(below, () => {})).toBe(false);
+    const top = add('top');
+    top.swipeClose = true;
+    const answered = reg.prompt(top, () => true);
+    expect(reg.swipeRight(top, () => {})).toBe(false);
+    answered();
+    reg.resetPage(top);
+    expect(reg.swipeRight(top, () => {})).toBe(false);
+  });
+});
+
+type Rec = ReturnType<ReturnType<typeof registry>['add']>;

@@ -32,6 +32,8 @@ export interface WindowRecord<T> {
   layers: Array<() => void>;
   /** The colour of the mask over the window; null: none. */
   mask: string | null;
+  /** The page lets a slide to the right close its window. */
+  swipeClose: boolean;
   listeners: Map<string, Set<Listener>>;
   held: Map<string, EventDetail[]>;
 }
@@ -164,6 +166,7 @@ export class WindowRegistry<T> {
       backAction: null,
       layers: [],
       mask: null,
+      swipeClose: false,
       listeners: new Map(),
       held: new Map(),
     };
@@ -227,6 +230,7 @@ export class WindowRegistry<T> {
     rec.closeHandlers = [];
     rec.backAction = null;
     rec.layers = [];
+    rec.swipeClose = false;
     this.dismissPrompts((p) => p.owner === rec);
   }
 
@@ -293,6 +297,18 @@ export class WindowRegistry<T> {
     } catch (err) {
       console.error(err);
     }
+  }
+
+  /**
+   * A slide to the right over `rec`: it closes when its page switched the gesture on and it is
+   * in front with nothing over it (no mask, no prompt of its own, no back layer). Answers whether
+   * it closed.
+   */
+  swipeRight(rec: WindowRecord<T>, close: (rec: WindowRecord<T>) => void): boolean {
+    if (rec.state !== 'shown' || !rec.swipeClose || rec.mask !== null || rec.layers.length > 0) return false;
+    if (this.front() !== rec || this.prompts.some((p) => p.owner === rec)) return false;
+    close(rec);
+    return true;
   }
 
   // ---- handles ------------------------------------------------------------------------------

@@ -72,6 +72,12 @@ export interface Windows {
   finishLoading(): void;
   /** Runs before the calling page's window is destroyed, however it closes. */
   onClose(handler: () => void): void;
+  /**
+   * Lets a slide to the right close the calling page's window (off until a page switches it on,
+   * and off again for the next page loaded into the window). Nothing closes while the window has
+   * a mask, a prompt or a back layer over it.
+   */
+  setSwipeClose(on: boolean): void;
   /** Replaces what the back key does while the calling page's window is in front. */
   setBackAction(handler: (() => void) | null): void;
   /**

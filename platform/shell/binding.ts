@@ -73,6 +73,9 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
     setBackAction: (handler) => {
       if (live()) rec.backAction = handler;
     },
+    setSwipeClose: (on) => {
+      if (live()) rec.swipeClose = on;
+    },
     addBackLayer: (close) => (live() ? manager.registry.addLayer(rec, close) : () => {}),
     back: () => shared.back(),
   };

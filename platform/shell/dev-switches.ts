@@ -4,12 +4,15 @@ import type { Shell } from './host';
  * Switches for development and tests, reached only from development builds (the host page calls
  * this module behind a build-time condition, so a production build leaves it out):
  * "?launch=<page path>" starts on another page, "?push=<text>" and `norviaPush(text)` simulate a
- * tapped notification.
+ * tapped notification, `norviaOpen(path, extras, id)` opens a page over the window in front, so
+ * that screens nothing opens yet can be tried after login.
  */
 
 declare global {
   /** Simulates a tapped push notification with this text (development builds only). */
   var norviaPush: ((text: string) => void) | undefined;
+  /** Opens a page over the window in front (development builds only); the id defaults to the path. */
+  var norviaOpen: ((path: string, extras?: Record<string, unknown>, id?: string) => void) | undefined;
 }
 
 export interface DevSwitches {
@@ -33,4 +36,8 @@ export function readDevSwitches(win: Window): DevSwitches {
 export function installDevSwitches(shell: Shell, switches: DevSwitches): void {
   for (const text of switches.pushes) shell.push.tap(text);
   globalThis.norviaPush = (text) => shell.push.tap(String(text));
+  globalThis.norviaOpen = (path, extras = {}, id = String(path)) => {
+    const front = shell.manager.front();
+    shell.manager.open(String(path), String(id), { extras }, front?.seq ?? null);
+  };
 }

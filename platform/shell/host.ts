@@ -14,6 +14,7 @@ import { createPosition } from './position';
 import { createProtectedStore, indexedDbKeyKeeper } from './protected-store';
 import { showQuitScreen } from './quit';
 import { prefixedStore, STORE_PREFIX } from './stores';
+import { listenForSwipeRight } from './swipe';
 import { ThirdPush } from './thirdpush';
 import { LaunchWatch, rollbackText, startState } from './trial';
 import { createUpdater, registerResourceWorker } from './updater';
@@ -53,7 +54,13 @@ export class Shell implements RuntimeHost {
       onFrameLoad: (rec, frame) => {
         if (rec === this.trial?.rec) this.trial.watch.loaded();
         try {
-          if (frame.contentWindow) this.backKey.listen(frame.contentWindow);
+          const page = frame.contentWindow;
+          if (page) {
+            this.backKey.listen(page);
+            listenForSwipeRight(page, () => {
+              this.manager.registry.swipeRight(rec, (r) => this.manager.close(r));
+            });
+          }
         } catch {
           // A remote page's keys are its own.
         }

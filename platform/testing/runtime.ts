@@ -220,6 +220,14 @@ export class TestRuntime implements Runtime {
     this.win.pressBack();
   }
 
+  /**
+   * A slide to the right over the page under test's window, as the shell sees it: the window
+   * closes when its page switched the gesture on and nothing is over it. Answers whether it closed.
+   */
+  swipeRight(): boolean {
+    return this.win.swipeRight();
+  }
+
   /** Closes the page under test's window as its opener would; its close handlers run. */
   closeCurrent() {
     this.win.closeWindow(this.win.current);

@@ -160,6 +160,9 @@ export class TestWindows {
       setBackAction: (handler) => {
         this.current.backAction = handler;
       },
+      setSwipeClose: (on) => {
+        this.current.swipeClose = on;
+      },
       addBackLayer: (close) => {
         a.bump();
         return this.registry.addLayer(this.current, close);
@@ -197,6 +200,12 @@ export class TestWindows {
   pressBack() {
     this.activity.bump();
     this.registry.pressBack(this.current, this.back);
+  }
+
+  /** A slide to the right over the page under test's window; answers whether it closed. */
+  swipeRight(): boolean {
+    this.activity.bump();
+    return this.registry.swipeRight(this.current, (rec) => this.closeWindow(rec));
   }
 
   /** Plays the page of an opened window calling `finishLoading`: the indicator closes, it shows. */
