@@ -65,4 +65,17 @@ it('approves a pending order from the hub that norviaOpen opens', async () => {
   await phone.closed(DETAIL);
   await phone.inFront('dbdd-list-window');
   await row.waitFor({ state: 'detached' });
+
+  await phone.pressBack();
+  await phone.inFront('pages/order/order_index');
+  await phone
+    .window('pages/order/order_index')
+    .getByRole('button', { name: /订单查询/ })
+    .click();
+  await phone.inFront('ddcx-list-window');
+  const query = phone.window('ddcx-list-window');
+  await query.getByRole('tab', { name: '7日内' }).click();
+  await query.getByRole('button', { name: '查询' }).click();
+  await query.getByRole('button', { name: /乐童母婴（肥西店） 审核通过/ }).waitFor();
+  await phone.screenshot('order-query');
 });

@@ -167,3 +167,23 @@ export function smsCountdown(button: HTMLButtonElement, options: CountdownOption
     },
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Clear buttons
+
+/**
+ * Every clear button of a form (`.input-clear` in a field's row) empties the row's field and
+ * fires "input" on it, so that the page hears it as typing. `onClear` runs after.
+ */
+export function bindClearButtons(root: ParentNode, onClear?: (field: HTMLInputElement) => void): void {
+  for (const button of root.querySelectorAll<HTMLElement>('.input-clear')) {
+    const field = button.parentElement?.querySelector<HTMLInputElement>('input');
+    if (!field) continue;
+    button.addEventListener('click', () => {
+      field.value = '';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      onClear?.(field);
+      field.focus();
+    });
+  }
+}

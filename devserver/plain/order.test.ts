@@ -97,4 +97,61 @@ describe('the business order endpoints', () => {
     expect(await demo.post('/manage/order/ajaxOrderDispose.do', dispose)).toMatchObject({ flag: '0' });
     expect(await demo.post('/manage/order/ajaxOrderDispose.do', dispose)).toMatchObject({ flag: '1' });
   });
+
+  it('query orders within a month, all of them only for those who see all', async () => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = (back: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() - back);
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    };
+    const query = (s: Awaited<ReturnType<typeof as>>, own: boolean, start = day(20), end = day(0)) =>
+      s.post('/manage/orderquery/getOrderList.do', {
+        jsonString: JSON.stringify({
+          cust_name: '',
+          cust_phone: '',
+          customer_id: '',
+          start_time: start,
+          end_time: end,
+          user_id: s.id,
+          result: own,
+          flag: own ? 2 : 1,
+        }),
+      });
+    const demo = await as('demo');
+    const all = (await query(demo, false)).data.length;
+    const own = (await query(demo, true)).data.length;
+    expect(all).toBeGreaterThan(own);
+    expect(await query(demo, false, day(32), day(0))).toMatchObject({
+      flag: '1',
+      msg: '开始和结束时间不能超过一个月！',
+    });
+    expect(await query(demo, false, day(0), day(1))).toMatchObject({
+      flag: '1',
+      msg: '开始时间不能大于结束时间！',
+    });
+    expect(
+      await demo.post('/manage/orderquery/getOrderList.do', { jsonString: '{cust_name:1' }),
+    ).toMatchObject({
+      flag: '1',
+    });
+    const store = await as('mendian');
+    expect((await query(store, false)).data).toEqual([]);
+  });
+
+  it('caps the customer look-up and matches its texts as plain values', async () => {
+    const demo = await as('demo');
+    const look = (user_name: string) =>
+      demo.post('/manage/orderreceive/customerlist.do', { user_phone: '', user_name });
+    expect((await look('')).data.length).toBeLessThanOrEqual(200);
+    expect((await look('.*')).data).toEqual([]);
+    expect((await look('孕婴坊')).data).toEqual([
+      {
+        cust_id: 'C3002',
+        cust_name: '孕婴坊（包河万达店）',
+        cust_tele: '13805513377',
+        cust_addr: expect.any(String),
+      },
+    ]);
+  });
 });

@@ -38,3 +38,11 @@ export const ORDER_DETAIL_BY_NO = route('pages/order/order_detail', 'order_detai
   const orderNo = optionalText(x, 'orderNo');
   return orderNo ? { orderNo } : null;
 });
+
+/** The detail as the older query page opens it, by order number; the detail reads only `orderId`. */
+export const ORDER_DETAIL_BY_NUMBER = route('pages/order/orderDetail', 'delivery-orderDetail-window', (x) => {
+  const orderNo = optionalText(x, 'orderNo');
+  const orderType = optionalText(x, 'orderType');
+  if (!orderNo || orderType === null) return null;
+  return orderType === undefined ? { orderNo } : { orderNo, orderType };
+});

@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { unloadPage } from '@platform/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { click, openScreen, plainCalls, pullDown, texts } from '../../testing/screen';
+import html from './ddcx_list_sub.html?raw';
+
+const QUERY = '/manage/orderquery/getOrderList.do';
+
+beforeEach(() => vi.resetModules());
+afterEach(() => unloadPage());
+
+describe('the older query results', () => {
+  it('sends the query text it is sent, again at a pull, and opens rows by order number', async () => {
+    const { rt } = await openScreen(html, () => import('./ddcx_list_sub'));
+    expect(plainCalls(QUERY)).toEqual([]);
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const jsonString = JSON.stringify({
+      cust_name: '乐童',
+      start_time: today,
+      end_time: today,
+      user_id: '10001',
+    });
+    rt.emit('orderListQuery', { jsonString });
+    await rt.settle();
+    await pullDown();
+    expect(plainCalls(QUERY)).toEqual([{ jsonString }, { jsonString }]);
+    expect(texts('#rows .list-title')).toEqual(['乐童母婴（肥西店） 待审核']);
+    click('#rows .list-item');
+    expect(rt.opened.at(-1)).toMatchObject({
+      path: 'pages/order/orderDetail',
+      options: { extras: { orderNo: 'YW202403060012', orderType: '1' } },
+    });
+  });
+});

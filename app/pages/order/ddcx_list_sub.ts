@@ -1,0 +1,57 @@
+// The older result page of the order query: it lists the query text it is sent, again at every
+// pull; its rows open the detail by order number.
+import { bindBackArrows, element, finishLoading } from '@core/common';
+import { openOrderDetail } from '@core/order-detail';
+import { cut, post } from '@core/request';
+import { server } from '@core/server';
+import { pullRefresh } from '@platform/controls/pull-refresh';
+import { runtime } from '@platform/runtime';
+import { html, render } from 'lit-html';
+import { type OrderQueryRow, readQueryRow } from './records';
+import { ORDER_DETAIL_BY_NUMBER } from './windows';
+
+const rt = runtime();
+const TEXT = { none: '未查询到数据' } as const;
+
+let jsonString: string | null = null;
+
+const rowView = (r: OrderQueryRow) => html`<li>
+  <button
+    class="list-item list-item--link"
+    type="button"
+    @click=${() => openOrderDetail(ORDER_DETAIL_BY_NUMBER, { orderNo: r.orderNo, orderType: r.orderCustomerInfo })}
+  >
+    <span class="list-body">
+      <span class="list-title">${r.customerName} <span class="badge">${r.statusName}</span></span>
+      <span class="list-sub"
+        ><span class="order-type">${r.orderTypeName}</span>${r.firstProdBrand}${r.firstProdSpec}:${r.sumBuyQuantity}</span
+      >
+      <span class="list-meta">${r.deliveryDate}</span>
+    </span>
+  </button>
+</li>`;
+
+/** Sends the query text last received; nothing before one came. */
+export async function query(): Promise<void> {
+  if (jsonString === null) return;
+  const outcome = await post(`${server.url()}/manage/orderquery/getOrderList.do`, { jsonString });
+  if (!outcome.ok) return;
+  if (outcome.reply.flag !== '0') {
+    rt.ui.toast(cut(String(outcome.reply.msg ?? '')));
+    return;
+  }
+  const rows = (Array.isArray(outcome.reply.data) ? outcome.reply.data : []).map(readQueryRow);
+  if (rows.length === 0) rt.ui.toast(TEXT.none);
+  render(rows.map(rowView), element('#rows'));
+}
+
+rt.ready(() => {
+  finishLoading();
+  bindBackArrows();
+  pullRefresh(element('#scroller'), { onPullDown: query, onPullUp: query });
+  rt.events.on('orderListQuery', (detail) => {
+    if (typeof detail.jsonString !== 'string') return;
+    jsonString = detail.jsonString;
+    void query();
+  });
+});
