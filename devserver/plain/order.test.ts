@@ -147,7 +147,7 @@ describe('the business order endpoints', () => {
     expect((await look('.*')).data).toEqual([]);
     expect((await look('孕婴坊')).data).toEqual([
       {
-        cust_id: 'C3002',
+        cust_id: 'C3102',
         cust_name: '孕婴坊（包河万达店）',
         cust_tele: '13805513377',
         cust_addr: expect.any(String),

@@ -3,8 +3,10 @@
 // with their totals, the payment and customisation lines, and the two timelines.
 import { formatJsonDate, wantedArrivalTime } from '@core/common';
 import { isRecord, list, record, text } from '@core/read';
+import { getJSON } from '@core/request';
 import { server } from '@core/server';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { pictureUrl } from '../mall/records';
 
 export const ORDER_DETAIL_PATH = '/manage/ordercheck/getOrderDetail.do';
 
@@ -119,18 +121,6 @@ export function formatCents(cents: number): string {
   return `${sign}${whole}.${String(part).padStart(2, '0').replace(/0$/, '')}`;
 }
 
-/** An address a picture may be loaded from: http(s) only. */
-export function pictureAddress(value: unknown): string | null {
-  const t = text(value).trim();
-  if (t === '') return null;
-  try {
-    const url = new URL(t);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 function readStep(value: unknown): OrderStep {
   const s = record(value);
   return { date: jsonDate(s.execute_time), comment: text(s.comment), executor: text(s.executor_name) };
@@ -145,7 +135,7 @@ function readLine(value: unknown): OrderLine {
     gift,
     brand: text(l.brand_name),
     specifications: text(l.specifications),
-    picture: pictureAddress(l.title_img),
+    picture: pictureUrl('', text(l.title_img).trim()),
     price: text(l.price),
     quantity: Number.isSafeInteger(quantity) ? quantity : 0,
     amountCents: toCents(l.amount),
@@ -179,8 +169,14 @@ export function readOrderDetail(data: unknown): BusinessOrderDetail | null {
   };
 }
 
-/** The detail request's address. */
-export const orderDetailUrl = () => `${server.url()}${ORDER_DETAIL_PATH}`;
+/** The order by id or by number; null when the server has none to give (nothing is shown then). */
+export async function loadOrderDetail(
+  query: { orderId: string } | { orderNo: string },
+): Promise<BusinessOrderDetail | null> {
+  const outcome = await getJSON(`${server.url()}${ORDER_DETAIL_PATH}`, { ...query, orderStatus: '0' });
+  if (!outcome.ok || outcome.reply.flag !== '0') return null;
+  return readOrderDetail(outcome.reply.data);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Texts

@@ -127,7 +127,7 @@ describe('the order query', () => {
     click('#customer-rows input');
     click('#choose');
     expect(document.querySelector<HTMLInputElement>('#cust_phone')!.value).toBe('13805513377');
-    expect(document.querySelector<HTMLInputElement>('#customer_id')!.value).toBe('C3002');
+    expect(document.querySelector<HTMLInputElement>('#customer_id')!.value).toBe('C3102');
     expect(document.querySelector<HTMLElement>('#customers')!.hidden).toBe(true);
   });
 

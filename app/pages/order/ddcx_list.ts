@@ -11,7 +11,7 @@ import { type Switch, switchControl } from '@platform/controls/switch';
 import { tabs } from '@platform/controls/tabs';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import { type OrderQueryRow, readQueryRow } from './records';
+import { type OrderQueryRow, queryRowView, readQueryRow } from './records';
 import { ORDER_DETAIL } from './windows';
 
 const rt = runtime();
@@ -72,21 +72,8 @@ export function spanRefusal(start: string, end: string): string | null {
   return null;
 }
 
-const rowView = (r: OrderQueryRow) => html`<li>
-  <button
-    class="list-item list-item--link"
-    type="button"
-    @click=${() => openOrderDetail(ORDER_DETAIL, { orderId: r.id, orderType: r.orderCustomerInfo })}
-  >
-    <span class="list-body">
-      <span class="list-title">${r.customerName} <span class="badge">${r.statusName}</span></span>
-      <span class="list-sub"
-        ><span class="order-type">${r.orderTypeName}</span>${r.firstProdBrand}${r.firstProdSpec}:${r.sumBuyQuantity}</span
-      >
-      <span class="list-meta">${r.deliveryDate}</span>
-    </span>
-  </button>
-</li>`;
+const rowView = (r: OrderQueryRow) =>
+  queryRowView(r, () => openOrderDetail(ORDER_DETAIL, { orderId: r.id, orderType: r.orderCustomerInfo }));
 
 /** Sends the query text and draws its rows; answers false when the server said no. */
 export async function sendQuery(query: OrderQuery, rows: HTMLElement): Promise<boolean> {

@@ -6,8 +6,8 @@ import { cut, post } from '@core/request';
 import { server } from '@core/server';
 import { pullRefresh } from '@platform/controls/pull-refresh';
 import { runtime } from '@platform/runtime';
-import { html, render } from 'lit-html';
-import { type OrderQueryRow, readQueryRow } from './records';
+import { render } from 'lit-html';
+import { type OrderQueryRow, queryRowView, readQueryRow } from './records';
 import { ORDER_DETAIL_BY_NUMBER } from './windows';
 
 const rt = runtime();
@@ -15,21 +15,10 @@ const TEXT = { none: '未查询到数据' } as const;
 
 let jsonString: string | null = null;
 
-const rowView = (r: OrderQueryRow) => html`<li>
-  <button
-    class="list-item list-item--link"
-    type="button"
-    @click=${() => openOrderDetail(ORDER_DETAIL_BY_NUMBER, { orderNo: r.orderNo, orderType: r.orderCustomerInfo })}
-  >
-    <span class="list-body">
-      <span class="list-title">${r.customerName} <span class="badge">${r.statusName}</span></span>
-      <span class="list-sub"
-        ><span class="order-type">${r.orderTypeName}</span>${r.firstProdBrand}${r.firstProdSpec}:${r.sumBuyQuantity}</span
-      >
-      <span class="list-meta">${r.deliveryDate}</span>
-    </span>
-  </button>
-</li>`;
+const rowView = (r: OrderQueryRow) =>
+  queryRowView(r, () =>
+    openOrderDetail(ORDER_DETAIL_BY_NUMBER, { orderNo: r.orderNo, orderType: r.orderCustomerInfo }),
+  );
 
 /** Sends the query text last received; nothing before one came. */
 export async function query(): Promise<void> {

@@ -6,8 +6,8 @@ import { server } from '@core/server';
 import { NO_LOGIN_USER_TEXT } from '@core/texts';
 import { runtime } from '@platform/runtime';
 import { render } from 'lit-html';
-import { approvalCards, loadApproval, APPROVAL_TEXT as T } from './approval';
-import type { BusinessOrderDetail } from './business-order';
+import { approvalCards, APPROVAL_TEXT as T } from './approval';
+import { type BusinessOrderDetail, loadOrderDetail } from './business-order';
 import { ORDER_CHECKED_EVENT } from './records';
 import { ORDER_CHECK } from './windows';
 
@@ -48,7 +48,7 @@ export const sendResult = sendOnce(async (result: '1' | '2' | '4') => {
 
 /** Loads the order; the result buttons work from then on. */
 export async function loadOrder(orderId: string, pass: HTMLButtonElement, other: HTMLButtonElement) {
-  order = await loadApproval({ orderId });
+  order = await loadOrderDetail({ orderId });
   render(approvalCards(order), element('#order'));
   if (!order) return;
   if (order.isStr) {

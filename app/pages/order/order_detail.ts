@@ -6,8 +6,8 @@ import { server } from '@core/server';
 import { NO_LOGIN_USER_TEXT } from '@core/texts';
 import { runtime } from '@platform/runtime';
 import { render } from 'lit-html';
-import { approvalCards, loadApproval } from './approval';
-import type { BusinessOrderDetail } from './business-order';
+import { approvalCards } from './approval';
+import { type BusinessOrderDetail, loadOrderDetail } from './business-order';
 import { ORDER_DETAIL_BY_NO, ORDER_INDEX } from './windows';
 
 const rt = runtime();
@@ -37,7 +37,7 @@ export const orderDispose = sendOnce(async (doType: '1' | '2') => {
 
 /** Loads the order by its number; the buttons work from then on. */
 export async function loadOrder(orderNo: string, buttons: HTMLButtonElement[]) {
-  order = await loadApproval({ orderNo });
+  order = await loadOrderDetail({ orderNo });
   render(approvalCards(order, true), element('#order'));
   if (order) for (const b of buttons) b.disabled = false;
 }

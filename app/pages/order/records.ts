@@ -1,5 +1,6 @@
 // The rows of the pending orders and of the order query, as the server sends them.
 import { record, text } from '@core/read';
+import { html } from 'lit-html';
 import { jsonDate } from './business-order';
 
 export interface PendingOrderRow {
@@ -58,3 +59,16 @@ export function readQueryRow(value: unknown): OrderQueryRow {
 
 /** The event an approval screen fires at its opener once a result went through. */
 export const ORDER_CHECKED_EVENT = 'orderChecked';
+
+/** A row of the query's result; a tap runs `open`. */
+export const queryRowView = (r: OrderQueryRow, open: () => void) => html`<li>
+  <button class="list-item list-item--link" type="button" @click=${open}>
+    <span class="list-body">
+      <span class="list-title">${r.customerName} <span class="badge">${r.statusName}</span></span>
+      <span class="list-sub"
+        ><span class="order-type">${r.orderTypeName}</span>${r.firstProdBrand}${r.firstProdSpec}:${r.sumBuyQuantity}</span
+      >
+      <span class="list-meta">${r.deliveryDate}</span>
+    </span>
+  </button>
+</li>`;
