@@ -79,3 +79,28 @@ it('approves a pending order from the hub that norviaOpen opens', async () => {
   await query.getByRole('button', { name: /乐童母婴（肥西店） 审核通过/ }).waitFor();
   await phone.screenshot('order-query');
 });
+
+it('finds a customer on "业务下单", shops for it and comes back to the filled entry', async () => {
+  await phone.start();
+  await phone.logIn('demo', '123456');
+  await phone.onHome();
+
+  await phone.window('index-index-window').getByRole('button', { name: '业务下单' }).click();
+  await phone.inFront('order-ywxd_list-window');
+  const entry = phone.window('order-ywxd_list-window');
+  await entry.getByLabel('客户名称').fill('宝贝家');
+  await entry.getByRole('button', { name: '按客户名称查询' }).click();
+  await entry.getByRole('dialog', { name: '选择客户信息' }).waitFor();
+  await entry.getByRole('radio').first().check();
+  await phone.screenshot('order-entry-choice');
+  await entry.getByRole('button', { name: '提交' }).click();
+  expect(await entry.getByLabel('联系人').inputValue()).toBe('刘芳');
+
+  await entry.getByRole('button', { name: '确认并前往商城进货' }).click();
+  await phone.inFront('mall-index-window');
+  await phone.pressBack();
+  await phone.inFront('order-ywxd_list-window');
+  expect(await entry.getByLabel('客户名称').inputValue()).toBe('宝贝家母婴店（庐阳店）');
+  expect(await entry.getByLabel('配送地址').inputValue()).toBe('安徽省合肥市庐阳区蒙城路158号');
+  await phone.screenshot('order-entry-back');
+});

@@ -1,5 +1,6 @@
+import type { SeedBuyer } from '../seed/buyers';
 import type { SeedCompany } from '../seed/companies';
-import { type HandlerTable, ok, oneOf, pageOf, paging, type UserHandler } from './kit';
+import { type HandlerTable, ok, oneOf, pageOf, paging, Refusal, textField, type UserHandler } from './kit';
 
 // The archive forms take each look-up whole, in one page of up to 10 000 rows.
 const LOOKUP_PAGE = 10000;
@@ -27,7 +28,49 @@ function companies(pick: (c: SeedCompany) => boolean, chain = false): UserHandle
   };
 }
 
+/** Most rows the customer search answers, whatever `pageSize` asks for. */
+export const CUSTOMER_SEARCH_CAP = 200;
+
+/** The stores a user may buy for: every store for the firm's staff, the stores beside its own for a store's. */
+function buyableStores(
+  stores: readonly SeedBuyer[],
+  user: { user_type: string; detail: { company_id: string } },
+) {
+  if (user.user_type === '1') return stores;
+  if (user.user_type !== '3') return [];
+  const own = stores.find((s) => s.company_id === user.detail.company_id);
+  return own ? stores.filter((s) => s.parent_id === own.parent_id) : [];
+}
+
 export const customerHandlers: HandlerTable = {
+  // The purchase-order entry's customer search: one row per contact, by phone or by name.
+  'customer.025': {
+    run(data, { db, user }) {
+      oneOf(data, 'company_type', '客户类型', ['3']);
+      const phone = textField(data, 'phone', '联系电话');
+      const name = textField(data, 'company_name', '客户名称');
+      if (phone === undefined && name === undefined) throw new Refusal('请输入联系电话或客户名称');
+      const rows = buyableStores(
+        db.buyers.filter((b) => b.company_type === 3),
+        user,
+      )
+        .filter((b) => (phone === undefined ? b.company_name.includes(name ?? '') : b.phone.includes(phone)))
+        .slice(0, CUSTOMER_SEARCH_CAP)
+        .map((b) => ({
+          company_id: b.company_id,
+          company_name: b.company_name,
+          company_type: b.company_type,
+          large_area_id: b.large_area_id,
+          user_id: b.user_id,
+          user_name: b.user_name,
+          phone: b.phone,
+          address: b.address,
+          area_id: b.area_id,
+        }));
+      return ok({ total: rows.length, rows });
+    },
+  },
+
   // Look-ups of the archive forms' picker rows.
   'customer.008': companies((c) => c.kind === 'distributor'),
   'customer.012': staff('develop'),

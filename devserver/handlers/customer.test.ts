@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { loadSettings } from '../config';
+import { testClient } from '../test-client';
+
+const key = loadSettings().channelKey;
+
+async function as(account: string, more = 0) {
+  const app = createApp();
+  const base = app.db.buyers.find((b) => b.company_id === 'C3002')!;
+  for (let i = 0; i < more; i++)
+    app.db.buyers.push({ ...base, company_id: `C9${i}`, company_name: `乐乐母婴${i}店` });
+  const client = testClient(app, key);
+  await client.login(account, '123456');
+  return async (request: Record<string, string>) => {
+    const r = await client.call('customer.025', {
+      ...request,
+      business_user_id: '',
+      pageSize: '100000',
+      company_type: '3',
+    });
+    return r.reply.returnCode === 1
+      ? (r.payload as { rows: Array<{ company_id: string }> }).rows.length
+      : r.reply.returnMsg;
+  };
+}
+
+describe('customer.025', () => {
+  it('answers at most 200 rows, whatever pageSize asks for', async () => {
+    const search = await as('demo', 300);
+    expect(await search({ company_name: '乐乐母婴' })).toBe(200);
+  });
+
+  it.each([
+    ['a name', { company_name: '宝贝家' }, 1],
+    ['a phone', { phone: '1395512' }, 1],
+    ['a pattern, as plain text', { company_name: '.*' }, 0],
+  ])('matches %s', async (_c, request, rows) => {
+    expect(await (await as('demo'))(request)).toBe(rows);
+  });
+
+  it('gives a store’s staff the stores beside its own, and a member none', async () => {
+    expect(await (await as('mendian'))({ company_name: '母婴' })).toBe(2);
+    expect(await (await as('huiyuan'))({ company_name: '母婴' })).toBe(0);
+  });
+});
