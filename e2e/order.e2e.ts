@@ -78,6 +78,15 @@ it('approves a pending order from the hub that norviaOpen opens', async () => {
   await query.getByRole('button', { name: '查询' }).click();
   await query.getByRole('button', { name: /乐童母婴（肥西店） 审核通过/ }).waitFor();
   await phone.screenshot('order-query');
+
+  // A slide to the right closes the query.
+  const frame = await phone.frame('ddcx-list-window');
+  await frame.evaluate(() => {
+    const at = (x: number) => [new Touch({ identifier: 1, target: document.body, clientX: x, clientY: 300 })];
+    document.body.dispatchEvent(new TouchEvent('touchstart', { touches: at(20), bubbles: true }));
+    document.body.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(220), bubbles: true }));
+  });
+  await phone.closed('ddcx-list-window');
 });
 
 it('finds a customer on "业务下单", shops for it and comes back to the filled entry', async () => {
@@ -88,19 +97,21 @@ it('finds a customer on "业务下单", shops for it and comes back to the fille
   await phone.window('index-index-window').getByRole('button', { name: '业务下单' }).click();
   await phone.inFront('order-ywxd_list-window');
   const entry = phone.window('order-ywxd_list-window');
-  await entry.getByLabel('客户名称').fill('宝贝家');
+  await entry.getByRole('textbox', { name: '客户名称' }).fill('宝贝家');
   await entry.getByRole('button', { name: '按客户名称查询' }).click();
   await entry.getByRole('dialog', { name: '选择客户信息' }).waitFor();
   await entry.getByRole('radio').first().check();
   await phone.screenshot('order-entry-choice');
   await entry.getByRole('button', { name: '提交' }).click();
-  expect(await entry.getByLabel('联系人').inputValue()).toBe('刘芳');
+  expect(await entry.getByRole('textbox', { name: '联系人' }).inputValue()).toBe('刘芳');
 
   await entry.getByRole('button', { name: '确认并前往商城进货' }).click();
   await phone.inFront('mall-index-window');
   await phone.pressBack();
   await phone.inFront('order-ywxd_list-window');
-  expect(await entry.getByLabel('客户名称').inputValue()).toBe('宝贝家母婴店（庐阳店）');
-  expect(await entry.getByLabel('配送地址').inputValue()).toBe('安徽省合肥市庐阳区蒙城路158号');
+  expect(await entry.getByRole('textbox', { name: '客户名称' }).inputValue()).toBe('宝贝家母婴店（庐阳店）');
+  expect(await entry.getByRole('textbox', { name: '配送地址' }).inputValue()).toBe(
+    '安徽省合肥市庐阳区蒙城路158号',
+  );
   await phone.screenshot('order-entry-back');
 });
