@@ -1,6 +1,7 @@
 import { Router } from '../router';
 import { customerHandlers } from './customer';
 import { joinusHandlers } from './joinus';
+import { knowledgeBaseHandlers } from './knowledgeBase';
 import { loginHandlers } from './login';
 import { mallHandlers } from './mall';
 import { messageHandlers } from './message';
@@ -15,6 +16,7 @@ export function createRouter(): Router {
   return new Router()
     .add('customer', customerHandlers)
     .add('joinus', joinusHandlers)
+    .add('knowledgeBaseServer', knowledgeBaseHandlers)
     .add('login', loginHandlers)
     .add('mall', mallHandlers)
     .add('message', messageHandlers)
