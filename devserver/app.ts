@@ -7,7 +7,7 @@ import {
   SERVICE_PATH,
   type ServiceReply,
 } from '../protocol/channel';
-import { openRequest, sealPayload } from './channel';
+import { type Opened, openRequest, sealPayload } from './channel';
 import { loadSettings } from './config';
 import { createDb, type Db } from './db';
 import { createRouter } from './handlers';
@@ -116,7 +116,10 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
     if (code === '') return answer({ ok: false, msg: '缺少服务代码' });
     if (!entity && !isDottedCode(code)) return answer({ ok: false, msg: `未知的服务代码: ${code}` });
     if (!router.has(code)) return answer({ ok: false, msg: `未知的服务代码: ${code}` });
-    const opened = openRequest(key, typeof body.data === 'string' ? body.data : undefined);
+    const opened: Opened =
+      body.data === '' && router.takesEmptyData(code)
+        ? { ok: true, data: {} }
+        : openRequest(key, typeof body.data === 'string' ? body.data : undefined);
     if (!opened.ok) return answer({ ok: false, msg: opened.msg });
 
     const session = c.get('session');

@@ -14,6 +14,7 @@ import { SEED_CATEGORIES, type SeedCategory } from './seed/categories';
 import { SEED_COMPANIES, type SeedCompany } from './seed/companies';
 import { type CodeListItem, SEED_DATACODES } from './seed/datacodes';
 import { SEED_ENVELOPES, type SeedEnvelope } from './seed/envelopes';
+import { SEED_MEMBERS, type SeedMember } from './seed/members';
 import { SEED_MESSAGES, type SeedMessage } from './seed/messages';
 import {
   SEED_BUSINESS_ORDERS,
@@ -120,6 +121,7 @@ export interface Db {
   datacodes: Record<string, CodeListItem[]>;
   brands: SeedBrand[];
   companies: SeedCompany[];
+  members: SeedMember[];
   staff: SeedStaff[];
   uploads: UploadRecord[];
   envelopes: Envelope[];
@@ -187,6 +189,7 @@ export function createDb(now: Date = new Date()): Db {
     datacodes: structuredClone({ ...SEED_DATACODES }),
     brands: SEED_BRANDS.map((b) => ({ ...b })),
     companies: SEED_COMPANIES.map((c) => ({ ...c })),
+    members: structuredClone([...SEED_MEMBERS]),
     staff: SEED_STAFF.map((s) => ({ ...s })),
     uploads: [],
     envelopes: SEED_ENVELOPES.map(({ days_ago, ...rest }) => ({

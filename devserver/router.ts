@@ -52,6 +52,8 @@ export interface UserHandler {
   public?: false;
   /** Default `SELF_IDS`. */
   selfIds?: readonly string[];
+  /** The app sends this code with an empty `data` field: read as no fields at all. */
+  emptyData?: true;
   run(data: ServiceData, ctx: UserContext): Outcome | Promise<Outcome>;
 }
 
@@ -95,6 +97,12 @@ export class Router {
 
   has(code: string): boolean {
     return this.table.has(code);
+  }
+
+  /** True when the code is sent with an empty `data` field. */
+  takesEmptyData(code: string): boolean {
+    const h = this.table.get(code);
+    return h !== undefined && !h.public && h.emptyData === true;
   }
 
   codes(): string[] {

@@ -81,6 +81,12 @@ describe('serviceCall request', () => {
     expect(Decrypt(req!.data!.data!)).toBe('{"product_name":"奶粉","page":"1","rows":10,"ids":["a","b"]}');
   });
 
+  it('sends an empty data field for a call without a request object', async () => {
+    answerWith(() => json({ returnCode: 1, result: sealed([]) }));
+    await serviceCall('customer.028', null);
+    expect(rt.requests[0]!.data).toEqual({ serviceCode: 'customer.028', data: '' });
+  });
+
   it('sends the encryption of "{}" for a call without fields', async () => {
     answerWith(() => json({ returnCode: 1, result: sealed({}) }));
     await serviceCall('myIndex.001', {});
@@ -355,6 +361,14 @@ describe('ask', () => {
     ['refused', { refused: 'failed', failed: 'alert' }, null, [], ['error!']],
     ['refused, no text', { refused: { server: 'toast', empty: '登录失败' } }, null, ['登录失败'], []],
     ['refused', { refused: { server: 'toast', prefix: '保存失败，' } }, null, ['保存失败，没有权限'], []],
+    ['refused', { refused: { server: 'toast', prefix: '保存失败,' } }, null, ['保存失败,没有权限'], []],
+    [
+      'refused, long text',
+      { refused: { server: 'toast', prefix: '保存失败，' } },
+      null,
+      [`保存失败，${'拒'.repeat(200)}`],
+      [],
+    ],
     ['refused, long text', {}, null, ['拒'.repeat(200)], []],
     ['entity refused', {}, null, [], ['编号重复']],
     ['offline', {}, null, [FAILED_TEXT], []],

@@ -235,10 +235,11 @@ function judge<P>(code: string, res: HttpResponse, readPayload: boolean): Servic
  */
 export async function serviceCall<P = unknown>(
   code: string,
-  request: ServiceRequestData,
+  request: ServiceRequestData | null,
   options: ServiceCallOptions = {},
 ): Promise<ServiceOutcome<P>> {
-  const data = Encrypt(JSON.stringify(request));
+  // A call without a request object sends its `data` field empty, not an encrypted "null".
+  const data = request === null ? '' : Encrypt(JSON.stringify(request));
   const rt = runtime();
   const timeout = options.timeout ?? serviceTimeout(code);
   // A window may run several held calls, and hold a picker, at once: its mask goes with the last.
@@ -354,11 +355,11 @@ function showRefused(rule: RefusedRule, failedRule: FailedRule, refusal: Service
 /**
  * A service call as a screen makes it: the payload read into what the screen uses, or null once
  * the failure has been shown by the screen's rules (a refusal by `refused`, no usable reply or a
- * payload that does not read by `failed`).
+ * payload that does not read by `failed`). A null request sends the `data` field empty.
  */
 export async function ask<P>(
   code: string,
-  request: ServiceRequestData,
+  request: ServiceRequestData | null,
   rules: AskRules<P>,
 ): Promise<P | null> {
   const { read, refused = 'server', failed: failedRule = 'toast', unreadable, ...options } = rules;

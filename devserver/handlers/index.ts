@@ -1,5 +1,5 @@
 import { Router } from '../router';
-import { customerHandlers } from './customer';
+import { customerHandlers } from './customer/index';
 import { joinusHandlers } from './joinus';
 import { knowledgeBaseHandlers } from './knowledgeBase';
 import { loginHandlers } from './login';

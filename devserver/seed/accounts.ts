@@ -70,7 +70,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     password: '123456',
     user_type: '3',
     realName: '王丽娟',
-    phoneMenu: ',phone-ywxd,phone-wddd,phone-mm,phone-wdxx,phone-fwd',
+    phoneMenu: ',phone-khgl,phone-khgl-hy,phone-ywxd,phone-wddd,phone-mm,phone-wdxx,phone-fwd',
     manageType: '0',
     large_area_id: '340000',
     detail: { confirm: '1', company_id: 'C3001', user_name: '王丽娟' },

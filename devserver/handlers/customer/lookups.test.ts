@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { loadSettings } from '../config';
-import { testClient } from '../test-client';
+import { createApp } from '../../app';
+import { loadSettings } from '../../config';
+import { testClient } from '../../test-client';
 
 const key = loadSettings().channelKey;
 

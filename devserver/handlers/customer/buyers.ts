@@ -1,32 +1,6 @@
-import type { SeedBuyer } from '../seed/buyers';
-import type { SeedCompany } from '../seed/companies';
-import { type HandlerTable, ok, oneOf, pageOf, paging, Refusal, textField, type UserHandler } from './kit';
-
-// The archive forms take each look-up whole, in one page of up to 10 000 rows.
-const LOOKUP_PAGE = 10000;
-
-function staff(duty: 'develop' | 'business'): UserHandler {
-  return {
-    run(data, { db }) {
-      const rows = db.staff
-        .filter((s) => s.duty === duty)
-        .map(({ user_id, user_name }) => ({ user_id, user_name }));
-      return ok(pageOf(rows, paging(data, LOOKUP_PAGE)));
-    },
-  };
-}
-
-function companies(pick: (c: SeedCompany) => boolean, chain = false): UserHandler {
-  return {
-    run(data, { db }) {
-      if (chain) oneOf(data, 'chain_type', '连锁类型', ['1']);
-      const rows = db.companies
-        .filter(pick)
-        .map(({ company_id, company_name }) => ({ company_id, company_name }));
-      return ok(pageOf(rows, paging(data, LOOKUP_PAGE)));
-    },
-  };
-}
+// The purchase-order entry's customer search: the stores a user may buy for.
+import type { SeedBuyer } from '../../seed/buyers';
+import { type HandlerTable, ok, oneOf, Refusal, textField } from '../kit';
 
 /** Most rows the customer search answers, whatever `pageSize` asks for. */
 export const CUSTOMER_SEARCH_CAP = 200;
@@ -42,7 +16,7 @@ function buyableStores(
   return own ? stores.filter((s) => s.parent_id === own.parent_id) : [];
 }
 
-export const customerHandlers: HandlerTable = {
+export const buyerHandlers: HandlerTable = {
   // The purchase-order entry's customer search: one row per contact, by phone or by name.
   'customer.025': {
     run(data, { db, user }) {
@@ -70,11 +44,4 @@ export const customerHandlers: HandlerTable = {
       return ok({ total: rows.length, rows });
     },
   },
-
-  // Look-ups of the archive forms' picker rows.
-  'customer.008': companies((c) => c.kind === 'distributor'),
-  'customer.012': staff('develop'),
-  'customer.013': staff('business'),
-  'customer.014': companies((c) => c.kind === 'store' && c.chain_type === '0'),
-  'customer.026': companies((c) => c.kind === 'store' && c.chain_type === '1', true),
 };
