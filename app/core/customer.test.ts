@@ -199,6 +199,14 @@ describe('the brand multi-select', () => {
     expect(masked(rt)).toBe(false);
   });
 
+  it('opens with the brands a loaded record holds ticked', async () => {
+    const { rt, opener } = await open();
+    setValue('brands_ids', 'B005,B002');
+    await opener.mutiselectPage('品牌', 'brand_id', 'brand_name', 'brands_ids', 'brands_name');
+    const list = opened(rt, 'common-multi-select')[0]?.options.extras?.list as Array<Record<string, unknown>>;
+    expect(list.filter((b) => b.checked === 1).map((b) => b.brand_id)).toEqual(['B002', 'B005']);
+  });
+
   it.each([
     ['a refusal', { refused: '品牌数据维护中' } as const, '品牌数据维护中'],
     ['no connection', 'offline' as const, '连接服务器失败，请检查一下您的网络情况'],

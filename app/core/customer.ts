@@ -117,9 +117,9 @@ export async function simpleSelectPage(
 }
 
 /**
- * Opens the multi-select over the brands ("mall.006", fetched the first time the window asks);
- * the ticks of the last "完成" on this window show again. Masked as `simpleSelectPage` is; a
- * refusal toasts the server's text.
+ * Opens the multi-select over the brands ("mall.006", fetched the first time the window asks),
+ * with the brands of the form's `obj_id` field ticked: a loaded record's brands, or the last
+ * "完成" on this window. Masked as `simpleSelectPage` is; a refusal toasts the server's text.
  */
 export async function mutiselectPage(
   titleName: string,
@@ -136,6 +136,11 @@ export async function mutiselectPage(
       return;
     }
     brandList = fetched;
+  }
+  const held = new Set(fieldValue(obj_id).split(',').filter(Boolean));
+  for (const brand of brandList) {
+    if (held.has(text(brand.brand_id))) brand.checked = 1;
+    else delete brand.checked;
   }
   const win = openWindow(MULTI_SELECT, {
     extras: { titleName, list: brandList, list_hidden_id, list_show_name, obj_id, obj_name },
