@@ -38,8 +38,10 @@ export function testClient(app: Fetchable, key: string) {
     });
   }
 
+  /** A null `data` goes as an empty field, as the app sends a call without a request object. */
   async function call(serviceCode: string, data: unknown): Promise<CallResult> {
-    const res = await post(SERVICE_PATH, { serviceCode, data: encryptText(key, JSON.stringify(data)) });
+    const field = data === null ? '' : encryptText(key, JSON.stringify(data));
+    const res = await post(SERVICE_PATH, { serviceCode, data: field });
     const reply = (await res.json()) as Record<string, unknown>;
     const result = reply.result;
     const payload =
