@@ -70,4 +70,61 @@ describe('the customer archive', () => {
     await phone.noToast();
     await phone.screenshot('customer-distributor');
   });
+
+  it('lets store staff enter a member with a baby, find it and edit it', async () => {
+    await phone.start();
+    await phone.logIn('mendian', '123456');
+    await phone.onHome();
+    await phone.window(HOME_ID).getByRole('button', { name: '建档打赏' }).click();
+    await phone.inFront('member-index-window');
+    await phone.window('member-index-window').getByRole('button', { name: '会员建档' }).click();
+
+    await phone.inFront('member-baseInfo-window');
+    const base = phone.window('member-baseInfo-window');
+    await base.getByLabel('会员姓名').fill('赵小燕');
+    await base.getByLabel('联系电话').fill('13955107788');
+    await base.getByLabel('宝宝关系').selectOption('妈妈');
+    await base.getByRole('button', { name: '保存并填写管理信息' }).click();
+
+    await phone.inFront('member-manageInfo-window');
+    const manage = phone.window('member-manageInfo-window');
+    await expect.poll(() => manage.getByLabel('所属门店').inputValue()).toBe('贝贝乐母婴生活馆（庐阳店）');
+    await manage.getByRole('button', { name: '确认保存管理信息' }).click();
+    await phone.sawToast('保存成功');
+
+    await phone.inFront('member-babyInfo-window');
+    const babies = phone.window('member-babyInfo-window');
+    await babies.getByRole('button', { name: '添加宝宝信息' }).click();
+    await phone.inFront('member-newBaby-page');
+    const baby = phone.window('member-newBaby-page');
+    await baby.getByRole('button', { name: '女' }).click();
+    await baby.getByLabel('宝宝姓名').fill('赵乐乐');
+    await baby.getByLabel('宝宝生日').click();
+    await phone.dialog('请选择宝宝生日').getByRole('button', { name: '确定' }).click();
+    const now = new Date();
+    await expect
+      .poll(() => baby.getByLabel('宝宝生日').inputValue())
+      .toBe(`${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
+    await baby.getByRole('button', { name: '保 存' }).click();
+    await phone.closed('member-newBaby-page');
+    await babies.getByText('宝宝姓名：赵乐乐').waitFor();
+    await babies.getByRole('button', { name: '完成建档' }).click();
+
+    await phone.inFront('member-list-page');
+    await phone.closed('member-babyInfo-window');
+    const list = phone.window('member-list-page');
+    await expect.poll(() => list.locator('#rows .list-title').first().textContent()).toContain('赵小燕');
+    await list.locator('#rows button').first().click();
+
+    await phone.inFront('member-memberEdit-window');
+    const detail = phone.window('member-memberEdit-window');
+    await expect.poll(() => detail.getByLabel('会员姓名').inputValue()).toBe('赵小燕');
+    await detail.getByText('宝宝姓名：赵乐乐').waitFor();
+    await detail.getByRole('button', { name: '编辑', exact: true }).click();
+    await detail.getByLabel('联系电话').fill('13955107799');
+    await detail.getByRole('button', { name: '保 存' }).click();
+    await phone.sawToast('保存成功');
+    await phone.closed('member-memberEdit-window');
+    await expect.poll(() => list.locator('#rows .list-title').first().textContent()).toContain('13955107799');
+  });
 });
