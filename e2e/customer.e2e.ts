@@ -28,7 +28,16 @@ describe('the customer archive', () => {
     await base.getByLabel('经销商名称').fill('合肥新启航母婴商贸');
     await base.getByLabel('联 系 人').fill('李明');
     await base.getByLabel('联系电话').fill('13955101234');
-    await base.getByLabel('详细地址', { exact: true }).fill('安徽省合肥市蜀山区长江西路100号');
+    // The address from the map picker: the phone's position and the first shop around it.
+    await base.getByRole('button', { name: '获取定位' }).click();
+    await phone.inFront('common-mapShow-window');
+    const picker = phone.window('common-mapShow-window');
+    await expect.poll(() => picker.locator('#address').inputValue()).not.toBe('');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await phone.closed('common-mapShow-window');
+    await expect
+      .poll(() => base.getByLabel('详细地址', { exact: true }).inputValue())
+      .toMatch(/^安徽省合肥市/);
     await base.getByRole('button', { name: '保存并填写管理信息' }).click();
     await phone.sawToast('保存成功');
 
