@@ -188,3 +188,56 @@ describe('pictures', () => {
     }
   });
 });
+
+describe('mall.010', () => {
+  const form = (over: Record<string, string> = {}) => {
+    const f = {
+      customer_id: "'10005'",
+      supplier_id: "'0'",
+      is_proxy: '0',
+      buy_type: '1',
+      pay_method: '1',
+      receiver_id: "'10005'",
+      receiver_name: "'孙浩'",
+      receiver_telno: "'13905510005'",
+      receiver_areacode: "''",
+      receiver_address: "'江苏省苏州市工业园区星湖街328号'",
+      wanted_delivery_date_str: "'2026-12-28'",
+      remark: "''",
+      order_type: '0',
+      ...over,
+    };
+    return `[{${Object.entries(f)
+      .map(([k, v]) => `${k}:${v}`)
+      .join(',')}}]`;
+  };
+  const prod = "[{prod_spec_id:'P001',quantity:6,is_gift:0}]";
+  const price = Number(SEED_PRODUCTS.find((p) => p.product_id === 'P001')!.pay_price);
+
+  it('takes the caller’s order at the shop’s own prices, unpaid', async () => {
+    const { call, app } = await as('geren');
+    const r = await call('mall.010', { orderForm: form(), orderProd: prod });
+    expect(r).toEqual({
+      payload: { order_no: expect.any(String), total_price: Math.round(price * 600) / 100 },
+    });
+    const order = app.db.orders.at(-1)!;
+    expect([order.user_id, order.order_status, order.placed?.receiver_name]).toEqual(['10005', '1', '孙浩']);
+  });
+
+  it.each([
+    ['another buyer', { customer_id: "'C3001'" }, prod, '无权为该客户下单'],
+    ['another receiver', { receiver_id: "'10002'" }, prod, '收货人不在您的客户范围内'],
+    ['a supplier', { supplier_id: "'9'" }, prod, '订单信息格式错误'],
+    ['a quoted pay method', { pay_method: "'1'" }, prod, '订单信息格式错误'],
+    ['keys out of order', {}, "[{quantity:6,prod_spec_id:'P001',is_gift:0}]", '订单信息格式错误'],
+    ['a decimal quantity', {}, "[{prod_spec_id:'P001',quantity:6.5,is_gift:0}]", '订单信息格式错误'],
+    ['below the least quantity', {}, "[{prod_spec_id:'P001',quantity:1,is_gift:0}]", '最低起购数量'],
+    ['no lines', {}, '[]', '请选择要购买的商品'],
+  ])('refuses %s', async (_name, over, products, text) => {
+    const { call, app } = await as('geren');
+    const before = app.db.orders.length;
+    const r = await call('mall.010', { orderForm: form(over), orderProd: products });
+    expect(r).toEqual({ refused: expect.stringContaining(text) });
+    expect(app.db.orders).toHaveLength(before);
+  });
+});

@@ -1,7 +1,17 @@
 import type { ServiceData } from '../channel';
 import type { Db, User } from '../db';
+import { OrderTextSyntax, parseOrderText, recordsOf } from '../order-text';
 import type { SeedProduct } from '../seed/products';
-import { type HandlerTable, ok, PAGE_SIZE_CAP, Refusal, requiredText, textField, wholeNumber } from './kit';
+import {
+  type HandlerTable,
+  localTime,
+  ok,
+  PAGE_SIZE_CAP,
+  Refusal,
+  requiredText,
+  textField,
+  wholeNumber,
+} from './kit';
 
 /** The buyers an account may shop for: every company for staff, its own (and its stores) for partners. */
 function buyersOf(db: Db, user: User): Set<string> {
@@ -111,6 +121,56 @@ function nextCartItemId(db: Db): string {
   let top = 1000;
   for (const l of db.cartLines) top = Math.max(top, Number(l.cartitem_id.slice(2)) || 0);
   return `CI${top + 1}`;
+}
+
+const ORDER_FORM_KEYS = [
+  'customer_id',
+  'supplier_id',
+  'is_proxy',
+  'buy_type',
+  'pay_method',
+  'receiver_id',
+  'receiver_name',
+  'receiver_telno',
+  'receiver_areacode',
+  'receiver_address',
+  'wanted_delivery_date_str',
+  'remark',
+  'order_type',
+] as const;
+const ORDER_FORM_TEXTS = new Set(
+  ORDER_FORM_KEYS.filter((k) => !/^(is_proxy|buy_type|pay_method|order_type)$/.test(k)),
+);
+const ORDER_PROD_KEYS = ['prod_spec_id', 'quantity', 'is_gift'] as const;
+const ORDER_PROD_TEXTS = new Set<(typeof ORDER_PROD_KEYS)[number]>(['prod_spec_id']);
+const MAX_ORDER_LINES = 50;
+const MAX_QUANTITY = 99999;
+
+/** One of the two order texts, read strictly: a text that is not exactly the format is refused. */
+function orderRecords<K extends string>(
+  data: ServiceData,
+  name: string,
+  keys: readonly K[],
+  texts: ReadonlySet<K>,
+) {
+  const src = textField(data, name, '订单');
+  if (src === undefined || src.length > 20000) throw new Refusal('订单信息格式错误');
+  try {
+    const rows = recordsOf(parseOrderText(src), keys, texts);
+    if (rows) return rows;
+  } catch (e) {
+    if (!(e instanceof OrderTextSyntax)) throw e;
+  }
+  throw new Refusal('订单信息格式错误');
+}
+
+/** An order number no order has had yet in this server. */
+function nextOrder(db: Db): { order_id: string; order_code: string } {
+  let top = 70000;
+  for (const o of db.orders) top = Math.max(top, Number(o.order_id) || 0);
+  const now = new Date();
+  const day = localTime(now).slice(0, 10).replace(/-/g, '');
+  return { order_id: String(top + 1), order_code: `NV${day}${String(top + 1).slice(-3)}` };
 }
 
 export const mallHandlers: HandlerTable = {
@@ -240,6 +300,79 @@ export const mallHandlers: HandlerTable = {
       if (i < 0) throw new Refusal('购物车中没有该商品');
       db.cartLines.splice(i, 1);
       return ok(cartOf(db, user, customer));
+    },
+  },
+
+  // The order: the caller's buyer, the shop's own prices and totals; the cart's lines go when
+  // the order comes from the cart.
+  'mall.010': {
+    run(data, { db, user }) {
+      const forms = orderRecords(data, 'orderForm', ORDER_FORM_KEYS, ORDER_FORM_TEXTS);
+      const prods = orderRecords(data, 'orderProd', ORDER_PROD_KEYS, ORDER_PROD_TEXTS);
+      if (forms.length !== 1) throw new Refusal('订单信息格式错误');
+      const form = forms[0]!;
+      if (prods.length === 0) throw new Refusal('请选择要购买的商品');
+      if (prods.length > MAX_ORDER_LINES) throw new Refusal('商品过多，请分开下单');
+      const customer = String(form.customer_id);
+      if (customer === '') throw new Refusal('未指定购买客户');
+      if (!buyersOf(db, user).has(customer)) throw new Refusal('无权为该客户下单');
+      const receiverId = String(form.receiver_id);
+      const receivers = new Set([
+        user.id,
+        ...db.buyers.filter((b) => b.company_id === customer).map((b) => b.user_id),
+      ]);
+      if (receiverId !== '' && !receivers.has(receiverId)) throw new Refusal('收货人不在您的客户范围内');
+      if (form.supplier_id !== '0' || form.receiver_areacode !== '') throw new Refusal('订单信息格式错误');
+      if (form.pay_method !== 1 && form.pay_method !== 2) throw new Refusal('支付方式错误');
+      if (form.order_type !== 0 && form.order_type !== 1) throw new Refusal('订单类型错误');
+      if (form.is_proxy !== 0 && form.is_proxy !== 1) throw new Refusal('订单信息格式错误');
+      if (![1, 2, 3, 5].includes(Number(form.buy_type))) throw new Refusal('购买类型错误');
+      for (const k of ['receiver_name', 'receiver_telno', 'receiver_address'] as const) {
+        if (String(form[k]).length > 200) throw new Refusal('收货信息过长');
+      }
+      if (String(form.remark).length > 100) throw new Refusal('留言不能超过100个字');
+      const lines = prods.map((r) => {
+        const p = db.products.find((x) => x.product_id === r.prod_spec_id);
+        if (!p) throw new Refusal('订单中有商品不存在或已下架');
+        if (!priced(p)) throw new Refusal(`${p.product_name}未提供上单价,无法购买`);
+        const quantity = Number(r.quantity);
+        if (quantity < 1 || quantity > MAX_QUANTITY) throw new Refusal(`${p.product_name}数量错误`);
+        if (typeof p.min_buy_num === 'number' && quantity < p.min_buy_num)
+          throw new Refusal(`${p.product_name}最低起购数量:${p.min_buy_num}`);
+        if (r.is_gift !== 0) throw new Refusal('订单信息格式错误');
+        return { product_id: p.product_id, quantity, price_cents: Math.round(Number(p.pay_price) * 100) };
+      });
+      const cents = lines.reduce((sum, l) => sum + l.price_cents * l.quantity, 0);
+      const ids = nextOrder(db);
+      db.orders.push({
+        ...ids,
+        user_id: user.id,
+        // Cash on delivery waits for shipping at once.
+        order_status: form.pay_method === 2 ? '2' : '1',
+        order_amount: (cents / 100).toFixed(2),
+        create_time: localTime(new Date()),
+        placed: {
+          customer_id: customer,
+          pay_method: Number(form.pay_method),
+          buy_type: Number(form.buy_type),
+          is_proxy: Number(form.is_proxy),
+          receiver_id: receiverId,
+          receiver_name: String(form.receiver_name),
+          receiver_telno: String(form.receiver_telno),
+          receiver_address: String(form.receiver_address),
+          wanted_delivery_date: String(form.wanted_delivery_date_str),
+          remark: String(form.remark),
+          lines,
+          version: 1,
+        },
+      });
+      if (form.order_type === 1) {
+        const bought = new Set(lines.map((l) => l.product_id));
+        db.cartLines = db.cartLines.filter(
+          (l) => !(l.user_id === user.id && l.customer_id === customer && bought.has(l.product_id)),
+        );
+      }
+      return ok({ order_no: ids.order_code, total_price: cents / 100 });
     },
   },
 

@@ -9,6 +9,25 @@ export interface SeedOrder {
   order_status: '1' | '2' | '3' | '4' | '5';
   order_amount: string;
   create_time: string;
+  /** What an order placed through the shop carries besides. */
+  placed?: PlacedOrder;
+}
+
+/** An order placed through "mall.010". */
+export interface PlacedOrder {
+  customer_id: string;
+  pay_method: number;
+  buy_type: number;
+  is_proxy: number;
+  receiver_id: string;
+  receiver_name: string;
+  receiver_telno: string;
+  receiver_address: string;
+  wanted_delivery_date: string;
+  remark: string;
+  lines: Array<{ product_id: string; quantity: number; price_cents: number }>;
+  /** Bumped by every change of state. */
+  version: number;
 }
 
 export const SEED_ORDERS: readonly SeedOrder[] = [

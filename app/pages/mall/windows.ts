@@ -39,3 +39,40 @@ export const QUERY_LIST_OWN = route('pages/mall/queryList', 'queryList', queryLi
 export const PRODUCT_DETAIL = route('pages/mall/detail', 'detail', productDetailRequest);
 export const CART = route('pages/mall/cartItem', 'cartItem');
 export const ORDER = route('pages/mall/order', 'order', orderRequest);
+
+/** The pay-method screen: `payType` is the order page's pay method (1 online, 2 on delivery). */
+export const PAY_TYPE = route('pages/mall/payType', 'order-payType-window', (x) => {
+  const payType = x.payType;
+  return payType === 1 || payType === 2 ? { payType } : { payType: 1 as const };
+});
+
+/** The order's summary as "mall.010" answers it, handed to the success screens. */
+export interface OrderSummary {
+  order_no: string;
+  total_price: number;
+}
+
+export interface OrderSuccessRequest {
+  payType: 1 | 2;
+  orderForm: OrderSummary;
+  /** The order page's window, which the success screen closes. */
+  page_id: string;
+}
+
+function orderSuccessRequest(x: Record<string, unknown>): OrderSuccessRequest | null {
+  const payType = x.payType;
+  const form = x.orderForm;
+  const pageId = optionalText(x, 'page_id');
+  if ((payType !== 1 && payType !== 2) || typeof form !== 'object' || form === null) return null;
+  const { order_no, total_price } = form as Record<string, unknown>;
+  if (typeof order_no !== 'string' || typeof total_price !== 'number') return null;
+  if (typeof pageId !== 'string') return null;
+  return { payType, orderForm: { order_no, total_price }, page_id: pageId };
+}
+
+export const ORDER_SUCCESS = route(
+  'pages/mall/orderSuccess',
+  'mall-orderSuccess-window',
+  orderSuccessRequest,
+);
+export const PAY_SUCCESS = route('pages/mall/paySuccess', 'mall-paySuccess-window', orderSuccessRequest);
