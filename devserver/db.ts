@@ -1,5 +1,6 @@
 import { hashPassword, type PasswordHash } from './passwords';
 import { SEED_ACCOUNTS, type SeedAccount } from './seed/accounts';
+import { SEED_ADDRESSES, type SeedAddress } from './seed/addresses';
 import {
   SEED_AGENT_FIGURES,
   SEED_AGENT_PROFILES,
@@ -136,6 +137,8 @@ export interface Db {
   promotions: SeedPromotion[];
   /** Every account's carts, one per buyer; a login changes none. */
   cartLines: SeedCartLine[];
+  /** The personal buyers' delivery addresses. */
+  addresses: SeedAddress[];
   registrations: Registration[];
 }
 
@@ -205,6 +208,7 @@ export function createDb(now: Date = new Date()): Db {
     products: structuredClone([...SEED_PRODUCTS]),
     promotions: structuredClone([...SEED_PROMOTIONS]),
     cartLines: structuredClone([...SEED_CART_LINES]),
+    addresses: structuredClone([...SEED_ADDRESSES]),
     registrations: [],
   };
 }

@@ -2,6 +2,7 @@ import type { ServiceData } from '../channel';
 import type { Db, User } from '../db';
 import { OrderTextSyntax, parseOrderText, recordsOf } from '../order-text';
 import type { SeedProduct } from '../seed/products';
+import { addressHandlers } from './address';
 import {
   type HandlerTable,
   localTime,
@@ -375,6 +376,8 @@ export const mallHandlers: HandlerTable = {
       return ok({ order_no: ids.order_code, total_price: cents / 100 });
     },
   },
+
+  ...addressHandlers,
 
   'mall.017': {
     run(data, { db }) {
