@@ -16,6 +16,7 @@ import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain
 import { mallPictures } from './plain/mall';
 import { mapEndpoints } from './plain/map';
 import { orderEndpoints } from './plain/order';
+import { orderPayEndpoints } from './plain/orderPay';
 import { uploadEndpoints } from './plain/upload';
 import type { HandlerContext, Outcome } from './router';
 import { type AppEnv, Sessions } from './session';
@@ -159,6 +160,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   mallPictures(plain, { db });
   mapEndpoints(plain);
   orderEndpoints(plain, { db, now, base });
+  orderPayEndpoints(plain, { db, now });
   uploadEndpoints(plain, { db, dataDir: options.dataDir ?? settings!.dataDir, base, now });
   app.route('/', plain);
   if (context) app.route(`/${context}`, plain);

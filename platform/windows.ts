@@ -1,4 +1,5 @@
 import type { WaitingOptions } from './dialogs';
+import type { RemoteWindowOptions } from './remote-bridge';
 
 /** How a window enters or leaves the screen. */
 export type Animation = 'slide-in-right' | 'slide-in-left' | 'pop-in' | 'none';
@@ -60,8 +61,11 @@ export interface WindowHandle {
 export interface Windows {
   /** Opens a page by path ("login", "pages/mall/index") or shows the open window of that id. */
   open(path: string, id: string, options?: OpenOptions): WindowHandle;
-  /** Opens a window over a remote http(s) address, for example at a top offset below a header. */
-  openUrl(url: string, id: string, options?: OpenOptions): WindowHandle;
+  /**
+   * Opens a window over a remote http(s) address, for example at a top offset below a header.
+   * `remote` sets its back action and what its page may do through the bridge (remote-bridge.ts).
+   */
+  openUrl(url: string, id: string, options?: OpenOptions, remote?: RemoteWindowOptions): WindowHandle;
   /** The open window with this id (the newest, when several share it), or null. */
   find(id: string): WindowHandle | null;
   /** Every open window, oldest first. */

@@ -57,7 +57,16 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
 
   const windows: Windows = {
     open: (path, id, options) => manager.handle(manager.open(path, id, options, rec.seq)),
-    openUrl: (url, id, options) => manager.handle(manager.openUrl(url, id, options, rec.seq)),
+    openUrl: (url, id, options, remote) => {
+      const r = manager.openUrl(url, id, options, rec.seq);
+      if (remote?.onBack) {
+        const onBack = remote.onBack;
+        // Once the opener's page is gone, back closes the remote window as usual.
+        r.backAction = () => (live() ? runGuarded(onBack) : manager.close(r));
+      }
+      if (remote?.bridge) r.payload.remote = { bridge: remote.bridge, live };
+      return manager.handle(r);
+    },
     find: (id) => {
       const r = manager.registry.find(id);
       return r ? manager.handle(r) : null;

@@ -1,5 +1,6 @@
 import { RuntimeError } from '../errors';
 import { pageUrl } from '../paths';
+import { bridgeMessage } from '../remote-bridge';
 import type { Runtime, RuntimeHost } from '../runtime';
 import { BackKey } from './back';
 import { bindRuntime, type SharedServices } from './binding';
@@ -106,6 +107,7 @@ export class Shell implements RuntimeHost {
   start() {
     globalThis.__norviaHost = { bind: (frame) => this.bind(frame) };
     this.backKey.install();
+    this.win.addEventListener('message', (e) => this.remoteMessage(e));
     routeEscapeTo(() => this.back());
     // Installed resource packages are served by the worker; without it the app runs from the network.
     registerResourceWorker(this.win)?.catch((err) => {
@@ -176,6 +178,22 @@ export class Shell implements RuntimeHost {
       dismissDialog: () => this.dialogs.dismissTop(),
       close: (rec) => this.manager.close(rec),
     });
+  }
+
+  /**
+   * A message from a remote window's page: the sender is the frame the shell made for that
+   * window (its origin reads "null" in the sandbox), judged by the address loaded into it.
+   */
+  private remoteMessage(e: MessageEvent) {
+    if (!e.source) return;
+    const rec = this.manager.ofFrame(e.source as Window);
+    const remote = rec?.payload.remote;
+    if (!rec || rec.state === 'closed' || rec.payload.kind !== 'url' || !remote?.live()) return;
+    try {
+      bridgeMessage(remote.bridge, rec.path, e.data, this.shared.store);
+    } catch (err) {
+      console.error(err);
+    }
   }
 
   private backOf(rec: ShellWindow) {

@@ -6,6 +6,7 @@ import type { Http } from '../http';
 import type { WindowRegistry } from '../model';
 import type { Plugins } from '../plugins';
 import type { PositionOptions, PositionService } from '../position';
+import { bridgeMessage } from '../remote-bridge';
 import type { Runtime } from '../runtime';
 import type { Updater } from '../updater';
 import type { WindowHandle, Windows } from '../windows';
@@ -231,6 +232,26 @@ export class TestRuntime implements Runtime {
   /** Closes the page under test's window as its opener would; its close handlers run. */
   closeCurrent() {
     this.win.closeWindow(this.win.current);
+  }
+
+  /**
+   * A message posted by the remote page in window `id`, as the shell takes it: only what the
+   * bridge its opener set allows, judged by the address loaded into the window. `loaded`
+   * stands for an address the window was made to load instead.
+   */
+  remoteMessage(id: string, data: unknown, loaded?: string): 'stored' | 'called' | null {
+    const rec = this.win.registry.find(id);
+    if (rec?.payload.kind !== 'url' || !rec.payload.bridge) return null;
+    this.activity.bump();
+    return bridgeMessage(rec.payload.bridge, loaded ?? rec.path, data, this.store);
+  }
+
+  /** The back key on an open window other than the page's own, as when it is in front. */
+  pressBackOn(id: string) {
+    const rec = this.win.registry.find(id);
+    if (!rec) throw new Error(`no open window "${id}"`);
+    this.activity.bump();
+    this.win.registry.pressBack(rec, this.win.backKeys);
   }
 
   /** Plays the page of an opened window calling `finishLoading`: the indicator closes, it shows. */

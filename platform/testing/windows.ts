@@ -2,6 +2,7 @@ import { RuntimeError } from '../errors';
 import type { EventDetail, Events } from '../events';
 import { type WindowRecord, WindowRegistry } from '../model';
 import { looksLikeUrl, remoteUrl } from '../paths';
+import type { RemoteBridge } from '../remote-bridge';
 import type { Extras, OpenOptions, WindowHandle, Windows } from '../windows';
 import type { Activity } from './activity';
 import type { TestDialogs } from './dialogs';
@@ -21,6 +22,8 @@ export interface TestWindowInfo {
   reloads: number;
   /** Paths or URLs loaded into the window after it opened. */
   loads: string[];
+  /** What the remote page may do, as the page under test allowed it. */
+  bridge: RemoteBridge | null;
 }
 
 export interface OpenedRecord {
@@ -59,6 +62,7 @@ const info = (kind: 'page' | 'url', options: OpenOptions = {}): TestWindowInfo =
   mask: null,
   reloads: 0,
   loads: [],
+  bridge: null,
 });
 
 /**
@@ -76,7 +80,7 @@ export class TestWindows {
   readonly windows: Windows;
   readonly events: Events;
 
-  private readonly back = {
+  readonly backKeys = {
     dismissDialog: () => this.dialogs.dismissNewest(),
     close: (rec: TestRecord) => this.closeWindow(rec),
   };
@@ -140,9 +144,13 @@ export class TestWindows {
 
     this.windows = {
       open: (path, id, options) => this.open('page', path, id, options),
-      openUrl: (url, id, options) => {
+      openUrl: (url, id, options, remote) => {
         refuseUnlessWeb(url);
-        return this.open('url', url, id, options);
+        const handle = this.open('url', url, id, options);
+        const rec = this.registry.find(id);
+        if (rec && remote?.onBack) rec.backAction = remote.onBack;
+        if (rec && remote?.bridge) rec.payload.bridge = remote.bridge;
+        return handle;
       },
       find: (id) => this.window(id),
       all: () => this.registry.list().map((r) => this.registry.handle(r)),
@@ -169,7 +177,7 @@ export class TestWindows {
       },
       back: () => {
         a.bump();
-        this.registry.pressBack(this.registry.front(), this.back);
+        this.registry.pressBack(this.registry.front(), this.backKeys);
       },
     };
 
@@ -199,7 +207,7 @@ export class TestWindows {
   /** The back key as the page under test gets it: as if its window were in front. */
   pressBack() {
     this.activity.bump();
-    this.registry.pressBack(this.current, this.back);
+    this.registry.pressBack(this.current, this.backKeys);
   }
 
   /** A slide to the right over the page under test's window; answers whether it closed. */

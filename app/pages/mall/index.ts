@@ -13,6 +13,7 @@ import { ask } from '@core/request';
 import { LOADING_TEXT } from '@core/texts';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
+import { landFromPay } from './pay';
 import { type Category, pictureUrl, readCategories } from './records';
 import { PREVIEW_KEY, readAccount, readMode, shopControls } from './shop';
 import { CART, MALL_INDEX, QUERY_LIST, YULAN_INDEX } from './windows';
@@ -133,12 +134,6 @@ rt.ready(() => {
   );
   element('#cart').addEventListener('click', () => openWindow(CART, { waiting: LOADING_TEXT }));
   void loadLevels();
-  const fromPay = MALL_INDEX.read(extras)?.fromPayResult;
-  if (fromPay !== undefined && Number(fromPay) === 1) {
-    setTimeout(() => {
-      rt.windows.find('payView')?.close('none');
-      rt.windows.find('mall-toPay-window')?.close();
-    }, 1000);
-  }
+  landFromPay(MALL_INDEX.read(extras)?.fromPayResult);
   finishLoading();
 });

@@ -76,3 +76,24 @@ export const ORDER_SUCCESS = route(
   orderSuccessRequest,
 );
 export const PAY_SUCCESS = route('pages/mall/paySuccess', 'mall-paySuccess-window', orderSuccessRequest);
+
+/** The pay screen over the server's payment page at `pay_url`. */
+export const TO_PAY = route('pages/mall/toPay', 'mall-toPay-window', (x) => {
+  const url = optionalText(x, 'pay_url');
+  return typeof url === 'string' && url !== '' ? { pay_url: url } : null;
+});
+
+/** An unpaid order to pay: `order_no` and `real_price` of a my-orders row or an order detail. */
+export interface UnpaidOrder {
+  order_no: string;
+  real_price: string;
+}
+
+export const CHOOSE_PAY_TYPE = route('pages/order/choosePayType', 'mall-choosePayType-window', (x) => {
+  const form = x.orderForm;
+  if (typeof form !== 'object' || form === null) return null;
+  const { order_no, real_price } = form as Record<string, unknown>;
+  if (typeof order_no !== 'string' || order_no === '') return null;
+  const price = typeof real_price === 'number' || typeof real_price === 'string' ? String(real_price) : '';
+  return { orderForm: { order_no, real_price: price } };
+});

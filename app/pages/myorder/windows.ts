@@ -1,4 +1,8 @@
 // Routes of the member's own orders.
-import { route } from '@core/route';
+import { idExtra, route } from '@core/route';
 
-export const MYORDER_INDEX = route('pages/myorder/myorder_index', 'myorder-index-window');
+/** The my-orders centre; `fromPayResult` 1 when a payment landed here. */
+export const MYORDER_INDEX = route('pages/myorder/myorder_index', 'myorder-index-window', (x) => {
+  const fromPayResult = idExtra(x, 'fromPayResult');
+  return fromPayResult === null ? {} : { fromPayResult };
+});

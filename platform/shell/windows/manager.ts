@@ -2,6 +2,7 @@ import { render } from 'lit-html';
 import { RuntimeError } from '../../errors';
 import { type WindowRecord, WindowRegistry } from '../../model';
 import { looksLikeUrl, pageUrl, remoteUrl } from '../../paths';
+import type { RemoteBridge } from '../../remote-bridge';
 import type { Animation, OpenOptions, WindowHandle } from '../../windows';
 import { REMOTE_FRAME_SANDBOX } from '../csp';
 import type { ShellDialogs } from '../dialogs';
@@ -28,6 +29,8 @@ export interface Surface {
   finished: boolean;
   /** How the window enters once it is ready. */
   entry: { animation: Animation; duration: number } | null;
+  /** What a remote page may do, as its opener allowed while that opener's page is there. */
+  remote: { bridge: RemoteBridge; live: () => boolean } | null;
 }
 
 export type ShellWindow = WindowRecord<Surface>;
@@ -127,6 +130,7 @@ export class WindowManager {
         frame: null,
         mask: null,
         kind: 'page',
+        remote: null,
         gen: 0,
         doc: null,
         loaded: false,

@@ -1,0 +1,129 @@
+/**
+ * The payment pages the pay screen loads into its sandboxed window: the order, "确认支付" and
+ * "放弃支付". The page's own load carries the session cookie; the sandboxed page's form does not,
+ * so the form carries a one-time token bound to the caller and the order when the page loaded.
+ * The answer page hands the verdict to the app through the bridge and nothing else.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { Db } from '../db';
+import type { SeedOrder } from '../seed/orders';
+import type { AppEnv } from '../session';
+
+const TOKEN_MS = 15 * 60_000;
+
+const VERDICT_SCRIPT =
+  "(function(){var v=document.body.getAttribute('data-verdict');" +
+  "parent.postMessage({norvia:'store',key:'payPageResult',value:v},'*');" +
+  "parent.postMessage({norvia:'call',name:'successRedir'},'*');})();";
+const VERDICT_HASH = createHash('sha256').update(VERDICT_SCRIPT).digest('base64');
+
+const esc = (s: string) =>
+  s.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  );
+
+const STYLE = `body{font:16px/1.5 system-ui,sans-serif;margin:0;padding:16px;color:#333;background:#f5f5f5}
+.box{background:#fff;border-radius:8px;padding:16px;margin-bottom:16px}.amount{font-size:28px;color:#e4393c}
+button{display:block;width:100%;padding:12px;margin:8px 0;border:0;border-radius:6px;font-size:16px}
+.pay{background:#1677ff;color:#fff}.abandon{background:#eee;color:#333}`;
+
+function page(c: Context<AppEnv>, title: string, body: string, verdict?: 'orderView' | 'goOnMall') {
+  const origin = new URL(c.req.url).origin;
+  const script = verdict ? `<script>${VERDICT_SCRIPT}</script>` : '';
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>
+<style>${STYLE}</style></head><body${verdict ? ` data-verdict="${verdict}"` : ''}>${body}${script}</body></html>`;
+  return c.html(html, 200, {
+    'content-security-policy': [
+      "default-src 'none'",
+      "style-src 'unsafe-inline'",
+      `script-src 'sha256-${VERDICT_HASH}'`,
+      `form-action ${origin}`,
+      "base-uri 'none'",
+      `frame-ancestors ${origin}`,
+    ].join('; '),
+    'cache-control': 'no-store',
+  });
+}
+
+const notice = (c: Context<AppEnv>, text: string) =>
+  page(c, '支付', `<div class="box"><p>${esc(text)}</p></div>`);
+
+/** The caller's unpaid order paid online, or null. */
+function unpaid(db: Db, userId: string, orderNo: string): SeedOrder | null {
+  return (
+    db.orders.find(
+      (o) =>
+        o.order_code === orderNo &&
+        o.user_id === userId &&
+        o.order_status === '1' &&
+        o.placed?.pay_method === 1,
+    ) ?? null
+  );
+}
+
+export function orderPayEndpoints(plain: Hono<AppEnv>, deps: { db: Db; now: () => Date }) {
+  const tokens = new Map<string, { userId: string; orderNo: string; until: number }>();
+
+  const start = (channel: string) => (c: Context<AppEnv>) => {
+    const userId = c.get('session')?.userId;
+    if (!userId) return notice(c, '请先登录后再支付');
+    const orderNo = c.req.query('order_no') ?? '';
+    if ((c.req.query('id') ?? '') !== userId) return notice(c, '无权支付该订单');
+    const order = unpaid(deps.db, userId, orderNo);
+    if (!order) return notice(c, '该订单不存在或无需支付');
+    const now = deps.now().getTime();
+    for (const [k, t] of tokens) if (t.until < now) tokens.delete(k);
+    const token = randomBytes(24).toString('hex');
+    tokens.set(token, { userId, orderNo, until: now + TOKEN_MS });
+    const name = c.req.query('realName') ?? '';
+    const form = (action: string, label: string, cls: string) =>
+      `<form method="post" action="confirm.do"><input type="hidden" name="token" value="${token}">` +
+      `<input type="hidden" name="action" value="${action}"><button class="${cls}" type="submit">${label}</button></form>`;
+    return page(
+      c,
+      channel,
+      `<div class="box"><h1>${esc(channel)}</h1><p>订单编号：${esc(order.order_code)}</p>` +
+        `<p>付款人：${esc(name)}</p><p class="amount">￥${esc(order.order_amount)}</p></div>` +
+        form('pay', '确认支付', 'pay') +
+        form('abandon', '放弃支付', 'abandon'),
+    );
+  };
+
+  plain.get('/phone/orderPay/alipaySubmit.do', start('支付宝支付'));
+  plain.get('/phone/orderPay/paySubmit.do', start('通联支付'));
+
+  plain.post(
+    '/phone/orderPay/confirm.do',
+    bodyLimit({ maxSize: 4096, onError: (c) => c.text('请求过大', 413) }),
+    async (c) => {
+      const body = await c.req.parseBody();
+      const token = typeof body.token === 'string' ? body.token : '';
+      const t = tokens.get(token);
+      tokens.delete(token);
+      if (!t || t.until < deps.now().getTime()) return notice(c, '支付页面已过期，请返回重新发起支付');
+      if (body.action === 'abandon') {
+        return page(
+          c,
+          '支付',
+          '<div class="box"><p>您已放弃支付，可稍后在“我的订单”中继续支付。</p></div>',
+          'goOnMall',
+        );
+      }
+      if (body.action !== 'pay') return notice(c, '请求有误');
+      const order = unpaid(deps.db, t.userId, t.orderNo);
+      if (!order) return notice(c, '该订单不存在或无需支付');
+      order.order_status = '2';
+      if (order.placed) order.placed.version += 1;
+      return page(
+        c,
+        '支付成功',
+        '<div class="box"><p>支付成功，我们将尽快为您安排发货。</p></div>',
+        'orderView',
+      );
+    },
+  );
+}
