@@ -35,7 +35,8 @@ function successRedir() {
 rt.ready(() => {
   bindBackArrows();
   setBackPrePage(leave);
-  const from = `${server.url()}${PAY_PAGES_PATH}`;
+  // The payment pages as a prefix, not an endpoint of their own.
+  const from = server.url() + PAY_PAGES_PATH;
   const url = extrasOf(TO_PAY)?.pay_url;
   if (!url || !loadedUnder(url, from)) {
     rt.ui.toast(TEXT.badAddress);
