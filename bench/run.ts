@@ -1,14 +1,15 @@
 // Opening a window through the shell until its page calls finishLoading, against opening an empty
 // same-origin frame, in one run; then the product list (bench/shop.ts), the reward bills
-// (bench/bills.ts), the single-select over ten thousand rows (bench/picker.ts) and the order
-// query's 5 000 rows (bench/order.ts). Run with
-// `npm run bench` (builds first).
+// (bench/bills.ts), the single-select over ten thousand rows (bench/picker.ts), the order query's
+// 5 000 rows (bench/order.ts) and the map picker (bench/map.ts). Run with `npm run bench` (builds
+// first).
 import { launchPhone } from '../e2e/browser';
 import { buildFixtures } from '../e2e/build-fixtures';
 import type { BenchResult } from '../e2e/fixtures/bench';
 import { startServer } from '../e2e/server';
 import { benchBillList } from './bills';
 import { median } from './driver';
+import { benchMapPicker } from './map';
 import { benchOrderQuery } from './order';
 import { pickerBench } from './picker';
 import { benchProductList } from './shop';
@@ -40,6 +41,7 @@ try {
   await benchBillList(phone.page, server);
   await pickerBench(phone.page, ROUNDS, WARMUP);
   await benchOrderQuery(phone.page);
+  await benchMapPicker(phone.page);
   if (phone.errors.length) console.warn('page errors:', phone.errors);
 } finally {
   await phone.close();
