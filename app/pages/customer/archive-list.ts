@@ -71,7 +71,7 @@ function companyKind(company_type: 1 | 3, edit: typeof DISTRIBUTOR_EDIT | typeof
       ),
     key: (c: CompanyRow) => c.company_id,
     lines: (c: CompanyRow): [TemplateResult, TemplateResult] => [
-      html`${c.company_name}<span class="list-meta">${TEXT.rep}${c.business_user_name}</span>`,
+      html`${c.company_name} <span class="list-meta">${TEXT.rep}${c.business_user_name}</span>`,
       html`${TEXT.address}${c.address}`,
     ],
     open: (c: CompanyRow) => void openWindow(edit, { ...SLIDE_IN, extras: { company_id: c.company_id } }),
@@ -101,7 +101,7 @@ export const MEMBERS: ArchiveKind<MemberRow> = {
     ),
   key: (m) => m.user_id,
   lines: (m) => [
-    html`${m.user_name}<span class="list-meta">${TEXT.phone}${m.phone}</span>`,
+    html`${m.user_name} <span class="list-meta">${TEXT.phone}${m.phone}</span>`,
     html`${TEXT.address}${m.address}`,
   ],
   open: (m) => void openWindow(MEMBER_EDIT, { ...SLIDE_IN, extras: { user_id: m.user_id } }),

@@ -1,9 +1,12 @@
 // What the archive's wizard and detail forms share: the form rules as the screens word them,
 // the detail screens' view/edit switch, the save under "正在保存...", and the reload of the opener.
-import { element, tellOpenerOnClose } from '@core/common';
-import { type FormRule, readForm, setEditing } from '@core/form';
+import { element, getLocalItem, tellOpenerOnClose } from '@core/common';
+import { simpleSelectPage } from '@core/customer';
+import { type FormRule, fillForm, readForm, setEditing } from '@core/form';
+import { ask } from '@core/request';
 import { Validator } from '@core/validator';
 import { runtime } from '@platform/runtime';
+import { type ManageDefaults, readManageDefaults } from './records';
 
 export const SAVING_TEXT = '正在保存...';
 export const SAVED_TEXT = '保存成功';
@@ -111,4 +114,41 @@ export function detailSwitch(
       enabled = true;
     },
   };
+}
+
+/** The developer and representative rows open their pickers while `usable` says so. */
+export function bindStaffRows(usable: () => boolean = () => true): void {
+  const row = (selector: string, open: () => Promise<void>) =>
+    element(selector).addEventListener('click', () => {
+      if (usable()) void open();
+    });
+  row('#develop-row', () =>
+    simpleSelectPage('开发人', 'user_id', 'user_name', 'develop_user_id', 'develop_user_name'),
+  );
+  row('#business-row', () =>
+    simpleSelectPage('业务代表', 'user_id', 'user_name', 'business_user_id', 'business_user_name'),
+  );
+}
+
+/**
+ * The manage step's defaults ("customer.009"): the entering user develops and serves the record;
+ * `more` adds what else the step takes from the reply. A refusal leaves the rows empty, silently.
+ */
+export async function fillManageDefaults(
+  form: HTMLElement,
+  more: (d: ManageDefaults) => Record<string, string>,
+): Promise<void> {
+  const d = await ask(
+    'customer.009',
+    { id: getLocalItem('usersId') ?? '' },
+    { read: readManageDefaults, refused: 'none' },
+  );
+  if (!d) return;
+  fillForm(form, {
+    ...more(d),
+    develop_user_id: d.create_user_id,
+    develop_user_name: d.create_user_name,
+    business_user_id: d.create_user_id,
+    business_user_name: d.create_user_name,
+  });
 }

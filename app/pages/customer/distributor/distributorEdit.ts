@@ -2,11 +2,12 @@
 // switch to edit mode and save the whole record with "customer.021". The opener reloads
 // whenever this screen closes.
 import { bindBackArrows, element, extrasOf, finishLoading } from '@core/common';
-import { mapShow, mutiselectPage, simpleSelectPage } from '@core/customer';
+import { mapShow, mutiselectPage } from '@core/customer';
 import { checkForm, fillForm, sendOnce } from '@core/form';
 import { accepted, ask } from '@core/request';
 import { runtime } from '@platform/runtime';
 import {
+  bindStaffRows,
   type DetailSwitch,
   DISTRIBUTOR_BASE_RULES,
   detailSwitch,
@@ -73,19 +74,7 @@ rt.ready(async () => {
     'click',
     inEdit(() => void mutiselectPage('品牌', 'brand_id', 'brand_name', 'brands_ids', 'brands_name')),
   );
-  element('#develop-row').addEventListener(
-    'click',
-    inEdit(
-      () => void simpleSelectPage('开发人', 'user_id', 'user_name', 'develop_user_id', 'develop_user_name'),
-    ),
-  );
-  element('#business-row').addEventListener(
-    'click',
-    inEdit(
-      () =>
-        void simpleSelectPage('业务代表', 'user_id', 'user_name', 'business_user_id', 'business_user_name'),
-    ),
-  );
+  bindStaffRows(() => mode.enabled && mode.editing);
   element('#save').addEventListener('click', () => void saveDistributor());
   bindBackArrows();
   finishLoading();

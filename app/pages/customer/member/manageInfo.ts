@@ -1,12 +1,20 @@
 // The member wizard's second step: store, developer and representative (by default the entering
 // user's store and the user), saved with "customer.002"; then the baby step.
-import { bindBackArrows, element, extrasOf, finishLoading, getLocalItem, openWindow } from '@core/common';
+import { bindBackArrows, element, extrasOf, finishLoading, openWindow } from '@core/common';
 import { simpleSelectPage } from '@core/customer';
-import { checkForm, fillForm, sendOnce } from '@core/form';
+import { checkForm, sendOnce } from '@core/form';
 import { accepted, ask } from '@core/request';
 import { runtime } from '@platform/runtime';
-import { formValues, SAVED_TEXT, STAFF_RULES, STORE_RULE, whileSaving } from '../forms';
-import { memberManageRequest, readManageDefaults } from '../records';
+import {
+  bindStaffRows,
+  fillManageDefaults,
+  formValues,
+  SAVED_TEXT,
+  STAFF_RULES,
+  STORE_RULE,
+  whileSaving,
+} from '../forms';
+import { memberManageRequest } from '../records';
 import { MEMBER_BABY_INFO, MEMBER_MANAGE_INFO } from '../windows';
 
 const rt = runtime();
@@ -36,29 +44,10 @@ rt.ready(async () => {
   element('#store-row').addEventListener('click', () => {
     void simpleSelectPage('所属门店', 'company_id', 'company_name', 'store_id', 'store_name');
   });
-  element('#develop-row').addEventListener('click', () => {
-    void simpleSelectPage('开发人', 'user_id', 'user_name', 'develop_user_id', 'develop_user_name');
-  });
-  element('#business-row').addEventListener('click', () => {
-    void simpleSelectPage('业务代表', 'user_id', 'user_name', 'business_user_id', 'business_user_name');
-  });
+  bindStaffRows();
   element('#save').addEventListener('click', () => void manageInfoSubmit());
   bindBackArrows();
   finishLoading();
   // By default the member belongs to the entering user's store, and that user develops and serves it.
-  const defaults = await ask(
-    'customer.009',
-    { id: getLocalItem('usersId') ?? '' },
-    { read: readManageDefaults, refused: 'none' },
-  );
-  if (defaults) {
-    fillForm(form, {
-      store_id: defaults.store_id,
-      store_name: defaults.store_name,
-      develop_user_id: defaults.create_user_id,
-      develop_user_name: defaults.create_user_name,
-      business_user_id: defaults.create_user_id,
-      business_user_name: defaults.create_user_name,
-    });
-  }
+  await fillManageDefaults(form, (d) => ({ store_id: d.store_id, store_name: d.store_name }));
 });

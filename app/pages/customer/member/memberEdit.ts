@@ -7,6 +7,7 @@ import { checkForm, fillForm, sendOnce } from '@core/form';
 import { accepted, ask } from '@core/request';
 import { runtime } from '@platform/runtime';
 import {
+  bindStaffRows,
   type DetailSwitch,
   detailSwitch,
   formValues,
@@ -100,19 +101,7 @@ rt.ready(async () => {
     'click',
     inEdit(() => void simpleSelectPage('所属门店', 'company_id', 'company_name', 'store_id', 'store_name')),
   );
-  element('#develop-row').addEventListener(
-    'click',
-    inEdit(
-      () => void simpleSelectPage('开发人', 'user_id', 'user_name', 'develop_user_id', 'develop_user_name'),
-    ),
-  );
-  element('#business-row').addEventListener(
-    'click',
-    inEdit(
-      () =>
-        void simpleSelectPage('业务代表', 'user_id', 'user_name', 'business_user_id', 'business_user_name'),
-    ),
-  );
+  bindStaffRows(usable);
   element('#save').addEventListener('click', () => void saveMember());
   // A baby screen opened from here has closed: its list again, in edit form.
   rt.events.on('refreshPage', async () => {
