@@ -167,6 +167,15 @@ describe('the archive searches', () => {
     expect(titles()).toEqual([expect.stringContaining('合肥恒源母婴用品有限公司')]);
   });
 
+  it('ends paging on a short first page of a search', async () => {
+    await openSearch();
+    fill('#search', '合肥');
+    await click('搜索');
+    await pullUp();
+    expect(requests().map((r) => r.page)).toEqual(['1']);
+    expect(countLine()).toBe('为您找到1个符合条件的结果');
+  });
+
   it('shows the no-result view without a count, then the count with rows', async () => {
     await openSearch();
     fill('#search', '不存在的公司');
