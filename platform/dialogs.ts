@@ -53,4 +53,6 @@ export interface Dialogs {
   pickDate(options?: DateOptions): Promise<Date | null>;
   /** Resolves with the chosen date and time, or null when cancelled. */
   pickDateTime(options?: DateOptions): Promise<Date | null>;
+  /** A year and a month only: resolves with the first day of the chosen month, or null. */
+  pickMonth(options?: DateOptions): Promise<Date | null>;
 }

@@ -1,15 +1,18 @@
+import type { Camera } from './camera';
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
 import { RuntimeError } from './errors';
 import type { Events } from './events';
 import type { Files } from './files';
 import type { Http } from './http';
+import type { Links } from './links';
 import type { Plugins } from './plugins';
 import type { PositionService } from './position';
 import type { ProtectedStore, StringStore } from './stores';
 import type { Updater } from './updater';
 import type { Windows } from './windows';
 
+export type { Camera } from './camera';
 export type { Device, Orientation, OsName } from './device';
 export type {
   ActionSheetOptions,
@@ -23,6 +26,7 @@ export { RuntimeError } from './errors';
 export type { EventDetail, Events } from './events';
 export type { Files } from './files';
 export type { FormFields, Http, HttpRequest, HttpResponse } from './http';
+export type { Links } from './links';
 export type { Plugins } from './plugins';
 export type { Coords, Position, PositionOptions, PositionService } from './position';
 export type { ProtectedStore, StringStore } from './stores';
@@ -44,6 +48,9 @@ export interface Runtime {
   plugins: Plugins;
   position: PositionService;
   files: Files;
+  camera: Camera;
+  /** The dialler and the text-message composer. */
+  links: Links;
   updater: Updater;
   /** Runs once the runtime is ready for this page (at once when it already is). */
   ready(work: () => void | Promise<void>): void;

@@ -19,6 +19,11 @@ export interface OpenOptions {
    * page calls `finishLoading`. When absent the window shows as soon as its page has loaded.
    */
   waiting?: string;
+  /**
+   * With `waiting`: what ends the wait. 'finishLoading' (default): the page calls it;
+   * 'load': the window shows as soon as its page has loaded, for pages that never call it.
+   */
+  waitFor?: 'finishLoading' | 'load';
   /** The indicator's box size and picture, with `waiting`. */
   waitingOptions?: WaitingOptions;
   /** Open a fresh window even when one with this id is open (default: show the open one again). */

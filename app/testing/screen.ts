@@ -30,6 +30,9 @@ export interface ScreenOptions {
   position?: TestRuntimeOptions['position'];
   /** The stand-in to use (e.g. one made with other options); default a fresh one. */
   server?: ReturnType<typeof createApp>;
+  /** What the device's position requests and camera answer. */
+  position?: TestRuntimeOptions['position'];
+  camera?: TestRuntimeOptions['camera'];
 }
 
 export interface OpenedScreen {
@@ -76,6 +79,8 @@ export async function openScreen(
       position: options.position,
       stack: options.stack,
       currentWindow: options.window,
+      position: options.position,
+      camera: options.camera,
     },
   );
   return { rt, server };

@@ -1,8 +1,10 @@
+import type { Camera } from '../camera';
 import type { Device } from '../device';
 import type { Dialogs } from '../dialogs';
 import type { EventDetail, Events } from '../events';
 import type { Files } from '../files';
 import type { Http } from '../http';
+import type { Links } from '../links';
 import type { PositionService } from '../position';
 import type { Runtime } from '../runtime';
 import type { ProtectedStore, StringStore } from '../stores';
@@ -25,6 +27,8 @@ export interface SharedServices {
   bridge: PluginBridge;
   position: PositionService;
   files: Files;
+  camera: Camera;
+  links: Links;
   updater: Updater;
   /** The back key. */
   back(): void;
@@ -135,6 +139,7 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
     actionSheet: (o) => owned(() => d.actionSheet(o)),
     pickDate: (o) => owned(() => d.pickDate(o)).then(ownDate),
     pickDateTime: (o) => owned(() => d.pickDateTime(o)).then(ownDate),
+    pickMonth: (o) => owned(() => d.pickMonth(o)).then(ownDate),
   };
 
   return {
@@ -149,6 +154,8 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
     plugins: shared.bridge.forPage(() => (live() ? rec.seq : null)),
     position: shared.position,
     files: shared.files,
+    camera: shared.camera,
+    links: shared.links,
     updater: shared.updater,
     ready(work) {
       const run = () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveFileUrl } from './files';
+import { createFiles, resolveFileUrl } from './files';
 
 describe('resolveFileUrl', () => {
   const origin = 'http://127.0.0.1:9095';
@@ -24,5 +24,16 @@ describe('resolveFileUrl', () => {
     '_www//evil.example/x.png',
   ])('cannot resolve %j', (path) => {
     expect(resolveFileUrl(path, origin)).toBeNull();
+  });
+});
+
+describe('createFiles', () => {
+  it("resolves the device's own files first, then as any path", async () => {
+    const files = createFiles('http://127.0.0.1:9095', (p) =>
+      p === '_doc/camera/IMG_1.jpg' ? 'blob:x/1' : null,
+    );
+    expect(await files.resolveUrl('_doc/camera/IMG_1.jpg')).toBe('blob:x/1');
+    expect(await files.resolveUrl('_doc/camera/IMG_2.jpg')).toBeNull();
+    expect(await files.resolveUrl('/a.png')).toBe('http://127.0.0.1:9095/a.png');
   });
 });

@@ -23,10 +23,11 @@ export function resolveFileUrl(path: string, origin: string): string | null {
   }
 }
 
-export function createFiles(origin = location.origin): Files {
+/** `local` resolves the device's own files (the camera's photos) before anything else. */
+export function createFiles(origin = location.origin, local?: (path: string) => string | null): Files {
   return {
     async resolveUrl(path) {
-      return resolveFileUrl(path, origin);
+      return local?.(path) ?? resolveFileUrl(path, origin);
     },
   };
 }

@@ -4,11 +4,13 @@ import { bridgeMessage } from '../remote-bridge';
 import type { Runtime, RuntimeHost } from '../runtime';
 import { BackKey } from './back';
 import { bindRuntime, type SharedServices } from './binding';
+import { ShellCamera } from './camera';
 import { createDevice } from './device';
 import { ShellDialogs } from './dialogs';
 import { routeEscapeTo } from './dialogs/modal';
 import { createFiles } from './files';
 import { createHttp } from './http';
+import { createLinks } from './links';
 import { manifest } from './manifest';
 import { PluginBridge } from './plugins';
 import { createPosition } from './position';
@@ -78,6 +80,7 @@ export class Shell implements RuntimeHost {
       quit: () => this.quit(),
     });
     this.bridge.register('thirdpush', this.push);
+    const camera = new ShellCamera(doc);
     this.shared = {
       manager: this.manager,
       dialogs: this.dialogs,
@@ -98,7 +101,9 @@ export class Shell implements RuntimeHost {
       }),
       bridge: this.bridge,
       position: createPosition(),
-      files: createFiles(),
+      files: createFiles(win.location.origin, (path) => camera.urlOf(path)),
+      camera,
+      links: createLinks(doc, this.dialogs),
       updater: createUpdater(),
       back: () => this.back(),
     };

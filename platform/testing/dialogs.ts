@@ -49,7 +49,7 @@ export class TestDialogs {
   readonly alerts: Array<{ text: string; title?: string; button?: string }> = [];
   readonly confirms: Array<{ text: string; title?: string; buttons: string[]; destructive?: number }> = [];
   readonly actionSheets: ActionSheetOptions[] = [];
-  readonly datePicks: Array<{ kind: 'date' | 'datetime'; options: DateOptions }> = [];
+  readonly datePicks: Array<{ kind: 'date' | 'datetime' | 'month'; options: DateOptions }> = [];
   readonly waiting: WaitingRecord[] = [];
   waitingOpen = false;
   waitingText: string | null = null;
@@ -116,6 +116,11 @@ export class TestDialogs {
       pickDateTime: (options = {}) => {
         a.bump();
         this.datePicks.push({ kind: 'datetime', options });
+        return this.dateAnswers.ask(null, this.opened);
+      },
+      pickMonth: (options = {}) => {
+        a.bump();
+        this.datePicks.push({ kind: 'month', options });
         return this.dateAnswers.ask(null, this.opened);
       },
     };

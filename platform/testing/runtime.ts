@@ -1,8 +1,10 @@
+import type { Camera } from '../camera';
 import type { Device, Orientation } from '../device';
 import type { ActionSheetOptions, DateOptions, Dialogs } from '../dialogs';
 import type { EventDetail, Events } from '../events';
 import type { Files } from '../files';
 import type { Http } from '../http';
+import type { Links } from '../links';
 import type { WindowRegistry } from '../model';
 import type { Plugins } from '../plugins';
 import type { PositionOptions, PositionService } from '../position';
@@ -11,6 +13,7 @@ import type { Runtime } from '../runtime';
 import type { Updater } from '../updater';
 import type { WindowHandle, Windows } from '../windows';
 import { Activity } from './activity';
+import { type CameraSetup, type LinkRecord, TestCamera, TestLinks } from './camera';
 import { type DeviceSetup, TestDevice } from './device';
 import { TestDialogs, type WaitingRecord } from './dialogs';
 import { type FilesSetup, testFiles } from './files';
@@ -35,6 +38,7 @@ import {
   type WindowsSetup,
 } from './windows';
 
+export type { CameraSetup, LinkRecord } from './camera';
 export type { DeviceSetup } from './device';
 export type { WaitingRecord } from './dialogs';
 export type { FilesSetup } from './files';
@@ -79,6 +83,7 @@ export interface TestRuntimeOptions
     StoresSetup,
     PositionSetup,
     FilesSetup,
+    CameraSetup,
     UpdaterSetup {}
 
 /**
@@ -98,6 +103,8 @@ export class TestRuntime implements Runtime {
   readonly plugins: Plugins;
   readonly position: PositionService;
   readonly files: Files;
+  readonly camera: Camera;
+  readonly links: Links;
   readonly updater: Updater;
   /** Every write to the three stores, in order. */
   readonly storeWrites: StoreWrite[] = [];
@@ -110,6 +117,8 @@ export class TestRuntime implements Runtime {
   private readonly bridge: TestPlugins;
   private readonly pos: TestPosition;
   private readonly upd: TestUpdater;
+  private readonly cam: TestCamera;
+  private readonly dialler: TestLinks;
   private readyQueue: Array<() => void | Promise<void>> = [];
   private isReady = false;
 
@@ -143,6 +152,10 @@ export class TestRuntime implements Runtime {
     this.plugins = this.bridge.plugins;
     this.position = this.pos.position;
     this.files = testFiles(a, options);
+    this.cam = new TestCamera(a, options);
+    this.dialler = new TestLinks(a);
+    this.camera = this.cam.camera;
+    this.links = this.dialler.links;
     this.updater = this.upd.updater;
   }
 
@@ -286,7 +299,7 @@ export class TestRuntime implements Runtime {
     return this.dialogs.actionSheets;
   }
 
-  get datePicks(): Array<{ kind: 'date' | 'datetime'; options: DateOptions }> {
+  get datePicks(): Array<{ kind: 'date' | 'datetime' | 'month'; options: DateOptions }> {
     return this.dialogs.datePicks;
   }
 
@@ -393,6 +406,16 @@ export class TestRuntime implements Runtime {
 
   get positionRequests(): Array<PositionOptions | undefined> {
     return this.pos.positionRequests;
+  }
+
+  /** How many photos the page asked the camera for. */
+  get cameraCaptures(): number {
+    return this.cam.captures;
+  }
+
+  /** The numbers handed to the dialler and the composer, in order. */
+  get linksOpened(): LinkRecord[] {
+    return this.dialler.opened;
   }
 
   get downloads(): Array<{ url: string; folder: string }> {

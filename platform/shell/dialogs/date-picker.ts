@@ -6,13 +6,30 @@ import { alignWheels, wheel } from './wheel';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Year, month, day (and hour, minute) wheels in a sheet with "取消" and "确定". */
-export function pickDate(host: HTMLElement, o: DateOptions, withTime: boolean): Promise<Date | null> {
+export type PickerMode = 'date' | 'datetime' | 'month';
+
+const TITLES: Record<PickerMode, string> = {
+  date: '选择日期',
+  datetime: '选择日期和时间',
+  month: '选择月份',
+};
+
+/** Year, month, day (and hour, minute) wheels in a sheet with "取消" and "确定"; a month picker has two. */
+export function pickDate(host: HTMLElement, o: DateOptions, mode: PickerMode): Promise<Date | null> {
   return new Promise((resolve) => {
+    const withTime = mode === 'datetime';
+    const monthOnly = mode === 'month';
     const bounds = boundsOf(o.min, o.max, withTime);
+    // A month picker chooses whole months: every month within the bounds' months is offered.
+    if (monthOnly) bounds.min.day = 1;
+    if (monthOnly) bounds.max.day = 31;
     const start = validDate(o.date) ? o.date : new Date();
-    let parts = clampParts(partsOf(start, withTime), bounds);
-    const title = o.title || (withTime ? '选择日期和时间' : '选择日期');
+    let parts = clampParts(
+      monthOnly ? { ...partsOf(start, false), day: 1 } : partsOf(start, withTime),
+      bounds,
+    );
+    const title = o.title || TITLES[mode];
+    const answer = () => dateOf(monthOnly ? { ...parts, day: 1 } : parts);
 
     const modal = new Modal(host, {
       label: title,
@@ -44,14 +61,18 @@ export function pickDate(host: HTMLElement, o: DateOptions, withTime: boolean): 
           format: (v) => `${v}月`,
           onChange: set('month'),
         }),
-        wheel({
-          label: '日',
-          values: c.days,
-          value: parts.day,
-          format: (v) => `${v}日`,
-          onChange: set('day'),
-        }),
       ];
+      if (!monthOnly) {
+        wheels.push(
+          wheel({
+            label: '日',
+            values: c.days,
+            value: parts.day,
+            format: (v) => `${v}日`,
+            onChange: set('day'),
+          }),
+        );
+      }
       if (withTime) {
         wheels.push(
           wheel({ label: '时', values: c.hours, value: parts.hour, format: two, onChange: set('hour') }),
@@ -68,9 +89,9 @@ export function pickDate(host: HTMLElement, o: DateOptions, withTime: boolean): 
         <div class="nv-picker-head">
           <button type="button" class="nv-picker-btn nv-picker-cancel" @click=${() => done(null)}>取消</button>
           <h2 class="nv-picker-title">${title}</h2>
-          <button type="button" class="nv-picker-btn nv-picker-ok" @click=${() => done(dateOf(parts))}>确定</button>
+          <button type="button" class="nv-picker-btn nv-picker-ok" @click=${() => done(answer())}>确定</button>
         </div>
-        <div class="nv-picker-wheels ${withTime ? 'with-time' : ''}">
+        <div class="nv-picker-wheels ${withTime ? 'with-time' : ''} ${monthOnly ? 'month-only' : ''}">
           ${wheels}
           <div class="nv-picker-band" aria-hidden="true"></div>
         </div>

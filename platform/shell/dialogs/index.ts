@@ -40,9 +40,11 @@ export class ShellDialogs implements Dialogs {
 
   actionSheet = (options: ActionSheetOptions) => actionSheet(this.host, options);
 
-  pickDate = (options: DateOptions = {}) => pickDate(this.host, options, false);
+  pickDate = (options: DateOptions = {}) => pickDate(this.host, options, 'date');
 
-  pickDateTime = (options: DateOptions = {}) => pickDate(this.host, options, true);
+  pickDateTime = (options: DateOptions = {}) => pickDate(this.host, options, 'datetime');
+
+  pickMonth = (options: DateOptions = {}) => pickDate(this.host, options, 'month');
 
   /** The back key: dismisses the newest dialog; false when none is open. */
   dismissTop(): boolean {

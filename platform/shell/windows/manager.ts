@@ -27,6 +27,8 @@ export interface Surface {
   checked: boolean;
   /** The page called finishLoading. */
   finished: boolean;
+  /** A window behind the waiting indicator that shows once its page has loaded. */
+  untilLoaded: boolean;
   /** How the window enters once it is ready. */
   entry: { animation: Animation; duration: number } | null;
   /** What a remote page may do, as its opener allowed while that opener's page is there. */
@@ -136,6 +138,7 @@ export class WindowManager {
         loaded: false,
         checked: false,
         finished: false,
+        untilLoaded: waiting && o.waitFor === 'load',
         entry: { animation: validAnimation(o.animation), duration: validDuration(o.duration) },
       },
     });
@@ -272,6 +275,10 @@ export class WindowManager {
     if (!s.checked) return;
     if (rec.state === 'loading' && (s.loaded || s.finished)) this.enter(rec);
     else if (rec.state === 'waiting' && s.finished) this.enter(rec);
+    else if (rec.state === 'waiting' && s.untilLoaded && s.loaded) {
+      this.dialogs.closeWaiting();
+      this.enter(rec);
+    }
   }
 
   private enter(rec: ShellWindow) {
