@@ -296,22 +296,30 @@ describe('photo upload', () => {
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48]);
 
+  // The door photos answer a path under the login's files prefix, the others a full address.
   it.each([
-    ['/upload/common/ajaxuploadbase64.do', jpeg, 'jpg', 'image/jpeg'],
-    ['/commons/ajaxuploadbase64.do', png, 'png', 'image/png'],
-  ])('%s stores the photo under a generated name and serves it back', async (path, bytes, ext, type) => {
-    const { app, client } = fresh();
-    await client.login('demo', password('demo'));
-    const fileName = '../../etc/passwd';
-    const reply = await (await client.post(path, { fileData: bytes.toString('base64'), fileName })).json();
-    expect(reply.flag).toBe('0');
-    const filePath: string = reply.data[0].filePath;
-    expect(filePath).toMatch(new RegExp(`^http://localhost/files/[0-9a-f-]{36}\\.${ext}$`));
-    expect(app.db.uploads.at(-1)).toMatchObject({ sentName: fileName, userId: '10001', bytes: bytes.length });
-    const served = await client.send(new URL(filePath).pathname);
-    expect(served.headers.get('content-type')).toBe(type);
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
-  });
+    ['/upload/common/ajaxuploadbase64.do', jpeg, 'jpg', 'image/jpeg', 'http://localhost/files/'],
+    ['/commons/ajaxuploadbase64.do', png, 'png', 'image/png', ''],
+  ])(
+    '%s stores the photo under a generated name and serves it back',
+    async (path, bytes, ext, type, prefix) => {
+      const { app, client } = fresh();
+      await client.login('demo', password('demo'));
+      const fileName = '../../etc/passwd';
+      const reply = await (await client.post(path, { fileData: bytes.toString('base64'), fileName })).json();
+      expect(reply.flag).toBe('0');
+      const filePath: string = prefix + reply.data[0].filePath;
+      expect(filePath).toMatch(new RegExp(`^http://localhost/files/[0-9a-f-]{36}\\.${ext}$`));
+      expect(app.db.uploads.at(-1)).toMatchObject({
+        sentName: fileName,
+        userId: '10001',
+        bytes: bytes.length,
+      });
+      const served = await client.send(new URL(filePath).pathname);
+      expect(served.headers.get('content-type')).toBe(type);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+    },
+  );
 
   it.each([
     ['no photo data', {}, '没有收到照片数据'],

@@ -35,6 +35,7 @@ import {
 import { SEED_REWARD_MOVEMENTS, type SeedRewardMovement } from './seed/rewards';
 import { SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
 import { SEED_STAFF, type SeedStaff } from './seed/staff';
+import { SEED_PLANS, SEED_VISIT_CUSTOMERS, type SeedVisitCustomer } from './seed/visits';
 
 export interface User extends Omit<SeedAccount, 'password'> {
   /** Null for an account registered without one: it cannot log in until the password is reset. */
@@ -110,6 +111,31 @@ function placeOrder(o: SeedBusinessOrder, now: Date): BusinessOrder {
   };
 }
 
+/** A customer's row of a visit plan, with what the visit has recorded. */
+export interface VisitRow {
+  customer_id: string;
+  /** "0" open, "3" under way, "1" done in time, "2" done late. */
+  state: '0' | '1' | '2' | '3';
+  tmp_plan: '0' | '1';
+  sign_time: string;
+  signout_time: string;
+  /** Longitude, latitude (BD-09) and distance in metres as the app sent them. */
+  signin: [string, string, string] | null;
+  signout: [string, string, string] | null;
+  /** Paths under the files prefix. */
+  photos: string[];
+  summary: string;
+}
+
+/** One user's visit plan of one day. */
+export interface VisitPlan {
+  plan_id: string;
+  user_id: string;
+  /** yyyy-MM-dd. */
+  plan_date: string;
+  rows: VisitRow[];
+}
+
 /** The stand-in's data: seeded at start, changed by the calls, forgotten when it stops. */
 export interface Db {
   users: Map<string, User>;
@@ -140,6 +166,42 @@ export interface Db {
   /** The personal buyers' delivery addresses. */
   addresses: SeedAddress[];
   registrations: Registration[];
+  visitCustomers: SeedVisitCustomer[];
+  visitPlans: VisitPlan[];
+  /** The day each user last asked for candidates of a temporary plan. */
+  visitAskedDay: Map<string, string>;
+}
+
+export const planId = (userId: string, day: string) => `PL${userId}${day.replace(/-/g, '')}`;
+
+function seedPlans(now: Date): VisitPlan[] {
+  return SEED_PLANS.map((p) => {
+    const plan_date = daysBefore(now, p.days_ago);
+    return {
+      plan_id: planId(p.user_id, plan_date),
+      user_id: p.user_id,
+      plan_date,
+      rows: p.rows.map((r, i) => {
+        const begun = r.state !== '0';
+        const done = r.state === '1' || r.state === '2';
+        const hour = two(9 + i);
+        return {
+          customer_id: r.customer_id,
+          state: r.state,
+          tmp_plan: r.tmp_plan ?? '0',
+          sign_time: begun ? `${plan_date} ${hour}:05:12` : '',
+          signout_time: done ? `${plan_date} ${hour}:48:30` : '',
+          signin: null,
+          signout: null,
+          photos: Array.from(
+            { length: r.photos ?? 0 },
+            (_, n) => `visit/${r.customer_id}-${p.days_ago}-${n + 1}.svg`,
+          ),
+          summary: r.summary ?? '',
+        };
+      }),
+    };
+  });
 }
 
 // Hashing once per process keeps many short-lived test servers cheap.
@@ -210,6 +272,9 @@ export function createDb(now: Date = new Date()): Db {
     cartLines: structuredClone([...SEED_CART_LINES]),
     addresses: structuredClone([...SEED_ADDRESSES]),
     registrations: [],
+    visitCustomers: SEED_VISIT_CUSTOMERS.map((c) => ({ ...c })),
+    visitPlans: seedPlans(now),
+    visitAskedDay: new Map(),
   };
 }
 

@@ -643,7 +643,7 @@ describe('against the stand-in server', () => {
       }),
       os: () => 'android',
     };
-    const path = await uploadPhoto('_doc/camera/IMG_0005.jpg', '/upload/common/ajaxuploadbase64.do', env);
+    const path = await uploadPhoto('_doc/camera/IMG_0005.jpg', '/commons/ajaxuploadbase64.do', env);
     expect(path).toMatch(/^http:\/\/127\.0\.0\.1:9095\/files\/[0-9a-f-]+\.jpg$/);
     expect(rt.toasts).toEqual([]);
   });

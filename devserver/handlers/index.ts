@@ -9,6 +9,7 @@ import { myIndexHandlers } from './myIndex';
 import { rewardHandlers } from './reward';
 import { serviceBillHandlers } from './serviceBill';
 import { userServerHandlers } from './userServer';
+import { visitHandlers } from './visit';
 import { walletServerHandlers } from './walletServer';
 
 /** Every service code the stand-in answers: one table per module, in the file the module names. */
@@ -24,5 +25,6 @@ export function createRouter(): Router {
     .add('reward', rewardHandlers)
     .add('serviceBill', serviceBillHandlers)
     .add('userServer', userServerHandlers)
+    .add('visit', visitHandlers)
     .add('walletServer', walletServerHandlers);
 }

@@ -20,13 +20,23 @@ function pictureKind(bytes: Uint8Array): 'jpg' | 'png' | null {
   return null;
 }
 
+const escapeXml = (t: string) => t.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/** A shop front with its sign, in a colour of its own. */
+function shopFront(name: string, seed: number): string {
+  const hue = (seed * 47) % 360;
+  const sign = escapeXml(name.slice(0, 10));
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240" width="640" height="480"><rect width="320" height="240" fill="hsl(${hue},30%,88%)"/><rect x="20" y="30" width="280" height="50" rx="4" fill="hsl(${hue},60%,45%)"/><text x="160" y="63" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">${sign}</text><rect x="30" y="90" width="260" height="140" fill="#f5f5f5"/><rect x="45" y="105" width="100" height="110" fill="hsl(${(hue + 180) % 360},40%,75%)"/><rect x="175" y="105" width="100" height="125" fill="#8d6e63"/><circle cx="260" cy="170" r="4" fill="#ffd54f"/></svg>`;
+}
+
 export function uploadEndpoints(
   plain: Hono<AppEnv>,
   deps: { db: Db; dataDir: string; base: (url: string) => string; now: () => Date },
 ) {
   const dir = join(deps.dataDir, 'uploads');
 
-  const upload = async (c: Context<AppEnv>) => {
+  // The door photos answer a path under the login's `file_server_path_download`; the others a full address.
+  const upload = (answer: 'path' | 'address') => async (c: Context<AppEnv>) => {
     const userId = c.get('session')?.userId;
     if (!userId) return c.json(failure('请先登录'));
     const body = await c.req.parseBody();
@@ -48,12 +58,24 @@ export function uploadEndpoints(
       bytes: bytes.length,
       at: deps.now().toISOString(),
     });
-    return c.json(success([{ filePath: `${deps.base(c.req.url)}/files/${stored}` }]));
+    const filePath = answer === 'path' ? stored : `${deps.base(c.req.url)}/files/${stored}`;
+    return c.json(success([{ filePath }]));
   };
 
   const limit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(failure('照片过大')) });
-  plain.post('/upload/common/ajaxuploadbase64.do', limit, upload);
-  plain.post('/commons/ajaxuploadbase64.do', limit, upload);
+  plain.post('/upload/common/ajaxuploadbase64.do', limit, upload('path'));
+  plain.post('/commons/ajaxuploadbase64.do', limit, upload('address'));
+
+  // The seeded door photos: a shop front drawn for each.
+  plain.get('/files/visit/:name', (c) => {
+    const m = /^(V\d{4})-(\d{1,3})-(\d{1,2})\.svg$/.exec(c.req.param('name'));
+    const shop = m ? deps.db.visitCustomers.find((v) => v.company_id === m[1]) : undefined;
+    if (!m || !shop) return c.notFound();
+    return c.body(shopFront(shop.company_name, Number(m[2]) * 7 + Number(m[3])), 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'max-age=86400',
+    });
+  });
 
   plain.get('/files/:name', async (c) => {
     const name = c.req.param('name');
