@@ -11,8 +11,6 @@ export const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}
 const timeText = (d: Date) =>
   `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 
-/** A stored door photo this server has: an upload of the caller's, or a seeded picture. */
-const SEEDED_PHOTO = /^visit\/V\d{4}-\d{1,3}-\d{1,2}\.svg$/;
 const UPLOADED_PHOTO = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png)$/;
 
 function customer(db: Db, id: string): SeedVisitCustomer | undefined {
