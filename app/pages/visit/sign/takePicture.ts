@@ -103,7 +103,7 @@ function toggle(i: number) {
 }
 
 async function takePhoto() {
-  if (!visit || visit.state !== '3' || photos.length >= MAX_PHOTOS || taking) return;
+  if (visit?.state !== '3' || photos.length >= MAX_PHOTOS || taking) return;
   taking = true;
   try {
     const at = photos.length;
