@@ -30,8 +30,7 @@ export interface ScreenOptions {
   position?: TestRuntimeOptions['position'];
   /** The stand-in to use (e.g. one made with other options); default a fresh one. */
   server?: ReturnType<typeof createApp>;
-  /** What the device's position requests and camera answer. */
-  position?: TestRuntimeOptions['position'];
+  /** What the device's camera answers. */
   camera?: TestRuntimeOptions['camera'];
 }
 
@@ -79,7 +78,6 @@ export async function openScreen(
       position: options.position,
       stack: options.stack,
       currentWindow: options.window,
-      position: options.position,
       camera: options.camera,
     },
   );
