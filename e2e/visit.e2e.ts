@@ -1,0 +1,160 @@
+// A whole store visit from the home tile: the day plan, sign-in by the phone's position, a door
+// photo from the camera, the summary, sign-out, the finished visit's details with its photo;
+// then two temporary customers added to the day.
+import { deflateSync } from 'node:zlib';
+import CRC32 from 'crc-32';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { HOME_ID, openPhone, type Phone } from './phone';
+import { type RunningServer, startServer } from './server';
+
+let server: RunningServer;
+let phone: Phone;
+
+// Its own server: the visit changes demo's plan of today.
+beforeEach(async () => {
+  server = await startServer();
+  phone = await openPhone({ server });
+});
+
+afterEach(async () => {
+  phone.expectClean();
+  await phone.close();
+  await server.close();
+});
+
+/** A small PNG of one colour, as a phone's camera would hand over a picture. */
+function photo(width = 64, height = 48): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeInt32BE(CRC32.buf(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([0xe8, 0x87, 0x3a]))]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const SHOP = '贝贝乐母婴生活馆（庐阳店）';
+const WAIT = { timeout: 20_000, interval: 100 } as const;
+
+it('runs a visit from sign-in to sign-out, then adds two temporary customers', async () => {
+  await phone.start();
+  await phone.logIn('demo', '123456');
+  await phone.onHome();
+  await phone.window(HOME_ID).getByRole('button', { name: '任务打赏' }).click();
+  await phone.inFront('sign-index-window');
+  const plan = phone.window('sign-index-window');
+  const shopRow = plan.locator('#rows li', { hasText: SHOP });
+  await shopRow.getByRole('button', { name: '巡店' }).click();
+
+  const visitId = (await phone.openWindows()).find((id) => id.startsWith('sign_detail-window_V3001_'))!;
+  expect(visitId).toBeTruthy();
+  await phone.inFront(visitId);
+  const visit = phone.window(visitId);
+  await visit.getByText(`客户名称：${SHOP}`).waitFor();
+  await visit.getByRole('button', { name: '到店签到' }).click();
+  await phone.sawToast('签到成功');
+  await expect.poll(() => visit.locator('#signin.is-done').count(), WAIT).toBe(1);
+
+  // The door photo: the camera is the phone's file chooser.
+  await visit.getByRole('button', { name: '门头拍照' }).click();
+  const pictureId = visitId.replace('sign_detail-window_', 'sign_picture-window_');
+  await phone.inFront(pictureId);
+  const pictures = phone.window(pictureId);
+  await pictures.getByText('添加照片（0/12）').waitFor();
+  const chooser = phone.page.waitForEvent('filechooser');
+  await pictures.getByRole('button', { name: '拍照' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo() });
+  await pictures.getByText('添加照片（1/12）').waitFor();
+  await expect
+    .poll(() => pictures.locator('#grid img').evaluate((i: HTMLImageElement) => i.naturalWidth), WAIT)
+    .toBe(240);
+  await phone.screenshot('visit-photos');
+  await pictures.getByRole('button', { name: '提 交' }).click();
+  await phone.sawToast('保存成功');
+  await phone.closed(pictureId);
+  await phone.inFront(visitId);
+
+  await expect.poll(() => visit.locator('#photos.is-done').count(), WAIT).toBe(1);
+  await visit.getByRole('button', { name: '巡店总结' }).click();
+  const summaryId = visitId.replace('sign_detail-window_', 'sign_summary-window_');
+  await phone.inFront(summaryId);
+  const summary = phone.window(summaryId);
+  await summary.getByRole('textbox', { name: '巡店总结' }).fill('门店陈列整齐，新品试用装已到店。');
+  await summary.getByText('16/200').waitFor();
+  await summary.getByRole('button', { name: '提 交' }).click();
+  await phone.sawToast('保存成功');
+  await phone.inFront(visitId);
+
+  await expect.poll(() => visit.locator('#signout.is-inactive').count(), WAIT).toBe(0);
+  await visit.getByRole('button', { name: '离店签退' }).click();
+  await phone.sawToast('签退成功');
+  await phone.closed(visitId);
+  await phone.inFront('sign-index-window');
+  await shopRow.getByRole('button', { name: '查看' }).waitFor();
+
+  await shopRow.getByRole('button', { name: '查看' }).click();
+  const detailsId = (await phone.openWindows()).find((id) => id.startsWith('report_detail-window_V3001_'))!;
+  await phone.inFront(detailsId);
+  const details = phone.window(detailsId);
+  await details.getByText('门店陈列整齐，新品试用装已到店。').waitFor();
+  await expect
+    .poll(() => details.locator('.photo-cell img').evaluate((i: HTMLImageElement) => i.naturalWidth), WAIT)
+    .toBe(240);
+  await phone.screenshot('visit-details');
+  // The preview over the photo, zoomable, closed by its own button.
+  await details.getByRole('button', { name: '第1张照片' }).click();
+  await details.locator('.pswp--open').waitFor();
+  await details.locator('.pswp__button--close').click();
+  await expect.poll(() => details.locator('.pswp').count(), WAIT).toBe(0);
+  await details.getByRole('button', { name: '第1张照片' }).click();
+  await details.locator('.pswp--open').waitFor();
+  await phone.pressBack();
+  await expect.poll(() => details.locator('.pswp').count(), WAIT).toBe(0);
+  expect(await phone.front()).toBe(detailsId);
+  await details.getByRole('button', { name: '返回' }).click();
+  await phone.inFront('sign-index-window');
+
+  // Two temporary customers for the day.
+  const before = await plan.locator('#rows .tag-tmp').count();
+  await plan.getByRole('button', { name: '临时计划' }).click();
+  await phone.inFront('plan-edit-window');
+  const temporary = phone.window('plan-edit-window');
+  await temporary.getByRole('button', { name: '添加客户' }).click();
+  await phone.inFront('common-multi-select-window');
+  const picker = phone.window('common-multi-select-window');
+  await picker.getByRole('checkbox').nth(0).check();
+  await picker.getByRole('checkbox').nth(1).check();
+  await picker.getByRole('button', { name: '完成(2)' }).click();
+  await phone.inFront('plan-edit-window');
+  await expect.poll(() => temporary.locator('#rows li').count(), WAIT).toBe(2);
+  await temporary.getByRole('button', { name: '确认添加' }).click();
+  await phone.sawToast('添加成功');
+  await phone.inFront('sign-index-window');
+  await expect.poll(() => plan.locator('#rows .tag-tmp').count(), WAIT).toBe(before + 2);
+  await phone.screenshot('visit-plan');
+
+  // The month's statistics, and a month picked on the year-month wheels.
+  await plan.getByRole('button', { name: '巡店统计' }).click();
+  await phone.inFront('visit-report-index-window');
+  const report = phone.window('visit-report-index-window');
+  await report.locator('#rows li', { hasText: SHOP }).getByRole('button', { name: '明细' }).waitFor();
+  await report.getByRole('button', { name: '选择月份' }).click();
+  const wheels = phone.dialog('选择月份');
+  await wheels.waitFor();
+  expect(await wheels.locator('.nv-wheel').count()).toBe(2);
+  await wheels.getByRole('button', { name: '取消' }).click();
+  await phone.screenshot('visit-report');
+});
