@@ -41,6 +41,7 @@ const visitBlock = (v: VisitDetail) => {
 
 rt.ready(async () => {
   bindBackArrows();
+  rt.windows.setSwipeClose(true);
   const asked = extrasOf(REPORT_DETAIL);
   if (!asked) {
     rt.ui.toast(TEXT.badExtras);

@@ -53,6 +53,7 @@ describe('the visit statistics', () => {
       '贝贝乐母婴生活馆 巡店3次/计划4次 1次延迟 明细',
     ]);
     expect(rt.finishLoadingCalls).toBe(1);
+    expect(rt.currentRecord.swipeClose).toBe(true);
   });
 
   it.each([

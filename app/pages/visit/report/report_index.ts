@@ -80,6 +80,7 @@ async function pickMonth() {
 
 rt.ready(() => {
   bindBackArrows();
+  rt.windows.setSwipeClose(true);
   draw(ZERO_TOTALS, []);
   // The device's month, whatever an earlier opening stored.
   showMonth(monthOf(new Date()));

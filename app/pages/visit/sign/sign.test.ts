@@ -91,6 +91,7 @@ describe('the visit screen', () => {
       '联系电话：13956012301',
     ]);
     expect(rt.finishLoadingCalls).toBe(1);
+    expect(rt.currentRecord.swipeClose).toBe(true);
     await click('#phone a');
     expect(rt.linksOpened).toEqual([{ kind: 'tel', number: '13956012301' }]);
   });

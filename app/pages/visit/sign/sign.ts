@@ -202,6 +202,7 @@ function act(control: 'signin' | 'signout' | 'photos' | 'summary') {
 
 rt.ready(() => {
   bindBackArrows();
+  rt.windows.setSwipeClose(true);
   visit = extrasOf(SIGN);
   // However the window closes, the day plan shows what the server holds now.
   rt.windows.onClose(() => {

@@ -89,6 +89,7 @@ describe('the day plan', () => {
   it('opens a visit with the plan of the last load and a done row’s details with the day', async () => {
     const { rt } = await open('2016-03-05', [plan([row('A', '0'), row('B', '1')], 'PL77')]);
     expect(rt.store.getItem('current_plan_id')).toBe('PL77');
+    expect(rt.currentRecord.swipeClose).toBe(true);
     await click('#rows li:nth-child(1) button');
     await click('#rows li:nth-child(2) button');
     expect(rt.opened.map((o) => [o.id, o.options.extras])).toEqual([

@@ -133,5 +133,6 @@ rt.ready(() => {
   element('#date').addEventListener('click', () => void pickDay());
   rt.events.on('refreshPlanList', () => void loadPlan());
   bindBackArrows();
+  rt.windows.setSwipeClose(true);
   finishLoading();
 });

@@ -35,6 +35,7 @@ function count() {
 
 rt.ready(() => {
   bindBackArrows();
+  rt.windows.setSwipeClose(true);
   field = element<HTMLTextAreaElement>('#summary');
   const visit = extrasOf(SUMMARY);
   if (!visit) {

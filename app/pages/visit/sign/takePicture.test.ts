@@ -68,6 +68,7 @@ describe('the door photos', () => {
     expect(texts('#head')).toEqual([`添加照片（${n}/12）`]);
     expect(shown('#submit')).toBe(submit);
     expect(rt.finishLoadingCalls).toBe(0);
+    expect(rt.currentRecord.swipeClose).toBe(true);
     expect(texts('.kv-value')).toEqual(['王丽', '贝贝乐母婴生活馆', '合肥市庐阳区长江中路98号']);
   });
 

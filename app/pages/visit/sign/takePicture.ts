@@ -134,6 +134,7 @@ const submit = sendOnce(async () => {
 
 rt.ready(() => {
   bindBackArrows();
+  rt.windows.setSwipeClose(true);
   visit = extrasOf(TAKE_PICTURE);
   if (!visit) {
     rt.ui.toast(TEXT.badExtras);
