@@ -64,6 +64,10 @@ it('runs a visit from sign-in to sign-out, then adds two temporary customers', a
   await phone.inFront(visitId);
   const visit = phone.window(visitId);
   await visit.getByText(`客户名称：${SHOP}`).waitFor();
+  // The phone number asks before it dials.
+  await visit.getByRole('link', { name: '13956012301' }).click();
+  await phone.prompt().getByText('13956012301').waitFor();
+  await phone.answer('取消');
   await visit.getByRole('button', { name: '到店签到' }).click();
   await phone.sawToast('签到成功');
   await expect.poll(() => visit.locator('#signin.is-done').count(), WAIT).toBe(1);
