@@ -159,8 +159,11 @@ describe('the archive searches', () => {
     expect(requests()).toEqual([]);
     expect(rt.closed).toEqual(LEFTOVERS.distributor);
     expect(document.querySelector<HTMLElement>('#open-areas')!.hidden).toBe(true);
+    const caption = document.querySelector<HTMLElement>('#scroller .loadmore')!;
+    expect(caption.hidden).toBe(true);
     fill('#search', '合肥');
     await pullUp();
+    expect([caption.hidden, caption.textContent]).toEqual([false, '没有更多数据了']);
     expect(requests()).toEqual([
       { queryKey: '合肥', large_area_id: '', company_type: 1, page: '1', pageSize: '10' },
     ]);

@@ -162,6 +162,9 @@ export function archiveList<R>(kind: ArchiveKind<R>): void {
           () => void openWindow(kind.search, { ...SLIDE_IN, extras: { search: 1 } }),
         );
     } else {
+      // The pull-up caption stays blank until a load has run; the list draws it again then.
+      const caption = element('#scroller').querySelector<HTMLElement>('.loadmore');
+      if (caption) caption.hidden = true;
       bindSearch(list.first);
       if (rt.store.getItem('manageType') === '1') {
         bindAreaChooser((id) => {
