@@ -9,6 +9,14 @@ import {
   type SeedAgentProfile,
   type SeedEmployeeFinancial,
 } from './seed/agentFigures';
+import {
+  SEED_CONTACTS,
+  SEED_DISTRIBUTORS,
+  SEED_STATIONS,
+  type SeedContact,
+  type SeedDistributor,
+  type SeedStation,
+} from './seed/archive';
 import { SEED_BRANDS, type SeedBrand } from './seed/brands';
 import { SEED_BUYERS, SEED_PERSONAL_BUYERS, type SeedBuyer, type SeedPersonalBuyer } from './seed/buyers';
 import { SEED_CATEGORIES, type SeedCategory } from './seed/categories';
@@ -170,6 +178,16 @@ export interface Db {
   visitPlans: VisitPlan[];
   /** The day each user last asked for candidates of a temporary plan. */
   visitAskedDay: Map<string, string>;
+  /** The partner archive's records; `user_id` names the account whose archive holds each. */
+  archive: ArchiveData;
+}
+
+export interface ArchiveData {
+  distributors: SeedDistributor[];
+  contacts: SeedContact[];
+  stations: SeedStation[];
+  /** The last id given out, per kind. */
+  lastId: number;
 }
 
 export const planId = (userId: string, day: string) => `PL${userId}${day.replace(/-/g, '')}`;
@@ -275,6 +293,12 @@ export function createDb(now: Date = new Date()): Db {
     visitCustomers: SEED_VISIT_CUSTOMERS.map((c) => ({ ...c })),
     visitPlans: seedPlans(now),
     visitAskedDay: new Map(),
+    archive: {
+      distributors: structuredClone([...SEED_DISTRIBUTORS]),
+      contacts: structuredClone([...SEED_CONTACTS]),
+      stations: structuredClone([...SEED_STATIONS]),
+      lastId: 9000,
+    },
   };
 }
 

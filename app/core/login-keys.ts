@@ -21,6 +21,12 @@ export const REMOVED_RUNTIME_KEYS = [
   'manageType',
   'large_area_id',
   'confirm_state',
+  // The partner archive's staged create request and address: a new login starts none.
+  'params_1',
+  'params_1.code',
+  'addr',
+  'lati',
+  'lonti',
 ] as const;
 
 /** A successful "login.001" payload that can be logged in with. */

@@ -239,7 +239,18 @@ export async function serviceCall<P = unknown>(
   options: ServiceCallOptions = {},
 ): Promise<ServiceOutcome<P>> {
   // A call without a request object sends its `data` field empty, not an encrypted "null".
-  const data = request === null ? '' : Encrypt(JSON.stringify(request));
+  return serviceCallData<P>(code, request === null ? '' : Encrypt(JSON.stringify(request)), options);
+}
+
+/**
+ * The same call with a `data` text that is already encrypted (a request staged earlier), sent
+ * byte for byte as it is.
+ */
+export async function serviceCallData<P = unknown>(
+  code: string,
+  data: string,
+  options: ServiceCallOptions = {},
+): Promise<ServiceOutcome<P>> {
   const rt = runtime();
   const timeout = options.timeout ?? serviceTimeout(code);
   // A window may run several held calls, and hold a picker, at once: its mask goes with the last.

@@ -1,5 +1,6 @@
 import { Router } from '../router';
 import { customerHandlers } from './customer/index';
+import { distributorServerHandlers } from './distributorServer';
 import { joinusHandlers } from './joinus';
 import { knowledgeBaseHandlers } from './knowledgeBase';
 import { loginHandlers } from './login';
@@ -16,6 +17,7 @@ import { walletServerHandlers } from './walletServer';
 export function createRouter(): Router {
   return new Router()
     .add('customer', customerHandlers)
+    .add('distributorServer', distributorServerHandlers)
     .add('joinus', joinusHandlers)
     .add('knowledgeBaseServer', knowledgeBaseHandlers)
     .add('login', loginHandlers)

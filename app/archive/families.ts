@@ -1,0 +1,46 @@
+// The archive's families: title and tab bar. Later families only add rows.
+import type { Route } from '@core/route';
+import * as W from '../pages/businessRew/windows';
+
+export interface FamilyTab {
+  label: string;
+  route: Route;
+  /** Tapped on a record without an id: "请先保存基本信息". */
+  needsSaved: boolean;
+  /** Hidden while the basic form holds a new record. */
+  hiddenWhenNew?: boolean;
+}
+
+export interface Family {
+  /** Header title of every tab page. */
+  title: string;
+  tabs: readonly FamilyTab[];
+}
+
+export type FamilyName = 'distributor' | 'station';
+
+export const FAMILIES: Readonly<Record<FamilyName, Family>> = {
+  distributor: {
+    title: '经销商',
+    tabs: [
+      { label: '基本信息', route: W.DIS_FORM, needsSaved: false },
+      { label: '联系人信息', route: W.DIS_CONTACTS, needsSaved: true },
+      { label: '管理信息', route: W.DIS_MANAGE, needsSaved: true },
+      { label: '结算信息', route: W.DIS_SETTLEMENT, needsSaved: true },
+      { label: '配送员信息', route: W.DIS_DELIVERYMAN, needsSaved: true },
+      { label: '合同信息', route: W.DIS_CONTRACT, needsSaved: true, hiddenWhenNew: true },
+      { label: '资源 信息', route: W.DIS_INVENT, needsSaved: true },
+    ],
+  },
+  station: {
+    title: '母婴门店',
+    tabs: [
+      { label: '基本信息', route: W.DIST_FORM, needsSaved: false },
+      { label: '门店信息', route: W.DIST_MANAGE, needsSaved: true },
+      { label: '店员信息', route: W.DIST_DELIVERYMAN, needsSaved: true },
+      { label: '账户信息', route: W.DIST_SETTLEMENT, needsSaved: true },
+      { label: '合同信息', route: W.DIST_CONTRACT, needsSaved: true, hiddenWhenNew: true },
+      { label: '资源信息', route: W.DIST_INVENT, needsSaved: true },
+    ],
+  },
+};

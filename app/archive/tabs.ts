@@ -1,0 +1,65 @@
+// A record's tab bar and the hand-over: the tapped tab's page opens hidden, this window writes
+// "page_id", and the new page closes this window once it has loaded.
+import { runtime } from '@platform/runtime';
+import { html, render } from 'lit-html';
+import { FAMILIES, type FamilyName, type FamilyTab } from './families';
+import { handOver } from './focus';
+
+export const TEXT = {
+  saveFirst: '请先保存基本信息',
+  loading: '正在加载...',
+} as const;
+
+export interface TabBarOptions {
+  family: FamilyName;
+  /** The hidden `customer_id` of the page, read at the tap. */
+  recordId: () => string;
+  /** Whether the page holds a new record (hides "合同信息" on the basic forms). */
+  isNew?: () => boolean;
+  /** Before a tab opens its page (e.g. the "isNewCustomer" mark). */
+  beforeOpen?: (tab: FamilyTab) => void;
+}
+
+/** The tab of the page shown: the one whose page this window shows. */
+const isOwn = (tab: FamilyTab) => tab.route.path === runtime().windows.current().path;
+
+/** Opens a page afresh under its window id: an open window of that id elsewhere closes first. */
+export function openAfresh(path: string, id: string, waiting: string | undefined): void {
+  const { windows } = runtime();
+  const own = windows.current();
+  for (const w of windows.all()) if (w.id === id && w !== own) w.close();
+  windows.open(path, id, waiting === undefined ? {} : { waiting });
+}
+
+export async function tapTab(tab: FamilyTab, options: TabBarOptions): Promise<void> {
+  const rt = runtime();
+  if (isOwn(tab)) return;
+  if (tab.needsSaved && options.recordId() === '') {
+    await rt.ui.alert(TEXT.saveFirst);
+    return;
+  }
+  options.beforeOpen?.(tab);
+  const own = rt.windows.current();
+  openAfresh(tab.route.path, tab.route.id, TEXT.loading);
+  handOver(own.id);
+}
+
+/** Draws the family's tab bar into `host`; call again after the record's state changes. */
+export function tabBar(host: HTMLElement, options: TabBarOptions, tap: (tab: FamilyTab) => void): () => void {
+  const draw = () => {
+    const isNew = options.isNew?.() ?? false;
+    const tabs = FAMILIES[options.family].tabs.filter((t) => !(isNew && t.hiddenWhenNew));
+    render(
+      html`<nav class="tabs tabs--scroll" role="tablist">
+        ${tabs.map(
+          (t) =>
+            html`<button type="button" role="tab" class="tab" aria-selected=${isOwn(t) ? "true" : "false"}
+              @click=${() => tap(t)}>${t.label}</button>`,
+        )}
+      </nav>`,
+      host,
+    );
+  };
+  draw();
+  return draw;
+}

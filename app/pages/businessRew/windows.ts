@@ -1,0 +1,36 @@
+// The partner archive's screens. The record in focus travels through the runtime store, so
+// none of them takes extras.
+import { route } from '../../core/route';
+
+const BASE = 'pages/businessRew';
+
+export const ARCHIVE_MENU = route(`${BASE}/businessRew_index`, 'businessRew-index-window');
+export const ARCHIVE_MAP = route(`${BASE}/map`, 'maped-window');
+
+// Distributors
+export const DIS_FORM = route(`${BASE}/distributor/disForm`, 'distributor-disForm-window');
+/** The basic form as a list row opens it. */
+export const DIS_FORM_ROW = route(`${BASE}/distributor/disForm`, 'distributor-disForm1-window');
+export const DIS_CONTACTS = route(`${BASE}/distributor/contacts`, 'distributor-contacts-window');
+export const DIS_CONTACT_EDIT = route(`${BASE}/distributor/contactsEdit`, 'contacts-detail-window');
+export const DIS_MANAGE = route(`${BASE}/distributor/manageForm`, 'distributor-manageForm-window');
+export const DIS_SETTLEMENT = route(`${BASE}/distributor/settlement`, 'distributor-settlement-window');
+export const DIS_DELIVERYMAN = route(`${BASE}/distributor/deliveryman`, 'distributor-deliveryman-window');
+export const DIS_CONTRACT = route(`${BASE}/distributor/contract`, 'distributor-contract-window');
+export const DIS_INVENT = route(`${BASE}/distributor/inventAccount`, 'distributor-inventAccount-window');
+export const DIS_INDEX = route(`${BASE}/distributor/disIndex`, 'distIndex1-window');
+
+// Distribution stations
+/** The basic form as the menu tile opens it. */
+export const DIST_FORM_TILE = route(`${BASE}/distribution/distForm`, 'distribution-distForm-window');
+export const DIST_FORM = route(`${BASE}/distribution/distForm`, 'distribution-disForm-window');
+export const DIST_MANAGE = route(`${BASE}/distribution/manageForm`, 'distribution-manageForm-window');
+export const DIST_DELIVERYMAN = route(`${BASE}/distribution/deliveryman`, 'distribution-deliveryman-window');
+export const DIST_SETTLEMENT = route(`${BASE}/distribution/settlement`, 'distribution-settlement-window');
+export const DIST_CONTRACT = route(`${BASE}/distribution/contract`, 'distribution-contract-window');
+export const DIST_INVENT = route(`${BASE}/distribution/inventAccount`, 'distribution-inventAccount-window');
+export const DIST_INDEX = route(`${BASE}/distribution/distIndex`, 'distIndex-window');
+export const STATION_MASTER = route(`${BASE}/distribution/stationmaster`, 'distribution-stationmaster-window');
+
+// Members (their screens come with the member pages)
+export const MEMBER_FORM = route('pages/member/user', 'home_form-window');

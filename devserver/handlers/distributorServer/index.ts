@@ -1,0 +1,9 @@
+import type { HandlerTable } from '../kit';
+import { basicHandlers } from './basic';
+import { regionHandlers } from './regions';
+
+/** The partner archive's distributor codes (and the shared look-ups every family uses). */
+export const distributorServerHandlers: HandlerTable = {
+  ...regionHandlers,
+  ...basicHandlers,
+};
