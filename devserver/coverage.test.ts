@@ -20,8 +20,9 @@ function appSources(): Array<{ file: string; text: string }> {
 
 const sources = appSources();
 
-// ask('code', …), serviceCall('code', …), serviceCall<T>('code', …); not their definitions.
-const CALL = /(?<!function\s+)\b(?:ask|serviceCall)\s*(?:<[^()]*?>)?\s*\(\s*([^\s,)]+)/g;
+// ask('code', …), serviceCall('code', …), serviceCall<T>('code', …), the archive's entity('code', …);
+// not their definitions.
+const CALL = /(?<!function\s+)\b(?:ask|serviceCall|entity|entityStaged)\s*(?:<[^()]*?>)?\s*\(\s*([^\s,)]+)/g;
 const LITERAL = /^(['"`])([^'"`$]*)\1$/;
 // `${server.url()}/a/b.do` or `${server.url()}${A_PATH}`.
 const ENDPOINT = /\$\{server\.url\(\)\}(?:\$\{([A-Za-z_$][\w$]*)\}|(\/[^`$?]*)(?=[`?]))/g;
@@ -50,7 +51,8 @@ function scan(): Found {
     for (const m of text.matchAll(CALL)) {
       const literal = LITERAL.exec(m[1]!);
       if (literal) add(found.codes, literal[2]!, where(file, text, m.index));
-      else if (!file.startsWith('app/core/')) found.unread.push(`${where(file, text, m.index)} ${m[0]}`);
+      else if (!file.startsWith('app/core/') && !file.startsWith('app/archive/'))
+        found.unread.push(`${where(file, text, m.index)} ${m[0]}`);
     }
     for (const m of text.matchAll(ENDPOINT)) {
       // A path held by a parameter (the caller's choice) is checked where it is chosen.

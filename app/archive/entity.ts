@@ -54,7 +54,11 @@ async function settle<P>(outcome: ServiceOutcome, rules: EntityRules<P>): Promis
 const OPTIONS = { timeout: ENTITY_TIMEOUT, sync: true } as const;
 
 /** One archive call; answers what `read` made of the payload, or null once the failure was shown. */
-export async function entity<P>(code: string, fields: EntityFields, rules: EntityRules<P>): Promise<P | null> {
+export async function entity<P>(
+  code: string,
+  fields: EntityFields,
+  rules: EntityRules<P>,
+): Promise<P | null> {
   return settle(await serviceCall(code, fields, OPTIONS), rules);
 }
 

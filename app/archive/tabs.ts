@@ -53,7 +53,7 @@ export function tabBar(host: HTMLElement, options: TabBarOptions, tap: (tab: Fam
       html`<nav class="tabs tabs--scroll" role="tablist">
         ${tabs.map(
           (t) =>
-            html`<button type="button" role="tab" class="tab" aria-selected=${isOwn(t) ? "true" : "false"}
+            html`<button type="button" role="tab" class="tab" aria-selected=${isOwn(t) ? 'true' : 'false'}
               @click=${() => tap(t)}>${t.label}</button>`,
         )}
       </nav>`,

@@ -50,7 +50,11 @@ export interface BusinessNode {
   children?: ReadonlyArray<{ latn_id: string; latn_name: string; staff: readonly SeedCentreStaff[] }>;
 }
 
-const s = (user_id: string, user_name: string, duty: SeedCentreStaff['duty'] = 'manage'): SeedCentreStaff => ({
+const s = (
+  user_id: string,
+  user_name: string,
+  duty: SeedCentreStaff['duty'] = 'manage',
+): SeedCentreStaff => ({
   user_id,
   user_name,
   duty,
@@ -80,7 +84,9 @@ export const SEED_BUSINESS_REGIONS: readonly BusinessNode[] = [
   {
     latn_id: 'B32',
     latn_name: '苏南大区',
-    children: [{ latn_id: 'B3201', latn_name: '南京中心站', staff: [s('20051', '林涛'), s('20052', '黄蓉', 'city')] }],
+    children: [
+      { latn_id: 'B3201', latn_name: '南京中心站', staff: [s('20051', '林涛'), s('20052', '黄蓉', 'city')] },
+    ],
   },
 ];
 
@@ -215,7 +221,24 @@ const PLACES: ReadonlyArray<readonly [string, string, string, string, number, nu
 ];
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗';
-const GIVEN = ['静', '敏', '磊', '洋', '艳', '勇', '军', '杰', '娟', '涛', '明', '超', '秀英', '海燕', '建华', '晓东'];
+const GIVEN = [
+  '静',
+  '敏',
+  '磊',
+  '洋',
+  '艳',
+  '勇',
+  '军',
+  '杰',
+  '娟',
+  '涛',
+  '明',
+  '超',
+  '秀英',
+  '海燕',
+  '建华',
+  '晓东',
+];
 const ROLES = ['总经理', '采购经理', '财务', '仓库主管', '业务员'];
 
 function distributor(i: number, user_id: string, name: string): SeedDistributor {

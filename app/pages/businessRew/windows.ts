@@ -30,7 +30,10 @@ export const DIST_SETTLEMENT = route(`${BASE}/distribution/settlement`, 'distrib
 export const DIST_CONTRACT = route(`${BASE}/distribution/contract`, 'distribution-contract-window');
 export const DIST_INVENT = route(`${BASE}/distribution/inventAccount`, 'distribution-inventAccount-window');
 export const DIST_INDEX = route(`${BASE}/distribution/distIndex`, 'distIndex-window');
-export const STATION_MASTER = route(`${BASE}/distribution/stationmaster`, 'distribution-stationmaster-window');
+export const STATION_MASTER = route(
+  `${BASE}/distribution/stationmaster`,
+  'distribution-stationmaster-window',
+);
 
 // Members (their screens come with the member pages)
 export const MEMBER_FORM = route('pages/member/user', 'home_form-window');

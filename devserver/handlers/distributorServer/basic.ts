@@ -66,12 +66,16 @@ function terminals(data: ServiceData): Record<string, string> {
 /** Who already archived this address in the caller's archive, other than `except`. */
 export function addressHolder(db: Db, user: User, address: string, except: string): string | null {
   const rows = [...db.archive.distributors, ...db.archive.stations];
-  const hit = rows.find((r) => r.user_id === user.id && r.customer_id !== except && sameAddress(r.address, address));
+  const hit = rows.find(
+    (r) => r.user_id === user.id && r.customer_id !== except && sameAddress(r.address, address),
+  );
   return hit ? hit.customer_name : null;
 }
 
 const withKinds = (d: SeedDistributor | null) =>
-  SEED_ARCHIVE_CODES.JX_terminalType!.map((k) => (d ? { ...k, pinyin: d.terminals[k.datavalue] ?? '0' } : { ...k }));
+  SEED_ARCHIVE_CODES.JX_terminalType!.map((k) =>
+    d ? { ...k, pinyin: d.terminals[k.datavalue] ?? '0' } : { ...k },
+  );
 
 export const basicHandlers: HandlerTable = {
   'distributorServer!editDis': {
@@ -92,7 +96,10 @@ export const basicHandlers: HandlerTable = {
         ...lists,
         cityList: regionChildren(d.large_area),
         areaList: regionChildren(d.city),
-        latnList: [d.large_area, d.city, d.area].map((latn_id) => ({ latn_id, latn_name: regionName(latn_id) })),
+        latnList: [d.large_area, d.city, d.area].map((latn_id) => ({
+          latn_id,
+          latn_name: regionName(latn_id),
+        })),
         modelObj,
       });
     },

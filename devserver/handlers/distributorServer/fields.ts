@@ -10,7 +10,8 @@ import { Refusal } from '../kit';
 
 /** Refuses a request carrying a field the code does not take. */
 export function only(data: ServiceData, fields: readonly string[]): void {
-  for (const name of Object.keys(data)) if (!fields.includes(name)) throw new Refusal(`不支持的字段：${name}`);
+  for (const name of Object.keys(data))
+    if (!fields.includes(name)) throw new Refusal(`不支持的字段：${name}`);
 }
 
 /** A text value: must be a JSON string when present; `max` characters at most. */
@@ -113,7 +114,8 @@ export const regionName = (id: string) => flat.get(id)?.latn_name ?? '';
 export function coordinate(data: ServiceData, name: string, label: string, limit: number): string {
   const v = str(data, name, label, 20);
   if (v === '') return v;
-  if (!/^-?\d{1,3}(\.\d{1,10})?$/.test(v) || Math.abs(Number(v)) > limit) throw new Refusal(`${label}格式错误`);
+  if (!/^-?\d{1,3}(\.\d{1,10})?$/.test(v) || Math.abs(Number(v)) > limit)
+    throw new Refusal(`${label}格式错误`);
   return v;
 }
 

@@ -29,7 +29,9 @@ export const regionHandlers: HandlerTable = {
       const pid = str(data, 'pid', '城市', 12);
       const station = SEED_BUSINESS_REGIONS.flatMap((b) => b.children ?? []).find((c) => c.latn_id === pid);
       const pick = (duty: 'manage' | 'city') =>
-        (station?.staff ?? []).filter((p) => p.duty === duty).map(({ user_id, user_name }) => ({ user_id, user_name }));
+        (station?.staff ?? [])
+          .filter((p) => p.duty === duty)
+          .map(({ user_id, user_name }) => ({ user_id, user_name }));
       return ok({ manageUserPoList: pick('manage'), cityManageList: pick('city') });
     },
   },

@@ -1,0 +1,117 @@
+// The forms' map row: `showMap` dims the form and opens the archive's map over it; the map
+// answers with "writeAddress" however it closes, and the listener writes the point back.
+import { isRecord, text } from '@core/read';
+import { holdMask } from '@platform/mask';
+import { runtime } from '@platform/runtime';
+import { ARCHIVE_MAP } from '../pages/businessRew/windows';
+
+export const MAP_TEXT = {
+  locked: '选择位置后可编辑',
+  loading: '正在加载...',
+} as const;
+
+export const ADDRESS_LIMIT = 255;
+const DIM = 'rgba(0,0,0,0.5)';
+
+/** The map page's extras. */
+export interface MapPointRequest {
+  longitude: string;
+  latitude: string;
+  /** The chosen region names, the centring hint. */
+  address: string;
+  addressOld: string;
+}
+
+/** The detail of "writeAddress". */
+export interface MapPointResult {
+  addressTxt: string;
+  latitude: string;
+  longitude: string;
+}
+
+export function mapPointRequest(x: Record<string, unknown>): MapPointRequest | null {
+  const fields = ['longitude', 'latitude', 'address', 'addressOld'] as const;
+  if (!fields.every((f) => x[f] === undefined || typeof x[f] === 'string')) return null;
+  return {
+    longitude: text(x.longitude),
+    latitude: text(x.latitude),
+    address: text(x.address),
+    addressOld: text(x.addressOld),
+  };
+}
+
+export function mapPointResult(detail: unknown): MapPointResult | null {
+  if (!isRecord(detail)) return null;
+  return {
+    addressTxt: text(detail.addressTxt),
+    latitude: text(detail.latitude),
+    longitude: text(detail.longitude),
+  };
+}
+
+const input = (form: ParentNode, name: string) =>
+  form.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`);
+
+/** The chosen region names, joined; an unchosen or missing list adds nothing. */
+function regionNames(form: ParentNode): string {
+  return ['large_area', 'city', 'area']
+    .map((name) => {
+      const select = form.querySelector<HTMLSelectElement>(`select[name="${name}"]`);
+      if (!select || select.value === '') return '';
+      return select.selectedOptions[0]?.textContent ?? '';
+    })
+    .join('');
+}
+
+/** Locks an address field (limit 0) until it holds text; then opens it up to 255 characters. */
+export function lockAddress(field: HTMLInputElement | HTMLTextAreaElement): void {
+  field.placeholder = MAP_TEXT.locked;
+  unlockAddress(field);
+}
+
+export function unlockAddress(field: HTMLInputElement | HTMLTextAreaElement): void {
+  field.maxLength = field.value === '' ? 0 : ADDRESS_LIMIT;
+}
+
+let release: (() => void) | null = null;
+
+/** Opens the map over the form (one map at a time). */
+export function showMap(form: ParentNode): void {
+  const { windows } = runtime();
+  if (release) return;
+  release = holdMask(windows.current(), DIM);
+  const request: MapPointRequest = {
+    longitude: input(form, 'longitude')?.value ?? '',
+    latitude: input(form, 'latitude')?.value ?? '',
+    address: regionNames(form),
+    addressOld: input(form, 'address')?.value ?? '',
+  };
+  const height = window.innerHeight;
+  windows.open(ARCHIVE_MAP.path, ARCHIVE_MAP.id, {
+    extras: { ...request },
+    waiting: MAP_TEXT.loading,
+    top: Math.round(height * 0.1),
+    bottom: Math.round(height * 0.15),
+  });
+}
+
+/** The "writeAddress" listener of a form that carries `showMap`. */
+export function listenWriteAddress(form: ParentNode, after?: (result: MapPointResult) => void): void {
+  const rt = runtime();
+  rt.events.on('writeAddress', (detail) => {
+    const result = mapPointResult(detail);
+    if (result) {
+      const address = input(form, 'address');
+      if (address && result.addressTxt !== '') address.value = result.addressTxt;
+      const lat = input(form, 'latitude');
+      const lng = input(form, 'longitude');
+      if (lat) lat.value = result.latitude;
+      if (lng) lng.value = result.longitude;
+      if (address && address.maxLength === 0 && address.value !== '') unlockAddress(address);
+      after?.(result);
+    }
+    for (const w of rt.windows.all()) if (w.id === ARCHIVE_MAP.id) w.close();
+    release?.();
+    release = null;
+  });
+}

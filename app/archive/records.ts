@@ -1,0 +1,28 @@
+// Wire rows of the archive's load replies.
+import { isRecord, text } from '@core/read';
+
+/** An option: its value and its shown text. */
+export interface Option {
+  value: string;
+  label: string;
+}
+
+/** A region, staff or delivery-person row: which two fields are value and text. */
+export type OptionShape = readonly [value: string, label: string];
+
+export const REGION: OptionShape = ['latn_id', 'latn_name'];
+export const STAFF: OptionShape = ['user_id', 'user_name'];
+export const DELIVERY: OptionShape = ['member_id', 'member_name'];
+/** The archive's own code lists ("JX_", "LS_"): `datavalue` the code, `datacode` the text. */
+export const ARCHIVE_CODE: OptionShape = ['datavalue', 'datacode'];
+/** The code-table picker's reading: `datacode` the code, `datavalue` the text. */
+export const PICKER_CODE: OptionShape = ['datacode', 'datavalue'];
+
+/** The rows of a list field as options; rows that are no records are skipped. */
+export function options(list: unknown, [value, label]: OptionShape): Option[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((row) => ({ value: text(row[value]), label: text(row[label]) }));
+}
+
+/** The payload as a record, or null (a reply the screen cannot read). */
+export const payloadRecord = (payload: unknown) => (isRecord(payload) ? payload : null);
