@@ -75,8 +75,8 @@ export function unlockAddress(field: HTMLInputElement | HTMLTextAreaElement): vo
 
 let release: (() => void) | null = null;
 
-/** Opens the map over the form (one map at a time). */
-export function showMap(form: ParentNode): void {
+/** Opens the map over the form (one map at a time); `addressName` names its address field. */
+export function showMap(form: ParentNode, addressName = 'address'): void {
   const { windows } = runtime();
   if (release) return;
   release = holdMask(windows.current(), DIM);
@@ -84,7 +84,7 @@ export function showMap(form: ParentNode): void {
     longitude: input(form, 'longitude')?.value ?? '',
     latitude: input(form, 'latitude')?.value ?? '',
     address: regionNames(form),
-    addressOld: input(form, 'address')?.value ?? '',
+    addressOld: input(form, addressName)?.value ?? '',
   };
   const height = window.innerHeight;
   windows.open(ARCHIVE_MAP.path, ARCHIVE_MAP.id, {
@@ -96,12 +96,16 @@ export function showMap(form: ParentNode): void {
 }
 
 /** The "writeAddress" listener of a form that carries `showMap`. */
-export function listenWriteAddress(form: ParentNode, after?: (result: MapPointResult) => void): void {
+export function listenWriteAddress(
+  form: ParentNode,
+  addressName = 'address',
+  after?: (result: MapPointResult) => void,
+): void {
   const rt = runtime();
   rt.events.on('writeAddress', (detail) => {
     const result = mapPointResult(detail);
     if (result) {
-      const address = input(form, 'address');
+      const address = input(form, addressName);
       if (address && result.addressTxt !== '') address.value = result.addressTxt;
       const lat = input(form, 'latitude');
       const lng = input(form, 'longitude');

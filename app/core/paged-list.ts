@@ -28,8 +28,11 @@ export type PagedListOptions<R> = RowViews<R> & {
   empty?: HTMLElement;
   /** The element that scrolls the list: pull-down reloads, pull-up loads the next page. */
   scroller?: HTMLElement;
-  /** Asks for page `page` (from 1); null once the failure has been shown: the list stays as it was. */
-  load: (page: number) => Promise<Page<R> | readonly R[] | null>;
+  /**
+   * Asks for page `page` (from 1); `more` is true for a next page (after the rows), false for a
+   * first one. Null once the failure has been shown: the list stays as it was.
+   */
+  load: (page: number, more: boolean) => Promise<Page<R> | readonly R[] | null>;
   /** Rows of a full page; a shorter page ends the paging. Default 10. */
   pageSize?: number;
   /**
@@ -46,6 +49,12 @@ export type PagedListOptions<R> = RowViews<R> & {
    */
   reopen?: 'more' | 'always';
   texts?: Partial<PullTexts>;
+  /**
+   * Paging by the server's page numbers, decided before the request: asked at each pull-up, true
+   * ends paging at once, and the request still goes out and its rows are appended. A first page
+   * leaves paging open.
+   */
+  endsBefore?: () => boolean;
 };
 
 export interface PagedList<R> {
@@ -88,8 +97,8 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     return run;
   }
 
-  async function take(page: number): Promise<{ rows: R[]; ends: boolean } | null> {
-    const reply = await options.load(page);
+  async function take(page: number, more: boolean): Promise<{ rows: R[]; ends: boolean } | null> {
+    const reply = await options.load(page, more);
     if (reply === null) return null;
     const got = Array.isArray(reply) ? [...reply] : [...(reply as Page<R>).rows];
     const ends =
@@ -101,12 +110,12 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
 
   const reload = (pulled: boolean) =>
     queue(async () => {
-      const got = await take(1);
+      const got = await take(1, false);
       if (got === null) return;
       rows = got.rows;
       loaded = true;
       nextPage = 2;
-      ended = got.ends;
+      ended = options.endsBefore ? false : got.ends;
       draw();
       pull?.setEnded(pulled && reopen === 'always' ? false : ended);
     });
@@ -115,11 +124,16 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     if (pendingNext) return pendingNext;
     const run = queue(async () => {
       if (ended && pull?.ended !== false) return;
-      const got = await take(nextPage);
+      const endsNow = options.endsBefore?.();
+      if (endsNow) {
+        ended = true;
+        pull?.setEnded(true);
+      }
+      const got = await take(nextPage, true);
       if (got === null) return;
       rows = rows.concat(got.rows);
       nextPage += 1;
-      ended = got.ends;
+      ended = endsNow ?? got.ends;
       draw();
       pull?.setEnded(ended);
     });

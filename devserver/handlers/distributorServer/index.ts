@@ -1,9 +1,11 @@
 import type { HandlerTable } from '../kit';
 import { basicHandlers } from './basic';
+import { contactHandlers } from './contacts';
 import { regionHandlers } from './regions';
 
 /** The partner archive's distributor codes (and the shared look-ups every family uses). */
 export const distributorServerHandlers: HandlerTable = {
   ...regionHandlers,
   ...basicHandlers,
+  ...contactHandlers,
 };
