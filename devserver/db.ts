@@ -16,7 +16,7 @@ import {
   type SeedContact,
   type SeedDistributor,
   type SeedStation,
-} from './seed/archive';
+} from './seed/partners';
 import { SEED_BRANDS, type SeedBrand } from './seed/brands';
 import { SEED_BUYERS, SEED_PERSONAL_BUYERS, type SeedBuyer, type SeedPersonalBuyer } from './seed/buyers';
 import { SEED_CATEGORIES, type SeedCategory } from './seed/categories';

@@ -1,6 +1,6 @@
 import type { ServiceData } from '../../channel';
 import type { Db, User } from '../../db';
-import { SEED_ARCHIVE_CODES, type SeedDistributor } from '../../seed/archive';
+import { SEED_ARCHIVE_CODES, type SeedDistributor } from '../../seed/partners';
 import { type HandlerTable, localTime, ok, Refusal } from '../kit';
 import {
   caller,

@@ -1,6 +1,6 @@
 import type { ServiceData } from '../../channel';
 import type { Db, User } from '../../db';
-import type { SeedContact } from '../../seed/archive';
+import type { SeedContact } from '../../seed/partners';
 import { type HandlerTable, ok, Refusal } from '../kit';
 import {
   ARCHIVE_PAGE,

@@ -4,8 +4,8 @@
  */
 import type { ServiceData } from '../../channel';
 import type { ArchiveData, User } from '../../db';
-import type { RegionNode } from '../../seed/archive';
-import { SEED_REGIONS } from '../../seed/archive';
+import type { RegionNode } from '../../seed/partners';
+import { SEED_REGIONS } from '../../seed/partners';
 import { Refusal } from '../kit';
 
 /** Refuses a request carrying a field the code does not take. */

@@ -1,4 +1,4 @@
-import { SEED_BUSINESS_REGIONS } from '../../seed/archive';
+import { SEED_BUSINESS_REGIONS } from '../../seed/partners';
 import { type HandlerTable, ok, Refusal } from '../kit';
 import { only, own, platform, regionChildren, str } from './fields';
 
