@@ -9,14 +9,6 @@ import {
   type SeedAgentProfile,
   type SeedEmployeeFinancial,
 } from './seed/agentFigures';
-import {
-  SEED_CONTACTS,
-  SEED_DISTRIBUTORS,
-  SEED_STATIONS,
-  type SeedContact,
-  type SeedDistributor,
-  type SeedStation,
-} from './seed/partners';
 import { SEED_BRANDS, type SeedBrand } from './seed/brands';
 import { SEED_BUYERS, SEED_PERSONAL_BUYERS, type SeedBuyer, type SeedPersonalBuyer } from './seed/buyers';
 import { SEED_CATEGORIES, type SeedCategory } from './seed/categories';
@@ -32,6 +24,14 @@ import {
   type SeedOrder,
   type SeedOrderStep,
 } from './seed/orders';
+import {
+  SEED_CONTACTS,
+  SEED_DISTRIBUTORS,
+  SEED_STATIONS,
+  type SeedContact,
+  type SeedDistributor,
+  type SeedStation,
+} from './seed/partners';
 import {
   SEED_CART_LINES,
   SEED_PRODUCTS,

@@ -273,7 +273,13 @@ export const SEED_DISTRIBUTORS: readonly SeedDistributor[] = [
   distributor(31, '10006', '苏州亲子坊商贸有限公司'),
 ];
 
-function contact(n: number, customer_id: string, user_id: string, d: SeedDistributor): SeedContact {
+function contact(
+  n: number,
+  first: boolean,
+  customer_id: string,
+  user_id: string,
+  d: SeedDistributor,
+): SeedContact {
   const name = SURNAMES[n % SURNAMES.length]! + GIVEN[(n * 7) % GIVEN.length]!;
   return {
     contact_id: `${customer_id}-C${String(n + 1).padStart(3, '0')}`,
@@ -290,7 +296,7 @@ function contact(n: number, customer_id: string, user_id: string, d: SeedDistrib
     area: d.area,
     latitude: d.latitude,
     longitude: d.longitude,
-    is_default: n === 0 ? '1' : '0',
+    is_default: first ? '1' : '0',
     contact_addess: d.address,
   };
 }
@@ -298,7 +304,7 @@ function contact(n: number, customer_id: string, user_id: string, d: SeedDistrib
 /** Two contacts for most distributors; the first one has 115 (12 pages of 10). */
 export const SEED_CONTACTS: readonly SeedContact[] = SEED_DISTRIBUTORS.flatMap((d, i) => {
   const n = i === 0 ? 115 : i % 5 === 4 ? 0 : 2;
-  return Array.from({ length: n }, (_, k) => contact(k + i, d.customer_id, d.user_id, d));
+  return Array.from({ length: n }, (_, k) => contact(k + i, k === 0, d.customer_id, d.user_id, d));
 });
 
 const STATION_NAMES = [
