@@ -120,3 +120,13 @@ export const REPORT_DETAIL = route<ReportDetailExtras>(
 );
 export const reportDetailWindow = (customer: string, period: string) =>
   under(REPORT_DETAIL, `report_detail-window_${customer}_${period}`);
+
+/** The patrol history of one customer, as the partner lists open it; it reads `customer_id`. */
+export const SIGN_HISTORY_NEW = route<{ customer_id: string | number }>(
+  'pages/visit/sign/sign_new_history',
+  'sign-history-new-window',
+  (x) => {
+    const id = x.customer_id;
+    return typeof id === 'string' || typeof id === 'number' ? { customer_id: id } : null;
+  },
+);

@@ -1,6 +1,7 @@
 import type { HandlerTable } from '../kit';
 import { basicHandlers } from './basic';
 import { contactHandlers } from './contacts';
+import { listHandlers } from './lists';
 import { regionHandlers } from './regions';
 
 /** The partner archive's distributor codes (and the shared look-ups every family uses). */
@@ -8,4 +9,5 @@ export const distributorServerHandlers: HandlerTable = {
   ...regionHandlers,
   ...basicHandlers,
   ...contactHandlers,
+  ...listHandlers,
 };
