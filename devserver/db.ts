@@ -27,9 +27,11 @@ import {
 import {
   SEED_CONTACTS,
   SEED_DISTRIBUTORS,
+  SEED_MANAGE,
   SEED_STATIONS,
   type SeedContact,
   type SeedDistributor,
+  type SeedManage,
   type SeedStation,
 } from './seed/partners';
 import {
@@ -186,6 +188,7 @@ export interface ArchiveData {
   distributors: SeedDistributor[];
   contacts: SeedContact[];
   stations: SeedStation[];
+  manage: SeedManage[];
   /** The last id given out, per kind. */
   lastId: number;
 }
@@ -297,6 +300,7 @@ export function createDb(now: Date = new Date()): Db {
       distributors: structuredClone([...SEED_DISTRIBUTORS]),
       contacts: structuredClone([...SEED_CONTACTS]),
       stations: structuredClone([...SEED_STATIONS]),
+      manage: structuredClone([...SEED_MANAGE]),
       lastId: 9000,
     },
   };

@@ -9,6 +9,7 @@ import { messageHandlers } from './message';
 import { myIndexHandlers } from './myIndex';
 import { rewardHandlers } from './reward';
 import { serviceBillHandlers } from './serviceBill';
+import { storeServerHandlers } from './storeServer';
 import { userServerHandlers } from './userServer';
 import { visitHandlers } from './visit';
 import { walletServerHandlers } from './walletServer';
@@ -26,6 +27,7 @@ export function createRouter(): Router {
     .add('myIndex', myIndexHandlers)
     .add('reward', rewardHandlers)
     .add('serviceBill', serviceBillHandlers)
+    .add('storeServer', storeServerHandlers)
     .add('userServer', userServerHandlers)
     .add('visit', visitHandlers)
     .add('walletServer', walletServerHandlers);

@@ -355,3 +355,41 @@ export const SEED_STATIONS: readonly SeedStation[] = [
     create_time: '2026-06-01 09:00:00',
   },
 ];
+
+/** A record's manage data: who looks after it and where it belongs. */
+export interface SeedManage {
+  manage_id: string;
+  customer_id: string;
+  user_id: string;
+  fields: Record<string, string>;
+}
+
+const manage = (n: number, customer_id: string, extra: Record<string, string>): SeedManage => ({
+  manage_id: `M${8001 + n}`,
+  customer_id,
+  user_id: '10001',
+  fields: {
+    large_area: 'B34',
+    city: 'B3401',
+    develop_user_id: '10001',
+    city_manager_id: '20013',
+    business_user_id: '20011',
+    manage_user_id: '20012',
+    service_user_id: '',
+    creator_user_name: '陈晓明',
+    ...extra,
+  },
+});
+
+/** Manage data of some of demo's distributors and stations; the others have none yet. */
+export const SEED_MANAGE: readonly SeedManage[] = [
+  manage(0, 'D5001', { parent_distributor_id: '', org_code: 'ORG01' }),
+  manage(1, 'D5002', { parent_distributor_id: 'D5001', org_code: 'ORG01' }),
+  manage(2, 'S7001', {
+    master_distributor_id: 'D5001',
+    business_brand: 'B001,B002',
+    store_channel_type: '1',
+    store_type: '101',
+    service_user_id: '20021',
+  }),
+];

@@ -129,4 +129,23 @@ describe('the distributor codes of the stand-in', () => {
     const call = await as('demo');
     expect(await call(code, request)).toEqual({ ok: false, msg });
   });
+
+  it('answers at most 10 partners a page, only the caller’s, matching the search as plain text', async () => {
+    const call = await as('demo');
+    const list = async (customer_name: string, start: string) =>
+      (
+        await call('distributorServer!queryDistributorList', {
+          platform: '2',
+          customer_name,
+          start,
+          usersId: '10001',
+          type: '1',
+        })
+      ).payload as { total: string; rows: Array<{ customer_id: string }> };
+    expect((await list('', '0')).rows).toHaveLength(10);
+    expect((await list('', '20')).rows).toHaveLength(5);
+    expect((await list('', '0')).total).toBe('25');
+    expect((await list('.*', '0')).total).toBe('0');
+    expect((await list('南京', '0')).total).toBe('0');
+  });
 });

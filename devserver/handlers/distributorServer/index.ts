@@ -2,6 +2,7 @@ import type { HandlerTable } from '../kit';
 import { basicHandlers } from './basic';
 import { contactHandlers } from './contacts';
 import { listHandlers } from './lists';
+import { manageHandlers } from './manage';
 import { regionHandlers } from './regions';
 
 /** The partner archive's distributor codes (and the shared look-ups every family uses). */
@@ -10,4 +11,5 @@ export const distributorServerHandlers: HandlerTable = {
   ...basicHandlers,
   ...contactHandlers,
   ...listHandlers,
+  ...manageHandlers,
 };

@@ -1,0 +1,211 @@
+import type { ServiceData } from '../../channel';
+import type { Db, User } from '../../db';
+import {
+  SEED_ARCHIVE_CODES,
+  SEED_BUSINESS_REGIONS,
+  SEED_STORE_TYPES,
+  type SeedManage,
+} from '../../seed/partners';
+import { type HandlerTable, ok, Refusal } from '../kit';
+import { caller, nextId, only, own, platform, str } from './fields';
+
+const ORGANS = [
+  { org_code: 'ORG01', org_name: '安徽诺维雅母婴用品有限公司' },
+  { org_code: 'ORG02', org_name: '诺维雅皖南分公司' },
+  { org_code: 'ORG03', org_name: '诺维雅江苏分公司' },
+];
+
+const DIS_SAVE = [
+  'platform',
+  'service_user_id',
+  'develop_user_id',
+  'customer_id',
+  'manage_id',
+  'city',
+  'org_code',
+  'creator_id',
+  'large_area',
+  'city_manager_id',
+  'business_user_id',
+  'creator_user_name',
+  'manage_user_id',
+  'parent_distributor_id',
+  'manageType',
+];
+const STATION_SAVE = [
+  'platform',
+  'develop_user_id',
+  'customer_id',
+  'manage_id',
+  'city',
+  'master_distributor_id',
+  'business_brand',
+  'store_channel_type',
+  'store_type',
+  'creator_id',
+  'manage_user_id',
+  'large_area',
+  'creator_user_name',
+  'city_manager_id',
+  'business_user_id',
+  'service_user_id',
+  'manageType',
+];
+
+const stations = () =>
+  SEED_BUSINESS_REGIONS.flatMap((b) => (b.children ?? []).map((c) => ({ ...c, area: b.latn_id })));
+const staffOf = (city: string, duty: 'manage' | 'city') =>
+  (stations().find((c) => c.latn_id === city) ?? stations()[0]!).staff
+    .filter((s) => s.duty === duty)
+    .map(({ user_id, user_name }) => ({ user_id, user_name }));
+
+function record(db: Db, user: User, type: string, id: string) {
+  if (type === '1') return own(db.archive.distributors, id, user);
+  if (type === '2') return own(db.archive.stations, id, user);
+  throw new Refusal('类型错误');
+}
+
+/** A value that must be one of the offered ids ("" allowed unless required). */
+function pick(
+  data: ServiceData,
+  name: string,
+  label: string,
+  ids: readonly string[],
+  required: boolean,
+): string {
+  const v = str(data, name, label, 40);
+  if (v === '' && !required) return v;
+  if (!ids.includes(v)) throw new Refusal(required && v === '' ? `请选择${label}` : `${label}不存在`);
+  return v;
+}
+
+export const manageHandlers: HandlerTable = {
+  'distributorServer!editManage': {
+    run(data, { db, user }) {
+      only(data, ['platform', 'customer_id', 'manageType']);
+      platform(data);
+      const type = str(data, 'manageType', '类型', 2);
+      const id = str(data, 'customer_id', '客户', 32);
+      record(db, user, type, id);
+      const m = db.archive.manage.find((x) => x.customer_id === id && x.user_id === user.id);
+      const city = m?.fields.city ?? '';
+      const mine = db.archive.distributors.filter((d) => d.user_id === user.id && d.customer_id !== id);
+      const brandCodes = db.brands.map((b) => ({ datacode: b.brand_id, datavalue: b.brand_name }));
+      return ok({
+        modelObj: m
+          ? { manage_id: m.manage_id, customer_id: id, ...m.fields }
+          : { manage_id: '0', customer_id: id },
+        large_area_l: SEED_BUSINESS_REGIONS.map(({ latn_id, latn_name }) => ({ latn_id, latn_name })),
+        ...(m
+          ? {
+              cityList: stations()
+                .filter((c) => c.area === m.fields.large_area)
+                .map(({ latn_id, latn_name }) => ({ latn_id, latn_name })),
+            }
+          : {}),
+        manageUserPoList: staffOf(city, 'manage'),
+        cityManageList: staffOf(city, 'city'),
+        ...(type === '1'
+          ? {
+              distributorList: mine.map(({ customer_id, customer_name }) => ({ customer_id, customer_name })),
+              organList: ORGANS,
+            }
+          : {
+              masterDistributorList: mine.map(({ customer_id, customer_name }) => ({
+                customer_id,
+                customer_name,
+              })),
+              serviceManageList: staffOf('B3402', 'manage'),
+              // The station's own lists carry the code in `datacode`.
+              store_channel_type_list: SEED_ARCHIVE_CODES.LS_StoreChannelType!.map((c) => ({
+                datacode: c.datavalue,
+                datavalue: c.datacode,
+              })),
+              store_type_list: (SEED_STORE_TYPES[m?.fields.store_channel_type ?? ''] ?? []).map((c) => ({
+                datacode: c.datavalue,
+                datavalue: c.datacode,
+              })),
+              business_brand_list: brandCodes,
+            }),
+      });
+    },
+  },
+  'distributorServer!saveManage': {
+    run(data, { db, user }) {
+      const type = str(data, 'manageType', '类型', 2);
+      only(data, type === '1' ? DIS_SAVE : STATION_SAVE);
+      platform(data);
+      caller(data, 'creator_id', user);
+      const id = str(data, 'customer_id', '客户', 32);
+      record(db, user, type, id);
+      const manageId = str(data, 'manage_id', '管理信息', 32);
+      const existing = db.archive.manage.find((x) => x.customer_id === id && x.user_id === user.id) ?? null;
+      if (manageId !== '' && existing?.manage_id !== manageId) throw new Refusal('记录不存在');
+      const area = pick(
+        data,
+        'large_area',
+        '大区',
+        SEED_BUSINESS_REGIONS.map((b) => b.latn_id),
+        true,
+      );
+      const centre = stations().filter((c) => c.area === area);
+      const city = pick(
+        data,
+        'city',
+        '城市',
+        centre.map((c) => c.latn_id),
+        true,
+      );
+      const staff = stations().flatMap((c) => c.staff.map((s) => s.user_id));
+      const mine = db.archive.distributors
+        .filter((d) => d.user_id === user.id && d.customer_id !== id)
+        .map((d) => d.customer_id);
+      const fields: Record<string, string> = {
+        large_area: area,
+        city,
+        develop_user_id: pick(data, 'develop_user_id', '开发人', staff, true),
+        city_manager_id: pick(data, 'city_manager_id', '城市代理人', staff, type === '1'),
+        business_user_id: pick(data, 'business_user_id', '业务代表', staff, false),
+        manage_user_id: pick(data, 'manage_user_id', '业务主管', staff, false),
+        service_user_id: pick(data, 'service_user_id', '客服', staff, false),
+        creator_user_name: existing?.fields.creator_user_name ?? user.detail.user_name,
+      };
+      if (type === '1') {
+        fields.parent_distributor_id = pick(data, 'parent_distributor_id', '上级经销商', mine, false);
+        fields.org_code = pick(
+          data,
+          'org_code',
+          '组织机构',
+          ORGANS.map((o) => o.org_code),
+          true,
+        );
+      } else {
+        fields.master_distributor_id = pick(data, 'master_distributor_id', '所属经销商', mine, true);
+        const brands = str(data, 'business_brand', '经营品牌', 2000).split(',');
+        if (brands.some((b) => !db.brands.some((x) => x.brand_id === b))) throw new Refusal('请选择经营品牌');
+        fields.business_brand = brands.join(',');
+        const channel = pick(data, 'store_channel_type', '渠道', Object.keys(SEED_STORE_TYPES), true);
+        fields.store_channel_type = channel;
+        fields.store_type = pick(
+          data,
+          'store_type',
+          '子渠道',
+          SEED_STORE_TYPES[channel]!.map((t) => t.datavalue),
+          true,
+        );
+      }
+      if (existing) {
+        Object.assign(existing.fields, fields);
+        return ok({ manage_id: existing.manage_id });
+      }
+      const made: SeedManage = {
+        manage_id: nextId(db.archive, 'M'),
+        customer_id: id,
+        user_id: user.id,
+        fields,
+      };
+      db.archive.manage.push(made);
+      return ok({ manage_id: made.manage_id });
+    },
+  },
+};
