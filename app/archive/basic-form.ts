@@ -90,3 +90,12 @@ export function leadingNumber(value: string): number | null {
   const m = /^\s*(\d+)/.exec(value);
   return m ? Number(m[1]) : null;
 }
+
+/** The further contact ways as two comma lists; rows blank after trimming are left out. */
+export function contactLists(rows: ReadonlyArray<{ type: string; num: string }>): {
+  contact_type: string;
+  contact_num: string;
+} {
+  const taken = rows.filter((r) => r.num.trim() !== '');
+  return { contact_type: taken.map((r) => r.type).join(','), contact_num: taken.map((r) => r.num).join(',') };
+}

@@ -1,5 +1,6 @@
 import { Router } from '../router';
 import { customerHandlers } from './customer/index';
+import { distributionServerHandlers } from './distributionServer';
 import { distributorServerHandlers } from './distributorServer';
 import { joinusHandlers } from './joinus';
 import { knowledgeBaseHandlers } from './knowledgeBase';
@@ -18,6 +19,7 @@ import { walletServerHandlers } from './walletServer';
 export function createRouter(): Router {
   return new Router()
     .add('customer', customerHandlers)
+    .add('distributionServer', distributionServerHandlers)
     .add('distributorServer', distributorServerHandlers)
     .add('joinus', joinusHandlers)
     .add('knowledgeBaseServer', knowledgeBaseHandlers)

@@ -168,20 +168,41 @@ export interface SeedContact {
   contact_addess: string;
 }
 
+export interface SeedStationMaster {
+  member_id: string;
+  member_name: string;
+  member_phone: string;
+  member_sex: string;
+  position: string;
+  email: string;
+  /** The master page's own fields (the form above does not send them). */
+  extra: Record<string, string>;
+}
+
 export interface SeedStation {
   customer_id: string;
   user_id: string;
   customer_name: string;
-  large_area: string;
-  city: string;
-  area: string;
+  shortname: string;
   address: string;
   latitude: string;
   longitude: string;
-  phone: string;
-  other_phone: string;
+  master: SeedStationMaster | null;
+  contactInfo: Array<{ contact_type: string; contact_num: string }>;
   create_time: string;
 }
+
+/** The station form's lists: `datacode` the code, `datavalue` the text. */
+export const SEED_POSITIONS = [
+  { datacode: '1', datavalue: '店长' },
+  { datacode: '2', datavalue: '店主' },
+  { datacode: '3', datavalue: '导购' },
+];
+export const SEED_CONTACT_TYPES = [
+  { datacode: '1', datavalue: '座机' },
+  { datacode: '2', datavalue: '微信' },
+  { datacode: '3', datavalue: 'QQ' },
+];
 
 const DIS_NAMES = [
   '合肥恒源母婴用品有限公司',
@@ -322,21 +343,41 @@ const STATION_NAMES = [
   '童心母婴生活馆',
 ];
 
+const MASTER_NAMES = ['周丽', '吴倩', '郑颖', '孙婷', '王慧', '李娜', '赵敏', '钱芳'];
+
 export const SEED_STATIONS: readonly SeedStation[] = [
   ...STATION_NAMES.map((customer_name, i) => {
-    const [large_area, city, area, street, lat, lng] = PLACES[(i + 2) % PLACES.length]!;
+    const [, , , street, lat, lng] = PLACES[(i + 2) % PLACES.length]!;
+    const hasMaster = i % 3 !== 2;
     return {
       customer_id: `S${String(7001 + i)}`,
       user_id: '10001',
       customer_name,
-      large_area,
-      city,
-      area,
+      shortname: customer_name.replace(/（.*）/, ''),
       address: `${street}${20 + i * 11}号`,
       latitude: (lat + i * 0.0012).toFixed(6),
       longitude: (lng - i * 0.0012).toFixed(6),
-      phone: `0551-6${String(3100000 + i * 137).slice(-6)}`,
-      other_phone: i % 3 === 0 ? `1380551${String(1000 + i)}` : '',
+      master: hasMaster
+        ? {
+            member_id: `SM${String(7001 + i)}`,
+            member_name: MASTER_NAMES[i % MASTER_NAMES.length]!,
+            member_phone: `1385510${String(1000 + i * 37)}`,
+            member_sex: '2',
+            position: String((i % 3) + 1),
+            email: i % 2 === 0 ? `store${i + 1}@example.com` : '',
+            extra: {},
+          }
+        : null,
+      contactInfo:
+        i === 0
+          ? [
+              { contact_type: '1', contact_num: '0551-63100001' },
+              { contact_type: '2', contact_num: 'beibeile_ly' },
+              { contact_type: '3', contact_num: '80012345' },
+            ]
+          : i % 4 === 1
+            ? [{ contact_type: '1', contact_num: `0551-6${String(3100000 + i * 137).slice(-6)}` }]
+            : [],
       create_time: `2026-${String((i % 11) + 1).padStart(2, '0')}-15 09:30:00`,
     };
   }),
@@ -344,14 +385,12 @@ export const SEED_STATIONS: readonly SeedStation[] = [
     customer_id: 'S7901',
     user_id: '10006',
     customer_name: '南京宝贝屋母婴店',
-    large_area: '320000',
-    city: '320100',
-    area: '320106',
+    shortname: '宝贝屋',
     address: '南京市鼓楼区中山路18号',
     latitude: '32.060255',
     longitude: '118.796877',
-    phone: '025-84561234',
-    other_phone: '',
+    master: null,
+    contactInfo: [],
     create_time: '2026-06-01 09:00:00',
   },
 ];

@@ -35,7 +35,10 @@ function partners(db: Db, user: User, type: string): Array<{ row: Listed; phones
   }
   return db.archive.stations
     .filter((s) => s.user_id === user.id)
-    .map((row) => ({ row, phones: [row.phone, row.other_phone] }));
+    .map((row) => ({
+      row,
+      phones: [row.master?.member_phone ?? '', ...row.contactInfo.map((c) => c.contact_num)],
+    }));
 }
 
 export const listHandlers: HandlerTable = {
