@@ -17,7 +17,7 @@ export interface Family {
   tabs: readonly FamilyTab[];
 }
 
-export type FamilyName = 'distributor' | 'station';
+export type FamilyName = 'distributor' | 'station' | 'stationMaster';
 
 export const FAMILIES: Readonly<Record<FamilyName, Family>> = {
   distributor: {
@@ -41,6 +41,19 @@ export const FAMILIES: Readonly<Record<FamilyName, Family>> = {
       { label: '账户信息', route: W.DIST_SETTLEMENT, needsSaved: true },
       { label: '合同信息', route: W.DIST_CONTRACT, needsSaved: true, hiddenWhenNew: true },
       { label: '资源信息', route: W.DIST_INVENT, needsSaved: true },
+    ],
+  },
+  /** The station master page's own bar: the station's pages with "店长信息" in second place. */
+  stationMaster: {
+    title: '母婴门店',
+    tabs: [
+      { label: '基本信息', route: W.DIST_FORM, needsSaved: false },
+      { label: '店长信息', route: W.STATION_MASTER, needsSaved: true },
+      { label: '管理信息', route: W.DIST_MANAGE, needsSaved: true },
+      { label: '结算信息', route: W.DIST_SETTLEMENT, needsSaved: true },
+      { label: '店员信息', route: W.DIST_DELIVERYMAN, needsSaved: true },
+      { label: '合同信息', route: W.DIST_CONTRACT, needsSaved: true },
+      { label: '资源 信息', route: W.DIST_INVENT, needsSaved: true },
     ],
   },
 };

@@ -1,6 +1,19 @@
-import { SEED_CONTACT_TYPES, SEED_POSITIONS, type SeedStation } from '../seed/partners';
+import { SEED_ARCHIVE_CODES, SEED_CONTACT_TYPES, SEED_POSITIONS, type SeedStation } from '../seed/partners';
 import { addressHolder } from './distributorServer/basic';
-import { caller, coordinate, nextId, only, own, platform, required, str } from './distributorServer/fields';
+import {
+  caller,
+  coordinate,
+  nextId,
+  only,
+  own,
+  platform,
+  provinces,
+  region,
+  regionChildren,
+  regionName,
+  required,
+  str,
+} from './distributorServer/fields';
 import { type HandlerTable, localTime, ok, Refusal } from './kit';
 
 const STATION_FIELDS = [
@@ -117,6 +130,76 @@ export const distributionServerHandlers: HandlerTable = {
         : { member_id: nextId(db.archive, 'SM'), ...master, extra: {} };
       if (!existing) db.archive.stations.unshift(station);
       return ok({ customer_id: station.customer_id });
+    },
+  },
+  'distributionServer!stationMasterEdit': {
+    run(data, { db, user }) {
+      only(data, ['customer_id', 'platform']);
+      platform(data);
+      const s = own(db.archive.stations, str(data, 'customer_id', '门店', 32), user);
+      const lists = { large_area_l: provinces(), degrees: SEED_ARCHIVE_CODES.LS_Degree };
+      if (!s.master) return ok({ ...lists, data: {} });
+      const { extra, ...master } = s.master;
+      const [large_area = '', city = '', area = ''] = [extra.large_area, extra.city, extra.area];
+      return ok({
+        ...lists,
+        data: { ...master, ...extra },
+        latnList: [large_area, city, area].map((latn_id) => ({ latn_id, latn_name: regionName(latn_id) })),
+        cityList: regionChildren(large_area),
+        areaList: regionChildren(city),
+      });
+    },
+  },
+  'distributionServer!stationMasterSave': {
+    run(data, { db, user }) {
+      only(data, [
+        'wechat',
+        'member_phone',
+        'member_sex',
+        'member_name',
+        'customer_id',
+        'member_id',
+        'relationship',
+        'id_card',
+        'join_time',
+        'email',
+        'degrees',
+        'large_area',
+        'city',
+        'area',
+        'live_address',
+        'platform',
+      ]);
+      platform(data);
+      const s = own(db.archive.stations, str(data, 'customer_id', '门店', 32), user);
+      const memberId = str(data, 'member_id', '店长', 32);
+      if (memberId !== (s.master?.member_id ?? '')) throw new Refusal('记录不存在');
+      const sex = str(data, 'member_sex', '性别', 2);
+      if (sex !== '1' && sex !== '2') throw new Refusal('性别格式错误');
+      const degrees = str(data, 'degrees', '学历', 4);
+      if (degrees !== '' && !SEED_ARCHIVE_CODES.LS_Degree!.some((d) => d.datavalue === degrees))
+        throw new Refusal('学历不存在');
+      const join = str(data, 'join_time', '加盟时间', 10);
+      if (join !== '' && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(join)) throw new Refusal('加盟时间格式错误');
+      const master = {
+        member_name: required(data, 'member_name', '姓名', 50),
+        member_phone: required(data, 'member_phone', '联系电话', 50),
+        member_sex: sex,
+        email: str(data, 'email', '个人邮箱', 100),
+      };
+      const extra = {
+        relationship: str(data, 'relationship', '成员关系', 50),
+        id_card: str(data, 'id_card', '身份证号', 18),
+        wechat: str(data, 'wechat', '微信号', 50),
+        join_time: join,
+        degrees,
+        ...region(data),
+        live_address: str(data, 'live_address', '详细地址'),
+      };
+      s.master = s.master
+        ? { ...s.master, ...master, extra }
+        : { member_id: nextId(db.archive, 'SM'), position: '', ...master, extra };
+      return ok({ data: '保存成功' });
     },
   },
 };
