@@ -44,6 +44,12 @@ import {
 } from './seed/products';
 import { SEED_REWARD_MOVEMENTS, type SeedRewardMovement } from './seed/rewards';
 import { SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
+import {
+  SEED_SHARE_ACTS,
+  SEED_SHARE_CONTENTS,
+  type SeedShareAct,
+  type SeedShareContent,
+} from './seed/shares';
 import { SEED_STAFF, type SeedStaff } from './seed/staff';
 import { SEED_PLANS, SEED_VISIT_CUSTOMERS, type SeedVisitCustomer } from './seed/visits';
 
@@ -73,6 +79,18 @@ export interface UploadRecord {
 
 /** A reward envelope on its day. */
 export interface Envelope extends Omit<SeedEnvelope, 'days_ago'> {
+  /** yyyy-MM-dd, local time. */
+  date: string;
+}
+
+/** A share content with its creation time. */
+export interface ShareContent extends Omit<SeedShareContent, 'days_ago'> {
+  /** Milliseconds since the epoch. */
+  create_time: number;
+}
+
+/** A share act on its day. */
+export interface ShareAct extends Omit<SeedShareAct, 'days_ago'> {
   /** yyyy-MM-dd, local time. */
   date: string;
 }
@@ -180,6 +198,8 @@ export interface Db {
   visitPlans: VisitPlan[];
   /** The day each user last asked for candidates of a temporary plan. */
   visitAskedDay: Map<string, string>;
+  shareContents: ShareContent[];
+  shareActs: ShareAct[];
   /** The partner archive's records; `user_id` names the account whose archive holds each. */
   archive: ArchiveData;
 }
@@ -303,6 +323,11 @@ export function createDb(now: Date = new Date()): Db {
       manage: structuredClone([...SEED_MANAGE]),
       lastId: 9000,
     },
+    shareContents: SEED_SHARE_CONTENTS.map(({ days_ago, ...rest }) => ({
+      ...rest,
+      create_time: new Date(now.getFullYear(), now.getMonth(), now.getDate() - days_ago, 10).getTime(),
+    })),
+    shareActs: SEED_SHARE_ACTS.map(({ days_ago, ...rest }) => ({ ...rest, date: daysBefore(now, days_ago) })),
   };
 }
 

@@ -71,3 +71,8 @@ export function servicePhones(): string[] {
   }
   return numbers;
 }
+
+/** Address of the picture that goes with every share; null where a deployment has none. */
+export function sharePictureUrl(): string | null {
+  return setting('VITE_SHARE_PICTURE_URL') ?? null;
+}
