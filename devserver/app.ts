@@ -17,6 +17,7 @@ import { mallPictures } from './plain/mall';
 import { mapEndpoints } from './plain/map';
 import { orderEndpoints } from './plain/order';
 import { orderPayEndpoints } from './plain/orderPay';
+import { serviceEndpoints } from './plain/service';
 import { shareEndpoints } from './plain/share';
 import { uploadEndpoints } from './plain/upload';
 import type { HandlerContext, Outcome } from './router';
@@ -162,6 +163,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   mapEndpoints(plain);
   orderEndpoints(plain, { db, now, base });
   orderPayEndpoints(plain, { db, now });
+  serviceEndpoints(plain, { db, now });
   shareEndpoints(plain, { db, base, now });
   uploadEndpoints(plain, { db, dataDir: options.dataDir ?? settings!.dataDir, base, now });
   app.route('/', plain);

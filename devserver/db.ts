@@ -44,6 +44,7 @@ import {
 } from './seed/products';
 import { SEED_REWARD_MOVEMENTS, type SeedRewardMovement } from './seed/rewards';
 import { SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
+import { SEED_SERVICE_TASKS, type SeedServiceTask } from './seed/serviceTasks';
 import {
   SEED_SHARE_ACTS,
   SEED_SHARE_CONTENTS,
@@ -81,6 +82,26 @@ export interface UploadRecord {
 export interface Envelope extends Omit<SeedEnvelope, 'days_ago'> {
   /** yyyy-MM-dd, local time. */
   date: string;
+}
+
+/** A service task with its dates placed before the stand-in's start. */
+export interface ServiceTask extends Omit<SeedServiceTask, 'dispatched_days_ago' | 'days_allowed' | 'done'> {
+  /** Milliseconds since the epoch. */
+  create_time: number;
+  /** yyyy-MM-dd. */
+  payout_start_time: string;
+  payout_finish_time: string;
+  /** "1" open, "2" done. */
+  status: '1' | '2';
+  execute_time: number | null;
+  is_finish: string;
+  is_ontime: string;
+  remark: string;
+  img_url: string;
+  service_attitude?: number;
+  service_skill?: number;
+  response_speed?: number;
+  appraise_content: string;
 }
 
 /** A share content with its creation time. */
@@ -200,6 +221,7 @@ export interface Db {
   visitAskedDay: Map<string, string>;
   shareContents: ShareContent[];
   shareActs: ShareAct[];
+  serviceTasks: ServiceTask[];
   /** The partner archive's records; `user_id` names the account whose archive holds each. */
   archive: ArchiveData;
 }
@@ -274,6 +296,25 @@ function inMonth<T extends { months_ago: number }>(rows: readonly T[], now: Date
   }));
 }
 
+function serviceTask(seed: SeedServiceTask, now: Date): ServiceTask {
+  const { dispatched_days_ago, days_allowed, done, ...rest } = seed;
+  const at = (days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 9);
+  return {
+    ...rest,
+    create_time: at(dispatched_days_ago).getTime(),
+    payout_start_time: daysBefore(now, dispatched_days_ago),
+    payout_finish_time: daysBefore(now, dispatched_days_ago - days_allowed),
+    status: done ? '2' : '1',
+    execute_time: done ? at(done.days_ago).getTime() + 6 * 3600_000 : null,
+    is_finish: done?.is_finish ?? '',
+    is_ontime: done?.is_ontime ?? '',
+    remark: done?.remark ?? '',
+    img_url: done?.img_url ?? '',
+    ...(done?.ratings ?? {}),
+    appraise_content: done?.appraise_content ?? '',
+  };
+}
+
 /** The seed, with dates that count back placed before `now`. */
 export function createDb(now: Date = new Date()): Db {
   const h = seedHashes();
@@ -327,6 +368,7 @@ export function createDb(now: Date = new Date()): Db {
       ...rest,
       create_time: new Date(now.getFullYear(), now.getMonth(), now.getDate() - days_ago, 10).getTime(),
     })),
+    serviceTasks: SEED_SERVICE_TASKS.map((t) => serviceTask(t, now)),
     shareActs: SEED_SHARE_ACTS.map(({ days_ago, ...rest }) => ({ ...rest, date: daysBefore(now, days_ago) })),
   };
 }

@@ -5,6 +5,8 @@ export type Orientation = 'portrait-primary' | 'portrait' | 'landscape' | 'any';
 export interface Device {
   /** The one answer to "which phone system?" that screens may ask. */
   os(): OsName;
+  /** The maker's name of the phone ("Genymotion" for that emulator); "" where it is not known. */
+  vendor(): string;
   /** The app id, also the launch window's id. */
   appId(): string;
   /** Version name of the installed resources, e.g. "1.3.92". */

@@ -36,13 +36,24 @@ export interface Geocoded {
   surroundingPois: Array<Place & { distance: number }>;
 }
 
+/** How a marker looks: its picture, a label beside it, and a bubble shown when it is tapped. */
+export interface MarkerOptions {
+  /** The picture's address (the app's own); default the map's pin. */
+  icon?: string;
+  label?: string;
+  bubble?: string;
+}
+
 /** The map drawn in an element of the page. */
 export interface MapView {
   /** Centres the map on a point, or on what a place-name text names (a city, an address), at a zoom. */
   centerAndZoom(at: LngLat | string, zoom: number): void;
   /** Moves the map so that the point is in the middle, keeping the zoom. */
   panTo(at: LngLat): void;
-  addMarker(at: LngLat): void;
+  addMarker(at: LngLat, options?: MarkerOptions): void;
+  /** A line through the points in order; `opacity` 0–1 (default 0.5: the map shows through). */
+  addPolyline(points: readonly LngLat[], options?: { opacity?: number }): void;
+  /** Removes the markers and lines. */
   clearMarkers(): void;
   /** Calls `handler` with the point of every tap on the map; answers the function that stops it. */
   onTap(handler: (at: LngLat) => void): () => void;
@@ -101,6 +112,11 @@ export interface MapService {
   distance(a: LngLat, b: LngLat): number;
   /** The provider's own positioning: one position in BD-09 (`coordsType` "bd09ll"). */
   locate(options?: PositionOptions): Promise<Position>;
+  /**
+   * The phone's map app with a route to the destination, labelled, from the device position (the
+   * app chooses a start when there is none); resolves once it is open.
+   */
+  navigate(destination: LngLat, label: string): Promise<void>;
 }
 
 /** What the shell's map needs to know: the addresses of the endpoints that answer its look-ups. */
@@ -130,7 +146,7 @@ export function loadMap(setup: MapSetup): Promise<MapService> {
   if (own) return Promise.resolve(own);
   loaded ??= import('./shell/map').then(({ createShellMap }) => {
     const rt = runtime();
-    return createShellMap({ ...setup, http: rt.http, position: rt.position });
+    return createShellMap({ ...setup, http: rt.http, position: rt.position, windows: rt.windows });
   });
   return loaded;
 }

@@ -26,6 +26,8 @@ export interface ScreenOptions {
   store?: Record<string, string>;
   localStore?: Record<string, string>;
   os?: OsName;
+  /** The phone's maker (default ""). */
+  vendor?: string;
   /** What the system's positioning answers (default: no position). */
   position?: TestRuntimeOptions['position'];
   /** The stand-in to use (e.g. one made with other options); default a fresh one. */
@@ -75,6 +77,7 @@ export async function openScreen(
     {
       server: (req) => server.fetch(req),
       os: options.os ?? 'android',
+      vendor: options.vendor,
       position: options.position,
       stack: options.stack,
       currentWindow: options.window,

@@ -18,6 +18,8 @@ export interface DeviceParts {
 export function createDevice(parts: DeviceParts): Device {
   return {
     os: () => osFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
+    // A browser does not name the phone's maker.
+    vendor: () => '',
     appId: () => parts.appId,
     version: parts.version,
     quit: parts.quit,

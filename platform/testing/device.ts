@@ -3,6 +3,8 @@ import type { Activity } from './activity';
 
 export interface DeviceSetup {
   os?: OsName;
+  /** The phone's maker; default "". */
+  vendor?: string;
   /** Default "test-app". */
   appId?: string;
   /** Installed version name; default "1.0.0". */
@@ -19,6 +21,7 @@ export class TestDevice {
   constructor(activity: Activity, setup: DeviceSetup) {
     this.device = {
       os: () => setup.os ?? 'android',
+      vendor: () => setup.vendor ?? '',
       appId: () => setup.appId ?? 'test-app',
       version: () => setup.version ?? '1.0.0',
       quit: () => {

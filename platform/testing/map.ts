@@ -9,6 +9,7 @@ import type {
   LngLat,
   MapService,
   MapView,
+  MarkerOptions,
   Place,
   Suggestions,
   ViewOptions,
@@ -44,7 +45,8 @@ export interface Lookup {
 export type ViewStep =
   | { op: 'center'; at: LngLat | string; zoom: number }
   | { op: 'pan'; at: LngLat }
-  | { op: 'marker'; at: LngLat }
+  | { op: 'marker'; at: LngLat; options?: MarkerOptions }
+  | { op: 'line'; points: LngLat[]; opacity: number }
   | { op: 'clear' };
 
 export class TestMapView implements MapView {
@@ -67,9 +69,12 @@ export class TestMapView implements MapView {
     if (this.center) this.center = { at, zoom: this.center.zoom };
     this.steps.push({ op: 'pan', at });
   }
-  addMarker(at: LngLat): void {
+  addMarker(at: LngLat, options?: MarkerOptions): void {
     this.markers.push(at);
-    this.steps.push({ op: 'marker', at });
+    this.steps.push(options ? { op: 'marker', at, options } : { op: 'marker', at });
+  }
+  addPolyline(points: readonly LngLat[], options: { opacity?: number } = {}): void {
+    this.steps.push({ op: 'line', points: [...points], opacity: options.opacity ?? 0.5 });
   }
   clearMarkers(): void {
     this.markers = [];
@@ -133,6 +138,10 @@ export class TestMap implements MapService {
   readonly views: TestMapView[] = [];
   readonly suggestionBoxes: TestSuggestions[] = [];
   readonly lookups: Lookup[] = [];
+  /** The map app's routes the page asked for. */
+  readonly navigations: Array<{ destination: LngLat; label: string }> = [];
+  /** A failure for the next view (the map cannot be made), then views work again. */
+  failNextView: Error | null = null;
   private held = new Set<LookupKind>();
 
   constructor(public answers: TestMapAnswers = {}) {}
@@ -200,6 +209,9 @@ export class TestMap implements MapService {
   }
 
   async view(element: HTMLElement, options: ViewOptions = {}): Promise<MapView> {
+    const failure = this.failNextView;
+    this.failNextView = null;
+    if (failure) throw failure;
     const v = new TestMapView(element, { wheelZoom: true, ...options });
     this.views.push(v);
     return v;
@@ -223,5 +235,8 @@ export class TestMap implements MapService {
   }
   locate(options?: PositionOptions): Promise<Position> {
     return this.lookup('locate', [options]);
+  }
+  async navigate(destination: LngLat, label: string): Promise<void> {
+    this.navigations.push({ destination, label });
   }
 }

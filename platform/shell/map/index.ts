@@ -16,10 +16,12 @@ import type {
 } from '../../map';
 import { bd09, convertPoints, distanceMetres } from '../../map-geo';
 import type { PositionService } from '../../position';
+import type { Windows } from '../../windows';
 
 export interface ShellMapSetup extends MapSetup {
   http: Http;
   position: PositionService;
+  windows: Windows;
 }
 
 const TIMEOUT_MS = 10_000;
@@ -173,6 +175,11 @@ export function createShellMap(setup: ShellMapSetup): MapService {
       if (p.coordsType === 'bd09ll') return p;
       const at = bd09({ lng: p.coords.longitude, lat: p.coords.latitude });
       return { ...p, coords: { ...p.coords, longitude: at.lng, latitude: at.lat }, coordsType: 'bd09ll' };
+    },
+
+    async navigate(destination, label) {
+      const { openNavigation } = await import('./navigate');
+      await openNavigation(service, setup.windows, destination, label);
     },
   };
   return service;

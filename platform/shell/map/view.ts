@@ -6,7 +6,7 @@ import './map.css';
 import L from 'leaflet';
 import { feature } from 'topojson-client';
 import land from 'world-atlas/land-110m.json';
-import type { LngLat, MapView, Place, ViewOptions } from '../../map';
+import type { LngLat, MapView, MarkerOptions, Place, ViewOptions } from '../../map';
 import { bd09, wgs84 } from '../../map-geo';
 
 interface Label {
@@ -118,8 +118,33 @@ export function createView(element: HTMLElement, options: ViewOptions, sources: 
       centring++;
       map.panTo(toLeaflet(at));
     },
-    addMarker(at) {
-      L.marker(toLeaflet(at), { icon: markerIcon, interactive: false, keyboard: false }).addTo(markers);
+    addMarker(at, options: MarkerOptions = {}) {
+      const icon = options.icon
+        ? L.icon({ iconUrl: options.icon, iconSize: [26, 36], iconAnchor: [13, 35], popupAnchor: [0, -32] })
+        : markerIcon;
+      const bubble = options.bubble;
+      const marker = L.marker(toLeaflet(at), { icon, interactive: bubble !== undefined, keyboard: false });
+      // Texts go in as text nodes: they may come from the server.
+      if (options.label)
+        marker.bindTooltip(document.createTextNode(options.label) as unknown as HTMLElement, {
+          permanent: true,
+          direction: 'right',
+          offset: [10, -18],
+        });
+      if (bubble !== undefined) {
+        const el = document.createElement('span');
+        el.textContent = bubble;
+        marker.bindPopup(el);
+      }
+      marker.addTo(markers);
+    },
+    addPolyline(points, options = {}) {
+      L.polyline(points.map(toLeaflet), {
+        color: '#2f7bf5',
+        weight: 4,
+        opacity: options.opacity ?? 0.5,
+        interactive: false,
+      }).addTo(markers);
     },
     clearMarkers() {
       markers.clearLayers();
