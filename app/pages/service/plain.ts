@@ -1,25 +1,21 @@
-// The service centre's plain endpoints, under the server's base URL ("Servcie" as the wire spells it).
-
+// Calls of the service centre's plain endpoints ("Servcie" as the wire spells it).
 import { text } from '@core/read';
 import { type EndpointReply, getJSON, post } from '@core/request';
-import { server } from '@core/server';
-
-const base = () => `${server.url()}/manage/serviceCenterApp`;
 
 /** The reply, or null once the shared failure handler has shown the failure. */
 export async function serviceGet(
-  path: string,
+  url: string,
   fields?: Record<string, string>,
 ): Promise<EndpointReply | null> {
-  const outcome = await getJSON<EndpointReply>(`${base()}${path}`, fields);
+  const outcome = await getJSON<EndpointReply>(url, fields);
   return outcome.ok ? outcome.reply : null;
 }
 
 export async function servicePost(
-  path: string,
+  url: string,
   fields: Record<string, string>,
 ): Promise<EndpointReply | null> {
-  const outcome = await post<EndpointReply>(`${base()}${path}`, fields);
+  const outcome = await post<EndpointReply>(url, fields);
   return outcome.ok ? outcome.reply : null;
 }
 

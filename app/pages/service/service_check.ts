@@ -1,6 +1,7 @@
 // One executed task: its customer, the service, the result with its photo, and the ratings.
 import { bindBackArrows, element, extrasOf, finishLoading } from '@core/common';
 import { cut } from '@core/request';
+import { server } from '@core/server';
 import { runtime } from '@platform/runtime';
 import { html, nothing, render } from 'lit-html';
 import { taskCards } from './cards';
@@ -72,7 +73,9 @@ function draw(): void {
 }
 
 export async function loadTask(serviceId: string): Promise<void> {
-  const reply = await serviceGet('/getServcieDetail.do', { id: serviceId });
+  const reply = await serviceGet(`${server.url()}/manage/serviceCenterApp/getServcieDetail.do`, {
+    id: serviceId,
+  });
   if (!reply) return;
   if (!succeeded(reply)) {
     rt.ui.toast(cut(messageOf(reply)));

@@ -1,6 +1,7 @@
 // The user's executed tasks by date range, type and customer.
 import { bindBackArrows, element, extrasOf, finishLoading, getDateStr, openWindow } from '@core/common';
 import { cut } from '@core/request';
+import { server } from '@core/server';
 import { LOADING_TEXT } from '@core/texts';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
@@ -31,7 +32,7 @@ function openCheck(serviceId: string): void {
 }
 
 export async function search(): Promise<void> {
-  const reply = await servicePost('/getHistoryServcieList.do', {
+  const reply = await servicePost(`${server.url()}/manage/serviceCenterApp/getHistoryServcieList.do`, {
     userId,
     startTime: element('#start').textContent ?? '',
     endTime: element('#end').textContent ?? '',
@@ -47,7 +48,7 @@ export async function search(): Promise<void> {
 }
 
 async function loadTypes(): Promise<void> {
-  const reply = await serviceGet('/getServcieType.do');
+  const reply = await serviceGet(`${server.url()}/manage/serviceCenterApp/getServcieType.do`);
   if (!reply || !succeeded(reply)) return;
   const box = element<HTMLSelectElement>('#type');
   for (const t of readServiceTypes(reply.data)) {

@@ -3,6 +3,7 @@
 import { bindBackArrows, element, finishLoading, getLoginUser, openWindow } from '@core/common';
 import { mapService } from '@core/map-service';
 import { cut } from '@core/request';
+import { server } from '@core/server';
 import { LOADING_TEXT, NO_LOGIN_USER_TEXT } from '@core/texts';
 import type { MapView } from '@platform/map';
 import { runtime } from '@platform/runtime';
@@ -64,7 +65,11 @@ export async function loadTasks(): Promise<void> {
     return;
   }
   const service_type = element<HTMLSelectElement>('#type').value;
-  const reply = await serviceGet('/getServcieByStatus.do', { service_type, service_status: '1', userId });
+  const reply = await serviceGet(`${server.url()}/manage/serviceCenterApp/getServcieByStatus.do`, {
+    service_type,
+    service_status: '1',
+    userId,
+  });
   if (!reply) return;
   if (!succeeded(reply)) {
     rt.ui.toast(cut(messageOf(reply)));
@@ -80,7 +85,7 @@ export async function loadTasks(): Promise<void> {
 }
 
 async function loadTypes(): Promise<void> {
-  const reply = await serviceGet('/getServcieType.do');
+  const reply = await serviceGet(`${server.url()}/manage/serviceCenterApp/getServcieType.do`);
   // A refusal leaves "全部" alone, silently.
   if (!reply || !succeeded(reply)) return;
   const box = element<HTMLSelectElement>('#type');

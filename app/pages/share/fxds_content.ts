@@ -8,6 +8,7 @@ import {
   setBackPrePage,
 } from '@core/common';
 import { cut } from '@core/request';
+import { server } from '@core/server';
 import { runtime } from '@platform/runtime';
 import { messageOf, sharePost, succeeded } from './plain';
 import { readShareContent, type ShareContent } from './records';
@@ -31,7 +32,10 @@ function show(c: ShareContent): void {
 }
 
 export async function getShareContent(contentId: string): Promise<void> {
-  const reply = await sharePost('/manage/share/getShareContent.do', { contentId, showType: '1' });
+  const reply = await sharePost(`${server.url()}/manage/share/getShareContent.do`, {
+    contentId,
+    showType: '1',
+  });
   if (!reply) return;
   const content = succeeded(reply) ? readShareContent(reply.data) : null;
   if (content) show(content);

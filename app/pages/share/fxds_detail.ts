@@ -1,6 +1,7 @@
 // One day's figures of the user's shares or articles.
 import { bindBackArrows, element, extrasOf, finishLoading } from '@core/common';
 import { cut } from '@core/request';
+import { server } from '@core/server';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import { messageOf, sharePost, succeeded } from './plain';
@@ -30,7 +31,7 @@ const card = (r: ShareDayRow) => html`<section class="card">
 </section>`;
 
 export async function shareListByTime(act_time: string, showType: string): Promise<void> {
-  const reply = await sharePost('/manage/share/shareListByTime.do', { act_time, showType });
+  const reply = await sharePost(`${server.url()}/manage/share/shareListByTime.do`, { act_time, showType });
   if (!reply) return;
   if (!succeeded(reply)) {
     rt.ui.toast(cut(messageOf(reply)));

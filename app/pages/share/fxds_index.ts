@@ -79,7 +79,7 @@ function show(centre: ShareCentre): void {
 }
 
 export async function queryShareContext(): Promise<void> {
-  const reply = await sharePost('/manage/share/queryShareContext.do');
+  const reply = await sharePost(`${server.url()}/manage/share/queryShareContext.do`);
   if (!reply) return;
   const centre = succeeded(reply) ? readShareCentre(reply.data) : null;
   if (centre) show(centre);
@@ -102,7 +102,10 @@ export async function shareContent(contentId: string): Promise<void> {
     rt.ui.toast(NO_LOGIN_USER_TEXT);
     return;
   }
-  const reply = await sharePost('/manage/share/getShareContent.do', { contentId, showType: '0' });
+  const reply = await sharePost(`${server.url()}/manage/share/getShareContent.do`, {
+    contentId,
+    showType: '0',
+  });
   if (!reply) return;
   const content = succeeded(reply) ? readShareContent(reply.data) : null;
   if (!content) {
@@ -151,7 +154,7 @@ export async function shareContent(contentId: string): Promise<void> {
 }
 
 async function reportShare(contentId: string): Promise<void> {
-  const reply = await sharePost('/manage/share/share.do', { contentId, actType: '1' });
+  const reply = await sharePost(`${server.url()}/manage/share/share.do`, { contentId, actType: '1' });
   if (reply && (reply.flag === '1' || reply.flag === 1)) rt.ui.toast(TEXT.rewardFailed);
 }
 

@@ -1,6 +1,7 @@
 // The user's shares and articles by day; a row opens that day's figures.
 import { bindBackArrows, element, finishLoading, openWindow } from '@core/common';
 import { cut } from '@core/request';
+import { server } from '@core/server';
 import { LOADING_TEXT } from '@core/texts';
 import { tabs } from '@platform/controls/tabs';
 import { runtime } from '@platform/runtime';
@@ -32,7 +33,7 @@ function openDay(act_time: string): void {
 }
 
 export async function getMyShareList(type: string): Promise<void> {
-  const reply = await sharePost('/manage/share/getMyShareList.do', { fxType: type });
+  const reply = await sharePost(`${server.url()}/manage/share/getMyShareList.do`, { fxType: type });
   if (!reply) return;
   if (!succeeded(reply)) {
     rt.ui.toast(cut(messageOf(reply)));

@@ -1,0 +1,75 @@
+// Member services that no home tile shows, opened with norviaOpen after a real login: a
+// knowledge article whose seeded markup must not run, and a share to the simulated WeChat that
+// the stand-in counts.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { openPhone, type Phone } from './phone';
+import { type RunningServer, startServer } from './server';
+
+let server: RunningServer;
+let phone: Phone;
+
+// A server of its own: the share changes what the share centre counts.
+beforeEach(async () => {
+  server = await startServer();
+  phone = await openPhone({ server });
+  await phone.start();
+  await phone.logIn('demo', '123456');
+  await phone.onHome();
+});
+
+afterEach(async () => {
+  phone.expectClean();
+  await phone.close();
+  await server.close();
+});
+
+const open = (path: string, id: string) =>
+  phone.page.evaluate(([p, i]) => window.norviaOpen!(p!, {}, i), [path, id]);
+
+it('finds a knowledge article and shows it without running its script', async () => {
+  await open('pages/knowledgeBase/index', 'knowledgeBase-index-window');
+  await phone.inFront('knowledgeBase-index-window');
+  const list = phone.window('knowledgeBase-index-window');
+  await list.getByText('共计搜索28条记录').waitFor();
+  await list.getByPlaceholder('请输入标题查询').fill('湿疹');
+  await list.getByRole('button', { name: '查询', exact: true }).click();
+  await list.getByText('共计搜索1条记录').waitFor();
+  await list.getByRole('button', { name: /宝宝湿疹的日常护理/ }).click();
+
+  await phone.inFront('knowledge-detail-window');
+  const detail = phone.window('knowledge-detail-window');
+  await detail.getByText('湿疹宝宝要注意保湿').waitFor();
+  const frame = await phone.frame('knowledge-detail-window');
+  expect(
+    await frame.evaluate(() => [
+      (window as { __seedScriptRan?: boolean }).__seedScriptRan,
+      document.title,
+      document.querySelectorAll('#content script').length,
+    ]),
+  ).toEqual([undefined, '知识详情', 0]);
+  await phone.screenshot('knowledge-detail');
+});
+
+it('shares a content to a WeChat friend and sees the share counted', async () => {
+  await open('pages/share/fxds_index', 'share-center-window');
+  await phone.inFront('share-center-window');
+  const centre = phone.window('share-center-window');
+  await centre.getByText('我的分享次数：15').waitFor();
+  const frame = await phone.frame('share-center-window');
+  const labels = await frame.evaluate(() => document.querySelector('#chart')?.getAttribute('data-labels'));
+  expect(labels?.split(',')).toHaveLength(7);
+  await phone.screenshot('share-centre');
+
+  await centre.getByRole('button', { name: '分享', exact: true }).first().click();
+  await phone.dialog().getByRole('button', { name: '发送给微信好友' }).click();
+  await phone.answer('授权', '微信授权');
+  await phone.prompt('微信（模拟）').getByText(/shareId=10001/).waitFor();
+  await phone.answer('发送', '微信（模拟）');
+  await phone.prompt().getByText('分享到"微信"成功！').waitFor();
+  await phone.answer('确定');
+
+  // A fresh share centre counts the share the stand-in took.
+  await open('pages/share/fxds_index', 'fxds_index');
+  await phone.inFront('fxds_index');
+  await phone.window('fxds_index').getByText('我的分享次数：16').waitFor();
+});
