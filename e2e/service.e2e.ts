@@ -63,7 +63,10 @@ it('shares a content to a WeChat friend and sees the share counted', async () =>
   await centre.getByRole('button', { name: '分享', exact: true }).first().click();
   await phone.dialog().getByRole('button', { name: '发送给微信好友' }).click();
   await phone.answer('授权', '微信授权');
-  await phone.prompt('微信（模拟）').getByText(/shareId=10001/).waitFor();
+  await phone
+    .prompt('微信（模拟）')
+    .getByText(/shareId=10001/)
+    .waitFor();
   await phone.answer('发送', '微信（模拟）');
   await phone.prompt().getByText('分享到"微信"成功！').waitFor();
   await phone.answer('确定');
