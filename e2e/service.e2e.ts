@@ -1,8 +1,9 @@
-// Member services that no home tile shows, opened with norviaOpen after a real login: a
-// knowledge article whose seeded markup must not run, and a share to the simulated WeChat that
-// the stand-in counts.
+// Member services that no home tile shows, opened with norviaOpen after a real login: a service
+// task carried out with a photo, a knowledge article whose seeded markup must not run, and a
+// share to the simulated WeChat that the stand-in counts.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
+import { photo } from './photo';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -75,4 +76,36 @@ it('shares a content to a WeChat friend and sees the share counted', async () =>
   await open('pages/share/fxds_index', 'fxds_index');
   await phone.inFront('fxds_index');
   await phone.window('fxds_index').getByText('我的分享次数：16').waitFor();
+});
+
+it('carries out a service task with a photo, and the task leaves the list', async () => {
+  await open('pages/service/service_index', 'service-index-window');
+  await phone.inFront('service-index-window');
+  const centre = phone.window('service-index-window');
+  const rows = centre.locator('#rows .list-item');
+  await expect.poll(() => rows.count()).toBe(6);
+  await centre.getByRole('button', { name: '地图' }).click();
+  await centre.locator('#map.leaflet-container').waitFor();
+  await phone.screenshot('service-centre');
+
+  await rows.filter({ hasText: '爱婴坊孕婴连锁（包河店）' }).getByRole('button', { name: '执行' }).click();
+  await phone.inFront('service-execute-window');
+  const task = phone.window('service-execute-window');
+  await task.getByText('客户名称:爱婴坊孕婴连锁（包河店）').waitFor();
+  const chooser = phone.page.waitForEvent('filechooser');
+  await task.getByRole('button', { name: '拍照' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo() });
+  await expect
+    .poll(() => task.locator('#photo img').evaluate((i: HTMLImageElement) => i.naturalWidth), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+  await task.getByLabel('备注：').fill('已上门回访，客户满意。');
+  await phone.screenshot('service-execute');
+  await task.getByRole('button', { name: '提 交' }).click();
+  await phone.sawToast('保存成功！');
+  await phone.closed('service-execute-window');
+  await phone.inFront('service-index-window');
+  await expect.poll(() => rows.count()).toBe(5);
+  expect(await rows.filter({ hasText: '爱婴坊孕婴连锁（包河店）' }).count()).toBe(0);
 });
