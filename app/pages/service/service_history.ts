@@ -5,8 +5,8 @@ import { server } from '@core/server';
 import { LOADING_TEXT } from '@core/texts';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import { messageOf, serviceGet, servicePost, succeeded } from './plain';
-import { readHistoryRows, readServiceTypes, type ServiceHistoryRow } from './records';
+import { fillServiceTypes, messageOf, servicePost, succeeded } from './plain';
+import { readHistoryRows, type ServiceHistoryRow } from './records';
 import { SERVICE_CHECK, SERVICE_HISTORY } from './windows';
 
 const rt = runtime();
@@ -47,18 +47,6 @@ export async function search(): Promise<void> {
   render(readHistoryRows(reply.data).map(rowView), element('#rows'));
 }
 
-async function loadTypes(): Promise<void> {
-  const reply = await serviceGet(`${server.url()}/manage/serviceCenterApp/getServcieType.do`);
-  if (!reply || !succeeded(reply)) return;
-  const box = element<HTMLSelectElement>('#type');
-  for (const t of readServiceTypes(reply.data)) {
-    const option = document.createElement('option');
-    option.value = t.datacode;
-    option.textContent = t.datavalue;
-    box.append(option);
-  }
-}
-
 function bindDate(field: HTMLElement): void {
   field.addEventListener('click', async () => {
     const [y, m, d] = (field.textContent ?? '').split('-').map(Number);
@@ -76,7 +64,7 @@ rt.ready(() => {
   element('#start').textContent = getDateStr(-RANGE_DAYS);
   element('#end').textContent = getDateStr(0);
   userId = extrasOf(SERVICE_HISTORY)?.userId ?? '';
-  void loadTypes();
+  void fillServiceTypes(element<HTMLSelectElement>('#type'));
   if (userId) void search();
   bindDate(element('#start'));
   bindDate(element('#end'));

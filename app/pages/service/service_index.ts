@@ -8,15 +8,8 @@ import { LOADING_TEXT, NO_LOGIN_USER_TEXT } from '@core/texts';
 import type { MapView } from '@platform/map';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import { messageOf, serviceGet, succeeded } from './plain';
-import {
-  EXECUTED_EVENT,
-  POINTS_KEY,
-  pointMarkers,
-  readServiceTypes,
-  readTaskRows,
-  type ServiceTaskRow,
-} from './records';
+import { fillServiceTypes, messageOf, serviceGet, succeeded } from './plain';
+import { EXECUTED_EVENT, POINTS_KEY, pointMarkers, readTaskRows, type ServiceTaskRow } from './records';
 import { SERVICE_EXECUTE, SERVICE_HISTORY } from './windows';
 
 const rt = runtime();
@@ -85,16 +78,8 @@ export async function loadTasks(): Promise<void> {
 }
 
 async function loadTypes(): Promise<void> {
-  const reply = await serviceGet(`${server.url()}/manage/serviceCenterApp/getServcieType.do`);
   // A refusal leaves "全部" alone, silently.
-  if (!reply || !succeeded(reply)) return;
-  const box = element<HTMLSelectElement>('#type');
-  for (const t of readServiceTypes(reply.data)) {
-    const option = document.createElement('option');
-    option.value = t.datacode;
-    option.textContent = t.datavalue;
-    box.append(option);
-  }
+  if (!(await fillServiceTypes(element<HTMLSelectElement>('#type')))) return;
   await loadTasks();
 }
 
