@@ -1,8 +1,8 @@
 // Opening a window through the shell until its page calls finishLoading, against opening an empty
 // same-origin frame, in one run; then the product list (bench/shop.ts), the reward bills
 // (bench/bills.ts), the single-select over ten thousand rows (bench/picker.ts), the order query's
-// 5 000 rows (bench/order.ts) and the map picker (bench/map.ts). Run with `npm run bench` (builds
-// first).
+// 5 000 rows (bench/order.ts), the map picker (bench/map.ts) and the share centre's chart
+// (bench/share.ts). Run with `npm run bench` (builds first).
 import { launchPhone } from '../e2e/browser';
 import { buildFixtures } from '../e2e/build-fixtures';
 import type { BenchResult } from '../e2e/fixtures/bench';
@@ -12,6 +12,7 @@ import { median } from './driver';
 import { benchMapPicker } from './map';
 import { benchOrderQuery } from './order';
 import { pickerBench } from './picker';
+import { benchShareCentre } from './share';
 import { benchProductList } from './shop';
 
 const ROUNDS = 30;
@@ -42,6 +43,7 @@ try {
   await pickerBench(phone.page, ROUNDS, WARMUP);
   await benchOrderQuery(phone.page);
   await benchMapPicker(phone.page);
+  await benchShareCentre(phone.page);
   if (phone.errors.length) console.warn('page errors:', phone.errors);
 } finally {
   await phone.close();
