@@ -61,7 +61,11 @@ describe('the distributor codes of the stand-in', () => {
 
   it('creates a distributor once, finds its address taken, and updates it in place', async () => {
     const call = await as('demo');
-    const made = await call('distributorServer!saveDis', record());
+    // A map point as the map gives it: a double's full digits.
+    const made = await call(
+      'distributorServer!saveDis',
+      record({ latitude: '31.861234567890123', longitude: '117.28123456789012' }),
+    );
     expect(made.ok).toBe(true);
     const id = String(made.payload?.customer_id);
     const again = await call('distributorServer!checkRepeat', {

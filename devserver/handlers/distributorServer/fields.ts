@@ -112,9 +112,9 @@ export const regionName = (id: string) => flat.get(id)?.latn_name ?? '';
 
 /** A map position: empty, or a decimal number in range. */
 export function coordinate(data: ServiceData, name: string, label: string, limit: number): string {
-  const v = str(data, name, label, 20);
+  const v = str(data, name, label, 30);
   if (v === '') return v;
-  if (!/^-?\d{1,3}(\.\d{1,10})?$/.test(v) || Math.abs(Number(v)) > limit)
+  if (!/^-?\d{1,3}(\.\d{1,20})?$/.test(v) || Math.abs(Number(v)) > limit)
     throw new Refusal(`${label}格式错误`);
   return v;
 }
