@@ -1,13 +1,15 @@
 /** Distributors, stores and chain stores of the customer archive. */
 import { addressIn, PLACES, pointNear } from './districts';
 import { SEED_STAFF } from './staff';
+import { SEED_CHANNEL_LEVELS, SEED_CHANNEL_TYPES } from './storeChannels';
 
 export interface SeedCompany {
   company_id: string;
   company_name: string;
   /** "distributor", "store"; chain stores are stores with `chain_type` "1". */
   kind: 'distributor' | 'store';
-  chain_type: '0' | '1';
+  /** "0" single, "1" chain; an older record may hold another code, read as a chain store. */
+  chain_type: string;
   /** The contact person's account. */
   user_id: string;
   user_name: string;
@@ -229,11 +231,24 @@ function company(
     shop_user_name: store ? user_name : '',
     shop_user_phone: store ? phone : '',
     p_id: store ? 'C1001' : '',
-    channel_type: '',
-    channel_level: '',
+    ...(store ? channelOf(n) : { channel_type: '', channel_level: '' }),
     cooperative_state: store ? (n % 5 === 0 ? '0' : '1') : '',
   };
 }
+
+/** A sub-channel and its channel, by turns. */
+function channelOf(n: number): { channel_type: string; channel_level: string } {
+  const level = SEED_CHANNEL_LEVELS[n % SEED_CHANNEL_LEVELS.length]!;
+  const parent = SEED_CHANNEL_TYPES.find((c) => c.datakey === level.p_datakey)!;
+  return { channel_type: parent.datavalue, channel_level: level.datavalue };
+}
+
+// Older records as the archive may hold them: a channel no longer listed and no cooperation
+// state; below, a branch whose chain-type code is neither "0" nor "1".
+const OLDER: Readonly<Record<string, Partial<SeedCompany>>> = {
+  C3001: { channel_type: '9', channel_level: '91' },
+  C3002: { cooperative_state: '' },
+};
 
 function stores(): SeedCompany[] {
   const out: SeedCompany[] = [];
@@ -256,4 +271,5 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
   ),
   ...chains.map(([name, place], i) => company(`C${2001 + i}`, name, 'store', '1', place, 2001 + i)),
   ...stores(),
-];
+  { ...company('C2901', '贝贝乐母婴连锁（长丰分店）', 'store', '2', '长丰', 2901), parent_store_id: 'C2001' },
+].map((c) => ({ ...c, ...OLDER[c.company_id] }));

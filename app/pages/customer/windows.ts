@@ -24,10 +24,26 @@ export const CUSTOMER_INDEX = route('pages/customer/customerIndex', 'member-inde
 export const STORE_LIST = route('pages/customer/store/list', 'store-list-window', listExtras);
 export const STORE_SEARCH = route('pages/customer/store/search', 'store-search-window', listExtras);
 export const STORE_BASE_INFO = route('pages/customer/store/baseInfo', 'store-baseInfo-window');
+/** The manage step: the store's id, and the channel tables when the first step had them. */
+export interface StoreManageExtras {
+  company_id: string;
+  channel_types?: unknown;
+  channel_levels?: unknown;
+}
+
+function storeManageExtras(x: Extras): StoreManageExtras | null {
+  const id = idOf('company_id')(x);
+  if (!id) return null;
+  const out: StoreManageExtras = { ...id };
+  if (Array.isArray(x.channel_types)) out.channel_types = x.channel_types;
+  if (Array.isArray(x.channel_levels)) out.channel_levels = x.channel_levels;
+  return out;
+}
+
 export const STORE_MANAGE_INFO = route(
   'pages/customer/store/manageInfo',
   'store-manageInfo-window',
-  idOf('company_id'),
+  storeManageExtras,
 );
 export const STORE_EDIT = route(
   'pages/customer/store/storeEdit',

@@ -177,7 +177,7 @@ describe('the archive’s records within the caller’s scope', () => {
       total: number;
       rows: unknown[];
     };
-    expect([page.total, page.rows.length]).toEqual([10008, 10]);
+    expect([page.total, page.rows.length]).toEqual([10009, 10]);
     const pattern = (await c.call('customer.022', { ...LIST, queryKey: '.*', company_type: 3 })).payload as {
       total: number;
     };

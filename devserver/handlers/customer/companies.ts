@@ -4,6 +4,7 @@ import type { ServiceData } from '../../channel';
 import type { User } from '../../db';
 import type { SeedCompany } from '../../seed/companies';
 import { LARGE_AREAS } from '../../seed/districts';
+import { channelPairExists } from '../../seed/storeChannels';
 import { type HandlerTable, ok, oneOf, pageOf, paging, Refusal, textField, type UserContext } from '../kit';
 import {
   addressBlock,
@@ -18,6 +19,7 @@ import {
   optionalText,
   staffName,
 } from './scope';
+import { chainOwnersInScope } from './storeOwners';
 
 // Fields that name records rather than the caller: `user_id` is a company's contact here.
 const CALLER_IDS = ['userid', 'usersId'] as const;
@@ -32,7 +34,9 @@ function mayCreate(user: User, kind: SeedCompany['kind']): void {
   }
 }
 
-function mayEdit(user: User): void {
+function mayEdit(user: User, kind: SeedCompany['kind']): void {
+  if (kind === 'store' && (isStoreStaff(user) || user.manageType === '1' || user.manageType === '2'))
+    throw new Refusal('抱歉您没有权限修改门店');
   if (isHeadquarters(user)) throw new Refusal('抱歉您没有权限修改客户信息');
 }
 
@@ -68,17 +72,30 @@ function contactFields(data: ServiceData, kind: SeedCompany['kind']) {
 /** The supplying distributor of a store, when sent. */
 function distributorId(ctx: UserContext, data: ServiceData): string | undefined {
   const p_id = textField(data, 'p_id', '所属经销商');
-  if (p_id && !ctx.db.companies.some((c) => c.company_id === p_id && c.kind === 'distributor'))
-    throw new Refusal('所属经销商不存在');
+  if (p_id) companyInScope(ctx.db, ctx.user, p_id, 'distributor');
   return p_id;
 }
 
-function storeFields(ctx: UserContext, data: ServiceData) {
+/** A chain's owner store, empty or one the caller may see. */
+function parentStore(ctx: UserContext, data: ServiceData): string {
+  const id = optionalText(data, 'parent_store_id', '连锁总店', 40);
+  if (id !== '' && !chainOwnersInScope(ctx.db, ctx.user).some((c) => c.company_id === id))
+    throw new Refusal('连锁总店不存在');
+  return id;
+}
+
+/** "0" or "1"; a record's own older code may come back unchanged. */
+function chainType(data: ServiceData, kept?: string): string {
+  const sent = textField(data, 'chain_type', '门店类型');
+  return kept !== undefined && sent === kept ? kept : oneOf(data, 'chain_type', '门店类型', ['0', '1'], '0');
+}
+
+function storeFields(ctx: UserContext, data: ServiceData, kept?: SeedCompany) {
   const p_id = distributorId(ctx, data);
   return {
     ...(p_id === undefined ? {} : { p_id }),
-    chain_type: oneOf(data, 'chain_type', '门店类型', ['0', '1'], '0'),
-    parent_store_id: optionalText(data, 'parent_store_id', '连锁总店', 40),
+    chain_type: chainType(data, kept?.chain_type),
+    parent_store_id: parentStore(ctx, data),
     shop_user_name: optionalText(data, 'shop_user_name', '店主', 16),
     shop_user_phone: optionalText(data, 'shop_user_phone', '店主电话', 11),
   };
@@ -96,12 +113,19 @@ function manageFields(ctx: UserContext, data: ServiceData, company: SeedCompany)
     managed: true,
     ...(company.kind === 'store'
       ? {
-          channel_type: optionalText(data, 'channel_type', '渠道', 20),
-          channel_level: optionalText(data, 'channel_level', '子渠道', 20),
+          ...channelFields(data),
           cooperative_state: oneOf(data, 'cooperative_state', '合作状态', ['0', '1'], '1'),
         }
       : {}),
   };
+}
+
+function channelFields(data: ServiceData) {
+  const channel_type = optionalText(data, 'channel_type', '渠道', 20);
+  const channel_level = optionalText(data, 'channel_level', '子渠道', 20);
+  if ((channel_type !== '' || channel_level !== '') && !channelPairExists(channel_type, channel_level))
+    throw new Refusal('渠道不存在');
+  return { channel_type, channel_level };
 }
 
 /** Distributors send their region; it must be the one they are kept under. */
@@ -145,6 +169,8 @@ function detail(c: SeedCompany, ctx: UserContext) {
     };
   }
   if (c.kind === 'store') {
+    // A single store's one person is its owner; it reads back as the contact.
+    if (c.chain_type === '0') Object.assign(out, { user_name: c.shop_user_name, phone: c.shop_user_phone });
     Object.assign(out, {
       chain_type: c.chain_type,
       parent_store_id: c.parent_store_id,
@@ -259,7 +285,7 @@ export const companyHandlers: HandlerTable = {
     run(data, ctx) {
       const { db, user } = ctx;
       const kind = kindOf(data);
-      mayEdit(user);
+      mayEdit(user, kind);
       const company = companyInScope(db, user, textField(data, 'company_id', '客户编号') ?? '', kind);
       if ((textField(data, 'user_id') ?? '') !== company.user_id) throw new Refusal('联系人不符');
       checkLargeArea(data, company);
@@ -268,7 +294,7 @@ export const companyHandlers: HandlerTable = {
         ...base,
         area_id: base.area_id ?? company.area_id,
         ...contactFields(data, kind),
-        ...(kind === 'store' ? storeFields(ctx, data) : {}),
+        ...(kind === 'store' ? storeFields(ctx, data, company) : {}),
         ...manageFields(ctx, data, company),
       });
       return ok(null);

@@ -20,7 +20,7 @@ describe('the archive forms’ look-ups', () => {
     [
       'customer.026',
       { pageSize: '10000', chain_type: '1' },
-      ['company_id', 'company_name'],
+      ['company_id', 'company_name', 'appChainStr', 'appChainDisplay'],
       '贝贝乐母婴连锁总店',
     ],
   ])(

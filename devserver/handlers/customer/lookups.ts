@@ -1,5 +1,5 @@
 import type { SeedCompany } from '../../seed/companies';
-import { type HandlerTable, ok, oneOf, pageOf, paging, type UserHandler } from '../kit';
+import { type HandlerTable, ok, pageOf, paging, type UserHandler } from '../kit';
 
 // The archive forms take each look-up whole, in one page of up to 10 000 rows.
 const LOOKUP_PAGE = 10000;
@@ -15,10 +15,9 @@ function staff(duty: 'develop' | 'business'): UserHandler {
   };
 }
 
-function companies(pick: (c: SeedCompany) => boolean, chain = false): UserHandler {
+function companies(pick: (c: SeedCompany) => boolean): UserHandler {
   return {
     run(data, { db }) {
-      if (chain) oneOf(data, 'chain_type', '连锁类型', ['1']);
       const rows = db.companies
         .filter(pick)
         .map(({ company_id, company_name }) => ({ company_id, company_name }));
@@ -33,5 +32,4 @@ export const lookupHandlers: HandlerTable = {
   'customer.012': staff('develop'),
   'customer.013': staff('business'),
   'customer.014': companies((c) => c.kind === 'store' && c.chain_type === '0'),
-  'customer.026': companies((c) => c.kind === 'store' && c.chain_type === '1', true),
 };
