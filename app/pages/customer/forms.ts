@@ -3,7 +3,7 @@
 import { element, getLocalItem, tellOpenerOnClose } from '@core/common';
 import { simpleSelectPage } from '@core/customer';
 import { type FormRule, fillForm, readForm, setEditing } from '@core/form';
-import { ask } from '@core/request';
+import { ask, type RefusedRule } from '@core/request';
 import { Validator } from '@core/validator';
 import { runtime } from '@platform/runtime';
 import { type ManageDefaults, readManageDefaults } from './records';
@@ -132,16 +132,18 @@ export function bindStaffRows(usable: () => boolean = () => true): void {
 
 /**
  * The manage step's defaults ("customer.009"): the entering user develops and serves the record;
- * `more` adds what else the step takes from the reply. A refusal leaves the rows empty, silently.
+ * `more` adds what else the step takes from the reply. A refusal leaves the rows empty, silently
+ * unless `refused` says otherwise.
  */
 export async function fillManageDefaults(
   form: HTMLElement,
   more: (d: ManageDefaults) => Record<string, string>,
+  refused: RefusedRule = 'none',
 ): Promise<void> {
   const d = await ask(
     'customer.009',
     { id: getLocalItem('usersId') ?? '' },
-    { read: readManageDefaults, refused: 'none' },
+    { read: readManageDefaults, refused },
   );
   if (!d) return;
   fillForm(form, {

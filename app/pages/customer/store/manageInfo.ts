@@ -1,13 +1,20 @@
 // The store wizard's last step: distributor, channel, staff and cooperation, saved with
 // "customer.018"; then the store list. The channels come from the first step, or are loaded
 // here when it had none.
-import { bindBackArrows, element, extrasOf, finishLoading, getLocalItem, openWindow } from '@core/common';
+import { bindBackArrows, element, extrasOf, finishLoading, openWindow } from '@core/common';
 import { simpleSelectPage } from '@core/customer';
-import { checkForm, type FormRule, fillForm, sendOnce } from '@core/form';
+import { checkForm, type FormRule, sendOnce } from '@core/form';
 import { accepted, ask } from '@core/request';
 import { runtime } from '@platform/runtime';
-import { formValues, LOAD_FAILED_TEXT, STAFF_RULES, whileSaving } from '../forms';
-import { readManageDefaults, storeManageRequest } from '../records';
+import {
+  bindStaffRows,
+  fillManageDefaults,
+  formValues,
+  LOAD_FAILED_TEXT,
+  STAFF_RULES,
+  whileSaving,
+} from '../forms';
+import { storeManageRequest } from '../records';
 import { STORE_LIST, STORE_MANAGE_INFO } from '../windows';
 import { changeChannelLevel, channels, fillChannelTypes, queryChannel, readChannelRows } from './channel';
 
@@ -44,21 +51,6 @@ const manageInfoSubmit = sendOnce(async () => {
   openWindow(STORE_LIST, { extras: {}, animation: 'slide-in-right', duration: 250 });
 });
 
-async function loadDefaults(): Promise<void> {
-  const defaults = await ask(
-    'customer.009',
-    { id: getLocalItem('usersId') ?? '' },
-    { read: readManageDefaults, refused: LOAD_FAILED_TEXT },
-  );
-  if (!defaults) return;
-  fillForm(element('#form'), {
-    develop_user_id: defaults.create_user_id,
-    develop_user_name: defaults.create_user_name,
-    business_user_id: defaults.create_user_id,
-    business_user_name: defaults.create_user_name,
-  });
-}
-
 rt.ready(async () => {
   const extras = extrasOf(STORE_MANAGE_INFO);
   element<HTMLInputElement>('#company_id').value = extras?.company_id ?? '';
@@ -67,12 +59,7 @@ rt.ready(async () => {
   element('#distributor-row').addEventListener('click', () => {
     void simpleSelectPage('所属经销商', 'company_id', 'company_name', 'p_id', 'p_name');
   });
-  element('#develop-row').addEventListener('click', () => {
-    void simpleSelectPage('开发人', 'user_id', 'user_name', 'develop_user_id', 'develop_user_name');
-  });
-  element('#business-row').addEventListener('click', () => {
-    void simpleSelectPage('业务代表', 'user_id', 'user_name', 'business_user_id', 'business_user_name');
-  });
+  bindStaffRows();
   select('channel_type').addEventListener('change', () =>
     changeChannelLevel(select('channel_type'), select('channel_level')),
   );
@@ -81,6 +68,6 @@ rt.ready(async () => {
   finishLoading();
   // Without the first step's tables the channels are loaded here; "渠道" is filled either way.
   const tables = channels.channel_types.length > 0 ? Promise.resolve() : queryChannel();
-  await Promise.all([loadDefaults(), tables]);
+  await Promise.all([fillManageDefaults(element('#form'), () => ({}), LOAD_FAILED_TEXT), tables]);
   fillChannelTypes(select('channel_type'));
 });
