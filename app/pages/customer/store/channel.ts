@@ -31,9 +31,9 @@ export const channels: ChannelTables = { channel_types: [], channel_levels: [] }
 
 /**
  * Loads the tables; any reply runs `then` (a refusal toasts and keeps the tables), a failed
- * request runs nothing.
+ * request only when `evenFailed` (the store record loads whatever the channels answer).
  */
-export async function queryChannel(then?: () => void | Promise<void>): Promise<void> {
+export async function queryChannel(then?: () => void | Promise<void>, evenFailed = false): Promise<void> {
   const outcome = await serviceCall('customer.023', {}, { sync: false });
   if (outcome.ok) {
     const payload = isRecord(outcome.payload) ? outcome.payload : {};
@@ -43,7 +43,7 @@ export async function queryChannel(then?: () => void | Promise<void>): Promise<v
     runtime().ui.toast(TEXT.refused);
   } else {
     showServiceFailure();
-    return;
+    if (!evenFailed) return;
   }
   await then?.();
 }

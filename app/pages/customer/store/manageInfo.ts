@@ -3,38 +3,17 @@
 // here when it had none.
 import { bindBackArrows, element, extrasOf, finishLoading, openWindow } from '@core/common';
 import { simpleSelectPage } from '@core/customer';
-import { checkForm, type FormRule, sendOnce } from '@core/form';
+import { checkForm, sendOnce } from '@core/form';
 import { accepted, ask } from '@core/request';
 import { runtime } from '@platform/runtime';
-import {
-  bindStaffRows,
-  fillManageDefaults,
-  formValues,
-  LOAD_FAILED_TEXT,
-  STAFF_RULES,
-  whileSaving,
-} from '../forms';
+import { bindStaffRows, fillManageDefaults, formValues, LOAD_FAILED_TEXT, whileSaving } from '../forms';
 import { storeManageRequest } from '../records';
 import { STORE_LIST, STORE_MANAGE_INFO } from '../windows';
 import { changeChannelLevel, channels, fillChannelTypes, queryChannel, readChannelRows } from './channel';
+import { STORE_MANAGE_RULES } from './store-form';
 
 const rt = runtime();
 const TEXT = { saveFailed: '保存失败，' } as const;
-
-type Values = Record<string, string>;
-const filled = (field: string, message: string): FormRule<Values> => ({
-  field,
-  test: (v) => v !== '',
-  message,
-});
-
-export const STORE_MANAGE_RULES: ReadonlyArray<FormRule<Values>> = [
-  filled('p_id', '请选择所属经销商'),
-  filled('channel_type', '请选择渠道'),
-  filled('channel_level', '请选择子渠道'),
-  ...STAFF_RULES,
-  filled('cooperative_state', '请选择合作状态'),
-];
 
 const select = (id: string) => element<HTMLSelectElement>(`#${id}`);
 

@@ -23,10 +23,16 @@ export interface OwnerLookup {
 }
 
 /**
- * Binds the look-up to the owner phone `field`: a tick every 50 ms while it has focus. A hit
- * calls `setlxpid`; a miss calls `miss` (the gate stays shut until the field loses focus).
+ * Binds the look-up to the owner phone `field`: a tick every 50 ms while it has focus (and
+ * `active` says so). A hit calls `setlxpid`; a miss calls `miss` (the gate stays shut until the
+ * field loses focus).
  */
-export function bindOwnerLookup(field: HTMLInputElement, setlxpid: Setlxpid, miss: () => void): OwnerLookup {
+export function bindOwnerLookup(
+  field: HTMLInputElement,
+  setlxpid: Setlxpid,
+  miss: () => void,
+  active: () => boolean = () => true,
+): OwnerLookup {
   let state = OWNER_START;
   let timer: ReturnType<typeof setInterval> | undefined;
   const step = (e: OwnerEvent) => {
@@ -52,6 +58,7 @@ export function bindOwnerLookup(field: HTMLInputElement, setlxpid: Setlxpid, mis
   };
   field.addEventListener('focus', () => {
     clearInterval(timer);
+    if (!active()) return;
     timer = setInterval(queryParentInfo, TICK_MS);
   });
   field.addEventListener('blur', () => {

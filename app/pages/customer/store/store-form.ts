@@ -2,6 +2,7 @@
 // and the owner/contact mapping of a save (a single store's one person goes as its owner).
 import type { FormRule } from '@core/form';
 import { Validator } from '@core/validator';
+import { STAFF_RULES } from '../forms';
 
 type Values = Record<string, string>;
 
@@ -69,3 +70,18 @@ export function storePeople(v: Values, owner: OwnerFields, copyOwnerWithoutChain
     return { ...out, user_name: out.shop_user_name, phone: out.shop_user_phone };
   return out;
 }
+
+const filled = (field: string, message: string): FormRule<Values> => ({
+  field,
+  test: (v) => v !== '',
+  message,
+});
+
+/** The manage checks, in order: distributor, channel, sub-channel, staff, cooperation. */
+export const STORE_MANAGE_RULES: ReadonlyArray<FormRule<Values>> = [
+  filled('p_id', '请选择所属经销商'),
+  filled('channel_type', '请选择渠道'),
+  filled('channel_level', '请选择子渠道'),
+  ...STAFF_RULES,
+  filled('cooperative_state', '请选择合作状态'),
+];
