@@ -80,11 +80,19 @@ describe('the launch screen', () => {
     await phone.logIn('demo', '123456');
     await landOnHome();
 
-    const stored = await phone.page.evaluate(() =>
-      Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''] as const),
-    );
+    const storage = () =>
+      phone.page.evaluate(() =>
+        Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''] as const),
+      );
+    // The login is remembered once the protected store has the password, which may come just
+    // after home is shown.
+    await expect
+      .poll(async () => (await storage()).find(([k]) => k === 'norvia.local:login.autoLogin')?.[1], {
+        timeout: 5000,
+      })
+      .toBe('true');
+    const stored = await storage();
     expect(stored.filter(([, v]) => v.includes('123456'))).toEqual([]);
-    expect(stored.find(([k]) => k === 'norvia.local:login.autoLogin')?.[1]).toBe('true');
     expect(stored.some(([k]) => k === 'norvia.secret:login.password')).toBe(true);
 
     await phone.page.reload();
