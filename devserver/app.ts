@@ -17,6 +17,7 @@ import { mallPictures } from './plain/mall';
 import { mapEndpoints } from './plain/map';
 import { orderEndpoints } from './plain/order';
 import { orderPayEndpoints } from './plain/orderPay';
+import { reviewEndpoints } from './plain/review';
 import { serviceEndpoints } from './plain/service';
 import { shareEndpoints } from './plain/share';
 import { uploadEndpoints } from './plain/upload';
@@ -165,6 +166,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   orderPayEndpoints(plain, { db, now });
   serviceEndpoints(plain, { db, now });
   shareEndpoints(plain, { db, base, now });
+  reviewEndpoints(plain, { db });
   uploadEndpoints(plain, { db, dataDir: options.dataDir ?? settings!.dataDir, base, now });
   app.route('/', plain);
   if (context) app.route(`/${context}`, plain);

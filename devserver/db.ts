@@ -315,6 +315,20 @@ function serviceTask(seed: SeedServiceTask, now: Date): ServiceTask {
   };
 }
 
+/** The seed's orders, shop orders priced at the shop's order prices. */
+function pricedOrders(): SeedOrder[] {
+  const orders = structuredClone([...SEED_ORDERS]);
+  for (const o of orders) {
+    if (!o.placed || o.order_amount !== '') continue;
+    for (const l of o.placed.lines) {
+      const p = SEED_PRODUCTS.find((x) => x.product_id === l.product_id);
+      l.price_cents = Math.round(Number(p?.pay_price ?? 0) * 100) || 0;
+    }
+    o.order_amount = (o.placed.lines.reduce((s, l) => s + l.price_cents * l.quantity, 0) / 100).toFixed(2);
+  }
+  return orders;
+}
+
 /** The seed, with dates that count back placed before `now`. */
 export function createDb(now: Date = new Date()): Db {
   const h = seedHashes();
@@ -328,7 +342,7 @@ export function createDb(now: Date = new Date()): Db {
   return {
     users,
     usersByAccount,
-    orders: structuredClone([...SEED_ORDERS]),
+    orders: pricedOrders(),
     businessOrders: SEED_BUSINESS_ORDERS.map((o) => placeOrder(o, now)),
     messages: structuredClone([...SEED_MESSAGES]),
     serviceBills: structuredClone([...SEED_SERVICE_BILLS]),

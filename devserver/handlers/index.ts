@@ -1,4 +1,5 @@
 import { Router } from '../router';
+import { cmsCustompageHandlers } from './CmsCustompage';
 import { customerHandlers } from './customer/index';
 import { distributionServerHandlers } from './distributionServer';
 import { distributorServerHandlers } from './distributorServer';
@@ -8,6 +9,7 @@ import { loginHandlers } from './login';
 import { mallHandlers } from './mall';
 import { messageHandlers } from './message';
 import { myIndexHandlers } from './myIndex';
+import { myOrderHandlers } from './myOrder';
 import { rewardHandlers } from './reward';
 import { serviceBillHandlers } from './serviceBill';
 import { storeServerHandlers } from './storeServer';
@@ -18,6 +20,7 @@ import { walletServerHandlers } from './walletServer';
 /** Every service code the stand-in answers: one table per module, in the file the module names. */
 export function createRouter(): Router {
   return new Router()
+    .add('CmsCustompage', cmsCustompageHandlers)
     .add('customer', customerHandlers)
     .add('distributionServer', distributionServerHandlers)
     .add('distributorServer', distributorServerHandlers)
@@ -27,6 +30,7 @@ export function createRouter(): Router {
     .add('mall', mallHandlers)
     .add('message', messageHandlers)
     .add('myIndex', myIndexHandlers)
+    .add('myOrder', myOrderHandlers)
     .add('reward', rewardHandlers)
     .add('serviceBill', serviceBillHandlers)
     .add('storeServer', storeServerHandlers)

@@ -30,7 +30,54 @@ export interface PlacedOrder {
   version: number;
 }
 
+/** An order of the personal buyer 孙浩 (geren), placed online through the shop. */
+function gerenOrder(
+  order_id: string,
+  order_code: string,
+  order_status: SeedOrder['order_status'],
+  create_time: string,
+  product_id: string,
+  quantity: number,
+): SeedOrder {
+  return {
+    order_id,
+    order_code,
+    user_id: '10005',
+    order_status,
+    // Priced by the shop when the order is listed.
+    order_amount: '',
+    create_time,
+    placed: {
+      customer_id: '10005',
+      pay_method: 1,
+      buy_type: 1,
+      is_proxy: 0,
+      receiver_id: '10005',
+      receiver_name: '孙浩',
+      receiver_telno: '13905510005',
+      receiver_address: '江苏省苏州市姑苏区星湖街328号独墅湖花园12幢1502室',
+      wanted_delivery_date: create_time.slice(0, 10),
+      remark: '',
+      lines: [{ product_id, quantity, price_cents: 0 }],
+      version: 1,
+    },
+  };
+}
+
 export const SEED_ORDERS: readonly SeedOrder[] = [
+  gerenOrder('71001', 'NV20261201001', '1', '2026-12-01 10:00:00', 'P001', 6),
+  gerenOrder('71002', 'NV20261202002', '1', '2026-12-02 11:07:00', 'P020', 4),
+  gerenOrder('71003', 'NV20261203003', '2', '2026-12-03 12:14:00', 'P005', 2),
+  gerenOrder('71004', 'NV20261204004', '2', '2026-12-04 13:21:00', 'P010', 3),
+  gerenOrder('71005', 'NV20261205005', '3', '2026-12-05 14:28:00', 'P030', 1),
+  gerenOrder('71006', 'NV20261206006', '3', '2026-12-06 15:35:00', 'P040', 2),
+  gerenOrder('71007', 'NV20261207007', '4', '2026-12-07 16:42:00', 'P002', 6),
+  gerenOrder('71008', 'NV20261208008', '4', '2026-12-08 17:49:00', 'P015', 1),
+  gerenOrder('71009', 'NV20261209009', '4', '2026-12-09 18:56:00', 'P025', 2),
+  gerenOrder('71010', 'NV20261201010', '5', '2026-12-10 10:03:00', 'P003', 6),
+  gerenOrder('71011', 'NV20261202011', '4', '2026-12-11 11:10:00', 'P012', 1),
+  gerenOrder('71012', 'NV20261203012', '3', '2026-12-12 12:17:00', 'P022', 3),
+
   {
     order_id: '70001',
     order_code: 'NV20240301001',

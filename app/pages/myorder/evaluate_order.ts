@@ -1,0 +1,76 @@
+// The evaluation of a received order: stars, a comment, one post at a time; only a reply that
+// says it was published counts, anything else leaves the screen for another try.
+import { bindBackArrows, closeWindows, element, extrasOf, finishLoading, openWindow } from '@core/common';
+import { sendOnce } from '@core/form';
+import { isRecord, text } from '@core/read';
+import { post } from '@core/request';
+import { server } from '@core/server';
+import { LOADING_TEXT } from '@core/texts';
+import { starRating } from '@platform/controls/star-rating';
+import { runtime } from '@platform/runtime';
+import { EVALUATE_ORDER, MYORDER_INDEX, STATUS_LISTS } from './windows';
+
+const rt = runtime();
+const TEXT = {
+  done: '评价已发表',
+  already: '已经评价',
+  notPublished: '评价未能发表，请稍后再试',
+  unreadable: '订单信息有误，请返回重试',
+} as const;
+
+const RATING_TOASTS = [
+  '我们的服务就这么让您伤心？',
+  '您确定您没有选错？',
+  '我们会做得更好的！',
+  '没有最好，只有更好！',
+  '您的支持就是我们的动力！',
+] as const;
+
+let answered = false;
+
+/** Rebuilds the centre and the "待评价" list, then goes. */
+function rebuild() {
+  closeWindows([MYORDER_INDEX]);
+  openWindow(MYORDER_INDEX, { waiting: LOADING_TEXT, extras: {} });
+  closeWindows([STATUS_LISTS[3]]);
+  openWindow(STATUS_LISTS[3], { waiting: LOADING_TEXT, extras: { arrive_status: 3 } });
+  rt.windows.current().close();
+}
+
+rt.ready(() => {
+  bindBackArrows();
+  const x = extrasOf(EVALUATE_ORDER);
+  const stars = starRating(element('#stars'), {
+    onRate: (k) => rt.ui.toast(RATING_TOASTS[k - 1] ?? ''),
+  });
+  const saveReview = sendOnce(async () => {
+    if (!x) return;
+    if (answered) {
+      await rt.ui.alert(TEXT.already);
+      return;
+    }
+    const evaluation = {
+      order_id: x.order_id,
+      reviewer_id: x.userid,
+      score: stars.value,
+      reviewService: element<HTMLTextAreaElement>('#comment').value,
+      // No review items are defined yet.
+      jsonarray: [],
+      version: x.version,
+    };
+    const got = await post(`${server.url()}/manage/review/saveReview.do`, {
+      jsonstring: JSON.stringify(evaluation),
+    });
+    if (!got.ok) return;
+    if (!isRecord(got.reply) || text(got.reply.msg) !== '1') {
+      rt.ui.toast(TEXT.notPublished);
+      return;
+    }
+    answered = true;
+    await rt.ui.alert(TEXT.done);
+    rebuild();
+  });
+  if (!x) rt.ui.toast(TEXT.unreadable);
+  element('#save').addEventListener('click', () => void saveReview());
+  finishLoading();
+});

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { loadSettings } from '../config';
+import { testClient } from '../test-client';
+
+const key = loadSettings().channelKey;
+
+async function as(account: string) {
+  const app = createApp();
+  const client = testClient(app, key);
+  await client.login(account, '123456');
+  const call = async (code: string, request: Record<string, unknown>) => {
+    const r = await client.call(code, request);
+    return r.reply.returnCode === 1 ? { payload: r.payload } : { refused: String(r.reply.returnMsg) };
+  };
+  return { call, client, app };
+}
+
+type Rows = { payload: { rows: Array<Record<string, string>> } };
+
+describe('my orders on the stand-in', () => {
+  it('counts and lists geren’s orders by state; the history holds them all', async () => {
+    const { call } = await as('geren');
+    expect(await call('myOrder.001', { userid: '10005' })).toMatchObject({
+      payload: { unpayOrderCount: 2, undeliveryOrderCount: 2, unreceiveOrderCount: 3, unreviewOrderCount: 4 },
+    });
+    const history = (await call('myOrder.002', { order_state: '99', page: '1', pageSize: '10' })) as Rows;
+    expect(history.payload.rows).toHaveLength(10);
+    const unpaid = (await call('myOrder.002', { order_state: '0', page: '1', pageSize: '10' })) as Rows;
+    expect(unpaid.payload.rows.map((r) => [r.order_state, r.oper_state])).toEqual([
+      ['0', '去支付'],
+      ['0', '去支付'],
+    ]);
+  });
+
+  it('keeps demo’s badge counts: 2 to receive, 1 to pay', async () => {
+    const { call } = await as('demo');
+    expect(await call('myIndex.001', {})).toMatchObject({
+      payload: { unreceiveOrderCount: 2, unpayOrderCount: 1 },
+    });
+  });
+
+  it('cancels and confirms once, at the current version, only in their state', async () => {
+    const { call } = await as('geren');
+    const [unpaid] = ((await call('myOrder.002', { order_state: '0', page: '1', pageSize: '10' })) as Rows)
+      .payload.rows;
+    const cancel = { order_id: unpaid!.order_id, version: unpaid!.version, order_no: unpaid!.order_no };
+    expect(await call('myOrder.005', { ...cancel, version: '9' })).toEqual({
+      refused: '订单已变更，请刷新后重试',
+    });
+    expect(await call('myOrder.005', cancel)).toEqual({ payload: null });
+    expect(await call('myOrder.005', cancel)).toMatchObject({ refused: expect.any(String) });
+    const [shipped] = ((await call('myOrder.002', { order_state: '2', page: '1', pageSize: '10' })) as Rows)
+      .payload.rows;
+    const receipt = { order_id: shipped!.order_id, version: shipped!.version };
+    expect(await call('myOrder.003', receipt)).toEqual({ payload: null });
+    expect(await call('myOrder.003', { ...receipt, version: String(Number(receipt.version) + 1) })).toEqual({
+      refused: '该订单不是待收货状态',
+    });
+  });
+
+  it('refuses another user’s orders', async () => {
+    const { call } = await as('geren');
+    expect(await call('myOrder.001', { userid: '10001' })).toMatchObject({
+      refused: expect.stringContaining('无权'),
+    });
+    expect(await call('myOrder.004', { order_id: '70001' })).toEqual({ refused: '该订单不存在' });
+    expect(await call('myOrder.003', { order_id: '70001', version: '1' })).toEqual({
+      refused: '该订单不存在',
+    });
+  });
+
+  it('takes one evaluation of an own received order', async () => {
+    const { call, client } = await as('geren');
+    const [received] = ((await call('myOrder.002', { order_state: '3', page: '1', pageSize: '10' })) as Rows)
+      .payload.rows;
+    const review = (more: Record<string, unknown> = {}) =>
+      JSON.stringify({
+        order_id: received!.order_id,
+        reviewer_id: '10005',
+        score: 5,
+        reviewService: '很好',
+        jsonarray: [],
+        version: received!.version,
+        ...more,
+      });
+    const send = async (jsonstring: string) =>
+      (await (await client.post('/manage/review/saveReview.do', { jsonstring })).json()) as { msg: string };
+    expect(await send(review({ reviewer_id: '10001' }))).toEqual({ msg: '无权评价该订单' });
+    expect(await send(review({ score: 6 }))).toEqual({ msg: '评分错误' });
+    expect(await send('{')).toEqual({ msg: '评价格式错误' });
+    expect(await send(review())).toEqual({ msg: '1' });
+    expect(await send(review())).toEqual({ msg: '该订单已经评价' });
+  });
+});
