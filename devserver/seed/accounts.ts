@@ -124,7 +124,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     password: '123456',
     user_type: '5',
     realName: '孙浩',
-    phoneMenu: ',phone-wddd,phone-mm',
+    phoneMenu: ',phone-wddd,phone-yl,phone-mm',
     manageType: '0',
     large_area_id: '320000',
     detail: { confirm: '1', company_id: '', user_name: '孙浩' },
