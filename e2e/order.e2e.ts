@@ -80,12 +80,7 @@ it('approves a pending order from the hub that norviaOpen opens', async () => {
   await phone.screenshot('order-query');
 
   // A slide to the right closes the query.
-  const frame = await phone.frame('ddcx-list-window');
-  await frame.evaluate(() => {
-    const at = (x: number) => [new Touch({ identifier: 1, target: document.body, clientX: x, clientY: 300 })];
-    document.body.dispatchEvent(new TouchEvent('touchstart', { touches: at(20), bubbles: true }));
-    document.body.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(220), bubbles: true }));
-  });
+  await phone.swipeRight('ddcx-list-window');
   await phone.closed('ddcx-list-window');
 });
 

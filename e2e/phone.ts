@@ -212,6 +212,18 @@ export class Phone {
     await el?.waitForElementState('hidden');
   }
 
+  /** A finger sliding 200 px to the right over the page of window `id`, as touch events in its frame. */
+  async swipeRight(id: string): Promise<void> {
+    const frame = await this.frame(id);
+    await frame.evaluate(() => {
+      const at = (x: number) => [
+        new Touch({ identifier: 1, target: document.body, clientX: x, clientY: 300 }),
+      ];
+      document.body.dispatchEvent(new TouchEvent('touchstart', { touches: at(20), bubbles: true }));
+      document.body.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(220), bubbles: true }));
+    });
+  }
+
   /** The back key (Escape; the browser's back button is `page.goBack()`). */
   async pressBack(): Promise<void> {
     await this.page.keyboard.press('Escape');

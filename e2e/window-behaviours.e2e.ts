@@ -100,6 +100,18 @@ class ShellDriver implements WindowDriver {
     await phone.settle();
   }
 
+  async swipe() {
+    const frame = await this.ready('page');
+    await frame.evaluate(() => {
+      const at = (x: number) => [
+        new Touch({ identifier: 1, target: document.body, clientX: x, clientY: 300 }),
+      ];
+      document.body.dispatchEvent(new TouchEvent('touchstart', { touches: at(20), bubbles: true }));
+      document.body.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(220), bubbles: true }));
+    });
+    await phone.settle();
+  }
+
   private async observe(keys: Array<keyof Seen>): Promise<Partial<Seen>> {
     const launch = await this.ready(APP_ID);
     const windows = await launch.evaluate(

@@ -55,6 +55,11 @@ class TestRuntimeDriver implements WindowDriver {
     await this.rt.settle();
   }
 
+  async swipe() {
+    this.rt.swipeRight();
+    await this.rt.settle();
+  }
+
   async see(expected: Partial<Seen>) {
     await this.rt.settle();
     const open = this.rt.unanswered;

@@ -35,6 +35,8 @@ export type Step =
   | { closeFromOpener: true }
   /** The device's back key (Escape in the shell), or the browser's back button. */
   | { back: 'key' | 'browser' }
+  /** A slide to the right over the page under test. */
+  | { swipe: true }
   /** What must be on screen now (the shell is waited for until it is). */
   | { see: Partial<Seen> };
 
@@ -57,6 +59,7 @@ export interface WindowDriver {
   finishLoading(id: string): Promise<void>;
   closeFromOpener(): Promise<void>;
   back(how: 'key' | 'browser'): Promise<void>;
+  swipe(): Promise<void>;
   see(expected: Partial<Seen>): Promise<void>;
 }
 
@@ -68,6 +71,7 @@ export async function playBehaviour(b: Behaviour, driver: WindowDriver): Promise
     else if ('finishLoading' in step) await driver.finishLoading(step.finishLoading);
     else if ('closeFromOpener' in step) await driver.closeFromOpener();
     else if ('back' in step) await driver.back(step.back);
+    else if ('swipe' in step) await driver.swipe();
     else await driver.see(step.see);
   }
 }
@@ -110,6 +114,25 @@ const ask: PageStep = (rt, log, _page, arg) => {
 };
 
 export const WINDOW_BEHAVIOURS: Behaviour[] = [
+  {
+    name: 'closes a window by a slide to the right once its page switched it on, never under a back layer',
+    steps: [
+      { swipe: true },
+      { see: { windows: ['launch', 'page'] } },
+      {
+        page: (rt, log) => {
+          rt.windows.setSwipeClose(true);
+          rt.windows.onClose(() => log('closed'));
+          rt.windows.addBackLayer(() => log('menu'));
+        },
+      },
+      { swipe: true },
+      { see: { windows: ['launch', 'page'] } },
+      { back: 'key' },
+      { swipe: true },
+      { see: { windows: ['launch'], log: ['menu', 'closed'] } },
+    ],
+  },
   {
     name: 'shows the open window of an id again unchanged, and opens a new one when always new',
     steps: [
