@@ -1,6 +1,7 @@
 // The shop's wire records and the extras its screens hand on, with their readers. Pure: the
 // route table imports it.
 import { idText, isRecord, type JsonRecord, list, pageReader, text } from '@core/read';
+import { phoneNumber } from '@platform/links';
 import type { Extras } from '@platform/runtime';
 
 /** A picture's address: the file prefix and the record's path, used only when it is http(s). */
@@ -16,8 +17,8 @@ export function pictureUrl(prefix: string, path: string): string | null {
 
 /** A `tel:` link from digits, "+" and "-" only (blanks dropped); null for anything else. */
 export function telHref(phone: string): string | null {
-  const n = phone.replace(/\s+/g, '');
-  return /^\+?[0-9][0-9-]*$/.test(n) ? `tel:${n}` : null;
+  const n = phoneNumber(phone);
+  return n === null ? null : `tel:${n}`;
 }
 
 // ---------------------------------------------------------------------------------------------
