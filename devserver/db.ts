@@ -25,6 +25,12 @@ import {
   type SeedOrderStep,
 } from './seed/orders';
 import {
+  SEED_CONTRACTS,
+  SEED_SETTLEMENTS,
+  type SeedContract,
+  type SeedSettlement,
+} from './seed/partnerAccounts';
+import {
   SEED_CONTACTS,
   SEED_DISTRIBUTORS,
   SEED_MANAGE,
@@ -231,6 +237,8 @@ export interface ArchiveData {
   contacts: SeedContact[];
   stations: SeedStation[];
   manage: SeedManage[];
+  contracts: SeedContract[];
+  settlements: SeedSettlement[];
   /** The last id given out, per kind. */
   lastId: number;
 }
@@ -376,6 +384,8 @@ export function createDb(now: Date = new Date()): Db {
       contacts: structuredClone([...SEED_CONTACTS]),
       stations: structuredClone([...SEED_STATIONS]),
       manage: structuredClone([...SEED_MANAGE]),
+      contracts: structuredClone([...SEED_CONTRACTS]),
+      settlements: structuredClone([...SEED_SETTLEMENTS]),
       lastId: 9000,
     },
     shareContents: SEED_SHARE_CONTENTS.map(({ days_ago, ...rest }) => ({

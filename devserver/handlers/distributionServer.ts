@@ -1,4 +1,5 @@
 import { SEED_ARCHIVE_CODES, SEED_CONTACT_TYPES, SEED_POSITIONS, type SeedStation } from '../seed/partners';
+import { stationAccountHandlers } from './distributorServer/accounts';
 import { addressHolder } from './distributorServer/basic';
 import {
   caller,
@@ -56,6 +57,7 @@ function contactWays(kinds: string, nums: string): SeedStation['contactInfo'] {
 }
 
 export const distributionServerHandlers: HandlerTable = {
+  ...stationAccountHandlers,
   'distributionServer!editDist': {
     run(data, { db, user }) {
       only(data, ['platform', 'customer_id']);

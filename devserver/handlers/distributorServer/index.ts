@@ -1,4 +1,5 @@
 import type { HandlerTable } from '../kit';
+import { accountHandlers } from './accounts';
 import { basicHandlers } from './basic';
 import { contactHandlers } from './contacts';
 import { listHandlers } from './lists';
@@ -12,4 +13,5 @@ export const distributorServerHandlers: HandlerTable = {
   ...contactHandlers,
   ...listHandlers,
   ...manageHandlers,
+  ...accountHandlers,
 };
