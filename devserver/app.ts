@@ -17,6 +17,7 @@ import { mallPictures } from './plain/mall';
 import { mapEndpoints } from './plain/map';
 import { orderEndpoints } from './plain/order';
 import { orderPayEndpoints } from './plain/orderPay';
+import { patrolHistoryEndpoints } from './plain/patrol-history';
 import { reviewEndpoints } from './plain/review';
 import { serviceEndpoints } from './plain/service';
 import { shareEndpoints } from './plain/share';
@@ -164,6 +165,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   mapEndpoints(plain);
   orderEndpoints(plain, { db, now, base });
   orderPayEndpoints(plain, { db, now });
+  patrolHistoryEndpoints(plain, { db, now });
   serviceEndpoints(plain, { db, now });
   shareEndpoints(plain, { db, base, now });
   reviewEndpoints(plain, { db });

@@ -130,3 +130,29 @@ export const SIGN_HISTORY_NEW = route<{ customer_id: string | number }>(
     return typeof id === 'string' || typeof id === 'number' ? { customer_id: id } : null;
   },
 );
+
+/** The extras of the patrol view: a planned patrol point (type 0) or a recorded patrol (type 1). */
+export interface PatrolViewRequest {
+  pointId: string;
+  partrolType: 0 | 1;
+  customerId: string;
+}
+
+/** The patrol view; a type of 0 or "0" is a planned patrol, anything else (none too) a recorded one. */
+export const SIGN_CHECK = route<PatrolViewRequest>(
+  'pages/visit/sign/sign_check',
+  'sign-check-window',
+  (x) => {
+    const pointId = idOf(x, 'pointId');
+    if (pointId === null) return null;
+    const customerId = idExtra(x, 'customerId');
+    return {
+      pointId,
+      partrolType: x.partrolType === 0 || x.partrolType === '0' ? 0 : 1,
+      customerId: customerId === null ? '' : String(customerId),
+    };
+  },
+);
+
+/** The patrol history query of a staff member; nothing in the app opens it. */
+export const SIGN_HISTORY = route('pages/visit/sign/sign_history', 'sign-history-window');
