@@ -26,9 +26,13 @@ import {
 } from './seed/orders';
 import {
   SEED_CONTRACTS,
+  SEED_INVENT_ACCOUNTS,
   SEED_SETTLEMENTS,
+  SEED_STOCK,
   type SeedContract,
+  type SeedInventAccount,
   type SeedSettlement,
+  type SeedStockRow,
 } from './seed/partnerAccounts';
 import {
   SEED_CONTACTS,
@@ -239,6 +243,8 @@ export interface ArchiveData {
   manage: SeedManage[];
   contracts: SeedContract[];
   settlements: SeedSettlement[];
+  accounts: SeedInventAccount[];
+  stock: SeedStockRow[];
   /** The last id given out, per kind. */
   lastId: number;
 }
@@ -386,6 +392,8 @@ export function createDb(now: Date = new Date()): Db {
       manage: structuredClone([...SEED_MANAGE]),
       contracts: structuredClone([...SEED_CONTRACTS]),
       settlements: structuredClone([...SEED_SETTLEMENTS]),
+      accounts: structuredClone([...SEED_INVENT_ACCOUNTS]),
+      stock: structuredClone([...SEED_STOCK]),
       lastId: 9000,
     },
     shareContents: SEED_SHARE_CONTENTS.map(({ days_ago, ...rest }) => ({

@@ -15,6 +15,7 @@ import {
   required,
   str,
 } from './distributorServer/fields';
+import { inventoryHandlers } from './distributorServer/inventory';
 import { type HandlerTable, localTime, ok, Refusal } from './kit';
 
 const STATION_FIELDS = [
@@ -58,6 +59,7 @@ function contactWays(kinds: string, nums: string): SeedStation['contactInfo'] {
 
 export const distributionServerHandlers: HandlerTable = {
   ...stationAccountHandlers,
+  ...inventoryHandlers,
   'distributionServer!editDist': {
     run(data, { db, user }) {
       only(data, ['platform', 'customer_id']);

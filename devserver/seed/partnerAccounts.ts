@@ -168,3 +168,88 @@ export const SEED_SETTLEMENTS: readonly SeedSettlement[] = [
     tax_number: '',
   },
 ];
+
+/** An account of a distributor ("1"), station ("3") or member ("4"). */
+export interface SeedInventAccount {
+  account_id: string;
+  customer_id: string;
+  customer_type: '1' | '3' | '4';
+  /** The account whose archive holds the record. */
+  user_id: string;
+  /** A distributor's or station's: `balance`, `service_times`; a member's: `point_balance`, `account`, `balance`, `cust_level`, `cust_medal`. */
+  fields: Record<string, string>;
+}
+
+export interface SeedStockRow {
+  id: string;
+  customer_id: string;
+  /** The brand the row is listed under. */
+  product_name: string;
+  specifications: string;
+  quantity: string;
+  ng_quantity_case: string;
+}
+
+/** D5004 has stock but no account yet; D5005 neither. */
+export const SEED_INVENT_ACCOUNTS: readonly SeedInventAccount[] = [
+  ['D5001', '1', '12860.50', '36'],
+  ['D5002', '1', '5300', '12'],
+  ['D5003', '1', '0', '0'],
+  ['S7001', '3', '2380.00', '8'],
+  ['S7002', '3', '960.5', '3'],
+].map(([customer_id, customer_type, balance, service_times], i) => ({
+  account_id: `AC${6001 + i}`,
+  customer_id: customer_id!,
+  customer_type: customer_type as '1' | '3',
+  user_id: '10001',
+  fields: { balance: balance!, service_times: service_times! },
+}));
+
+const STOCK: ReadonlyArray<readonly [string, string]> = [
+  ['诺维雅', '金装1段 900g'],
+  ['诺维雅', '金装2段 900g'],
+  ['诺维雅', '金装3段 900g'],
+  ['惠氏启护', '启护2段 800g'],
+  ['厦禾乳业', '有机米粉 225g'],
+];
+
+const stock = (customer_id: string, count: number, from: number): SeedStockRow[] =>
+  Array.from({ length: count }, (_, i) => {
+    const [product_name, specifications] = STOCK[(from + i) % STOCK.length]!;
+    return {
+      id: `${customer_id}-IV${i + 1}`,
+      customer_id,
+      product_name,
+      specifications,
+      quantity: String(((from + i) * 17) % 90),
+      ng_quantity_case: String(i % 3),
+    };
+  });
+
+/** Stock rows; D5002 and S7002 stock nothing. */
+export const SEED_STOCK: readonly SeedStockRow[] = [
+  ...stock('D5001', 4, 0),
+  ...stock('D5003', 1, 2),
+  ...stock('D5004', 2, 1),
+  ...stock('S7001', 3, 3),
+];
+
+/** The member account's lists: `datacode` the code, `datavalue` the label; a medal's `pinyin` its picture. */
+export const SEED_MEMBER_LEVELS: readonly ArchiveCode[] = [
+  { datacode: '1', datavalue: '普通会员' },
+  { datacode: '2', datavalue: '银卡会员' },
+  { datacode: '3', datavalue: '金卡会员' },
+  { datacode: '4', datavalue: '钻石会员' },
+];
+
+export interface SeedMedal extends ArchiveCode {
+  /** The picture's path, after the picture base address. */
+  pinyin: string;
+}
+
+export const SEED_MEMBER_MEDALS: readonly SeedMedal[] = [
+  { datacode: 'M1', datavalue: '首单勋章', pinyin: '/files/medal/first-order.svg' },
+  { datacode: 'M2', datavalue: '分享达人', pinyin: '/files/medal/sharer.svg' },
+  { datacode: 'M3', datavalue: '忠实会员', pinyin: '/files/medal/loyal.svg' },
+  { datacode: 'M4', datavalue: '育儿达人', pinyin: '/files/medal/parenting.svg' },
+];

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
 import { loadSettings } from '../../config';
 import { testClient } from '../../test-client';
+import { parseInventoryList } from './inventory';
 
 const key = loadSettings().channelKey;
 
-async function as(account: string) {
-  const client = testClient(createApp(), key);
+async function as(account: string, app = createApp()) {
+  const client = testClient(app, key);
   await client.login(account, '123456');
   return async (code: string, request: Record<string, unknown>) => {
     const r = await client.call(code, request);
@@ -54,5 +55,157 @@ describe('the contract and settlement codes', () => {
       (got.ok ? (got.payload[list] as Array<{ price: unknown }>) : []).map((p) => p.price);
     expect(prices('daoan')).toEqual([268, 288, 0]);
     expect(prices('jiesuan')).toEqual([245.5, '0']);
+  });
+});
+
+const LOAD = 'distributionServer!loadInventAccount';
+const SAVE = 'distributionServer!saveInventAccount';
+const load = (customer_id: string, customer_type: string, usersId = '10001') => ({
+  platform: '2',
+  customer_id,
+  customer_type,
+  usersId,
+});
+const stockSave = (over: Record<string, string> = {}) => ({
+  inventoryList: "[{id:'D5001-IV1',quantity:7,ng_quantity_case:1}]",
+  customer_id: 'D5001',
+  account_id: 'AC6001',
+  balance: '100.5',
+  service_times: '4',
+  usersId: '10001',
+  ...over,
+});
+const memberSave = (over: Record<string, string> = {}) => ({
+  customer_id: 'MB1',
+  account_id: 'AC7001',
+  balance: '-3',
+  account: 'NV0001',
+  point_balance: '0',
+  cust_level: '2',
+  cust_medal: 'M1,M3',
+  usersId: '10001',
+  ...over,
+});
+
+function withMember() {
+  const app = createApp();
+  app.db.archive.accounts.push({
+    account_id: 'AC7001',
+    customer_id: 'MB1',
+    customer_type: '4',
+    user_id: '10001',
+    fields: { point_balance: '10', account: '', balance: '0', cust_level: '', cust_medal: '' },
+  });
+  return app;
+}
+
+describe('the inventory account codes', () => {
+  it.each([
+    ['a distributor', load('D5001', '1'), ['accountBalance', 'inventoryList']],
+    ['a station', load('S7001', '3'), ['accountBalance', 'inventoryList']],
+    ['a record without an account', load('D5004', '1'), ['inventoryList']],
+    ['a member', load('MB1', '4'), ['accountBalance', 'cust_level_list', 'cust_medal_list']],
+  ])('load %s', async (_, request, parts) => {
+    const call = await as('demo', withMember());
+    const got = await call(LOAD, request);
+    expect(got.ok && Object.keys(got.payload).filter((k) => got.payload[k] !== undefined)).toEqual(parts);
+  });
+
+  it.each([
+    ['another user’s distributor', load('D5031', '1')],
+    ['another user’s station', load('S7901', '3')],
+    ['a distributor under the station kind', load('D5001', '3')],
+    ['an unknown member', load('MB9', '4')],
+    ['another user named', load('D5001', '1', '10006')],
+    ['an unknown kind', load('D5001', '2')],
+  ])('refuses to load %s', async (_, request) => {
+    const call = await as('demo', withMember());
+    expect(await call(LOAD, request)).toMatchObject({ ok: false });
+  });
+
+  it('saves the counts, the balance and the services, and opens an account for a record without one', async () => {
+    const app = createApp();
+    const call = await as('demo', app);
+    expect(await call(SAVE, stockSave())).toEqual({
+      ok: true,
+      payload: { jsonMessage: { flag: '0', msg: '保存成功' } },
+    });
+    expect(app.db.archive.stock.find((r) => r.id === 'D5001-IV1')).toMatchObject({
+      quantity: '7',
+      ng_quantity_case: '1',
+    });
+    const fresh = stockSave({
+      customer_id: 'D5004',
+      account_id: '0',
+      inventoryList: "[{id:'D5004-IV2',quantity:0,ng_quantity_case:0}]",
+    });
+    expect((await call(SAVE, fresh)).ok).toBe(true);
+    expect(app.db.archive.accounts.find((a) => a.customer_id === 'D5004')?.fields).toEqual({
+      balance: '100.5',
+      service_times: '4',
+    });
+  });
+
+  it.each([
+    ['another user’s record', stockSave({ customer_id: 'D5031' })],
+    [
+      'a row of another record',
+      stockSave({ inventoryList: "[{id:'D5003-IV1',quantity:1,ng_quantity_case:0}]" }),
+    ],
+    ['another account', stockSave({ account_id: 'AC6002' })],
+    ['a balance that is no number', stockSave({ balance: '12a' })],
+    ['services that are no whole number', stockSave({ service_times: '1.5' })],
+    ['another user named', stockSave({ usersId: '10006' })],
+    ['a member field in a stock save', { ...stockSave(), point_balance: '1' }],
+    ['another user’s member', memberSave({ customer_id: 'MB2' })],
+    ['an unknown medal', memberSave({ cust_medal: 'M1,M9' })],
+    ['points that are no whole number', memberSave({ point_balance: '007' })],
+    ['a card number too long', memberSave({ account: 'x'.repeat(51) })],
+  ])('refuses to save %s', async (_, request) => {
+    const app = withMember();
+    app.db.archive.accounts.push({
+      account_id: 'AC7002',
+      customer_id: 'MB2',
+      customer_type: '4',
+      user_id: '10006',
+      fields: {},
+    });
+    const call = await as('demo', app);
+    expect(await call(SAVE, request)).toMatchObject({ ok: false });
+  });
+
+  it('saves a member account with 0 points, and reads a medal text of "0" as none', async () => {
+    const app = withMember();
+    const call = await as('demo', app);
+    expect((await call(SAVE, memberSave({ cust_medal: '0' }))).ok).toBe(true);
+    expect(app.db.archive.accounts.find((a) => a.customer_id === 'MB1')?.fields).toEqual({
+      point_balance: '0',
+      account: 'NV0001',
+      balance: '-3',
+      cust_level: '2',
+      cust_medal: '',
+    });
+  });
+
+  it.each([
+    ['[]', []],
+    ["[{id:'17',quantity:5,ng_quantity_case:0}]", [{ id: '17', quantity: '5', ng_quantity_case: '0' }]],
+    [
+      "[{id:'a-1',quantity:0,ng_quantity_case:12},{id:'b_2',quantity:3,ng_quantity_case:1}]",
+      [
+        { id: 'a-1', quantity: '0', ng_quantity_case: '12' },
+        { id: 'b_2', quantity: '3', ng_quantity_case: '1' },
+      ],
+    ],
+    ["[{id:'17',quantity:5,ng_quantity_case:0},]", null],
+    ["[{id:'17',quantity:05,ng_quantity_case:0}]", null],
+    ["[{id:'17',quantity:5,ng_quantity_case:0,x:1}]", null],
+    ["[{id:'1'7',quantity:5,ng_quantity_case:0}]", null],
+    ['[{id:"17",quantity:5,ng_quantity_case:0}]', null],
+    ["[{id:'17',quantity:-5,ng_quantity_case:0}]", null],
+    ["{id:'17',quantity:5,ng_quantity_case:0}", null],
+    ["[{id:'17',quantity:5,ng_quantity_case:0}{id:'18',quantity:5,ng_quantity_case:0}]", null],
+  ])('reads %s strictly', (text, rows) => {
+    expect(parseInventoryList(text)).toEqual(rows);
   });
 });
