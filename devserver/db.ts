@@ -14,7 +14,9 @@ import { SEED_BUYERS, SEED_PERSONAL_BUYERS, type SeedBuyer, type SeedPersonalBuy
 import { SEED_CATEGORIES, type SeedCategory } from './seed/categories';
 import { SEED_COMPANIES, type SeedCompany } from './seed/companies';
 import { type CodeListItem, SEED_DATACODES } from './seed/datacodes';
+import { SEED_ENTERPRISE_CONTACTS, SEED_ENTERPRISES, type SeedEnterprise } from './seed/enterprises';
 import { SEED_ENVELOPES, type SeedEnvelope } from './seed/envelopes';
+import { SEED_HOME_MEMBERS, SEED_HOMES, type SeedHome, type SeedHomeMember } from './seed/homes';
 import { SEED_MEMBERS, type SeedMember } from './seed/members';
 import { SEED_MESSAGES, type SeedMessage } from './seed/messages';
 import {
@@ -245,6 +247,9 @@ export interface ArchiveData {
   settlements: SeedSettlement[];
   accounts: SeedInventAccount[];
   stock: SeedStockRow[];
+  enterprises: SeedEnterprise[];
+  homes: SeedHome[];
+  homeMembers: SeedHomeMember[];
   /** The last id given out, per kind. */
   lastId: number;
 }
@@ -387,13 +392,16 @@ export function createDb(now: Date = new Date()): Db {
     visitAskedDay: new Map(),
     archive: {
       distributors: structuredClone([...SEED_DISTRIBUTORS]),
-      contacts: structuredClone([...SEED_CONTACTS]),
+      contacts: structuredClone([...SEED_CONTACTS, ...SEED_ENTERPRISE_CONTACTS]),
       stations: structuredClone([...SEED_STATIONS]),
       manage: structuredClone([...SEED_MANAGE]),
       contracts: structuredClone([...SEED_CONTRACTS]),
       settlements: structuredClone([...SEED_SETTLEMENTS]),
       accounts: structuredClone([...SEED_INVENT_ACCOUNTS]),
       stock: structuredClone([...SEED_STOCK]),
+      enterprises: structuredClone([...SEED_ENTERPRISES]),
+      homes: structuredClone([...SEED_HOMES]),
+      homeMembers: structuredClone([...SEED_HOME_MEMBERS]),
       lastId: 9000,
     },
     shareContents: SEED_SHARE_CONTENTS.map(({ days_ago, ...rest }) => ({

@@ -3,6 +3,8 @@ import { cmsCustompageHandlers } from './CmsCustompage';
 import { customerHandlers } from './customer/index';
 import { distributionServerHandlers } from './distributionServer';
 import { distributorServerHandlers } from './distributorServer';
+import { enterpriseServerHandlers } from './enterpriseServer';
+import { homeServerHandlers } from './homeServer';
 import { joinusHandlers } from './joinus';
 import { knowledgeBaseHandlers } from './knowledgeBase';
 import { loginHandlers } from './login';
@@ -24,6 +26,8 @@ export function createRouter(): Router {
     .add('customer', customerHandlers)
     .add('distributionServer', distributionServerHandlers)
     .add('distributorServer', distributorServerHandlers)
+    .add('enterpriseServer', enterpriseServerHandlers)
+    .add('homeServer', homeServerHandlers)
     .add('joinus', joinusHandlers)
     .add('knowledgeBaseServer', knowledgeBaseHandlers)
     .add('login', loginHandlers)

@@ -65,7 +65,12 @@ function terminals(data: ServiceData): Record<string, string> {
 
 /** Who already archived this address in the caller's archive, other than `except`. */
 export function addressHolder(db: Db, user: User, address: string, except: string): string | null {
-  const rows = [...db.archive.distributors, ...db.archive.stations];
+  const rows = [
+    ...db.archive.distributors,
+    ...db.archive.stations,
+    ...db.archive.enterprises,
+    ...db.archive.homes,
+  ];
   const hit = rows.find(
     (r) => r.user_id === user.id && r.customer_id !== except && sameAddress(r.address, address),
   );

@@ -4,7 +4,7 @@ import { ARCHIVE_PAGE, caller, only, platform, start, str } from './fields';
 
 const STATES = ['合作中', '洽谈中', ''];
 
-interface Listed {
+export interface Listed {
   customer_id: string;
   user_id: string;
   customer_name: string;
@@ -12,7 +12,7 @@ interface Listed {
   create_time: string;
 }
 
-const partnerRow = (r: Listed) => ({
+export const partnerRow = (r: Listed) => ({
   customer_id: r.customer_id,
   customer_name: r.customer_name,
   // Some partners have no state yet: the list shows a blank.

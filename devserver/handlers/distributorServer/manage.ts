@@ -1,5 +1,6 @@
 import type { ServiceData } from '../../channel';
 import type { Db, User } from '../../db';
+import { SEED_DELIVERY_PERSONS, SEED_WATER_TYPES } from '../../seed/o2o';
 import {
   SEED_ARCHIVE_CODES,
   SEED_BUSINESS_REGIONS,
@@ -7,7 +8,7 @@ import {
   type SeedManage,
 } from '../../seed/partners';
 import { type HandlerTable, ok, Refusal } from '../kit';
-import { caller, nextId, only, own, platform, str } from './fields';
+import { caller, nextId, only, platform, str } from './fields';
 
 const ORGANS = [
   { org_code: 'ORG01', org_name: '安徽诺维雅母婴用品有限公司' },
@@ -52,6 +53,28 @@ const STATION_SAVE = [
   'manageType',
 ];
 
+/** The enterprise's and the home's save: their O2O distributor, delivery person and water type. */
+const O2O_SAVE = [
+  'platform',
+  'service_user_id',
+  'develop_user_id',
+  'customer_id',
+  'manage_id',
+  'member_id',
+  'city',
+  'org_code',
+  'creator_id',
+  'manage_user_id',
+  'city_manager_id',
+  'large_area',
+  'creator_user_name',
+  'distributor_id',
+  'customer_number',
+  'business_user_id',
+  'product_type',
+  'manageType',
+];
+
 const stations = () =>
   SEED_BUSINESS_REGIONS.flatMap((b) => (b.children ?? []).map((c) => ({ ...c, area: b.latn_id })));
 const staffOf = (city: string, duty: 'manage' | 'city') =>
@@ -59,11 +82,37 @@ const staffOf = (city: string, duty: 'manage' | 'city') =>
     .filter((s) => s.duty === duty)
     .map(({ user_id, user_name }) => ({ user_id, user_name }));
 
-function record(db: Db, user: User, type: string, id: string) {
-  if (type === '1') return own(db.archive.distributors, id, user);
-  if (type === '2') return own(db.archive.stations, id, user);
-  throw new Refusal('类型错误');
+type Kind = 'distributor' | 'station' | 'o2o';
+
+/** The manageType values each kind of record takes (load, save). */
+const KIND_TYPES: Readonly<Record<Kind, readonly string[]>> = {
+  distributor: ['1'],
+  station: ['2'],
+  o2o: ['4', '5'],
+};
+
+/** The record's own kind decides: a manageType that does not fit it is refused. */
+function record(db: Db, user: User, type: string, id: string): Kind {
+  const holders: ReadonlyArray<readonly [Kind, ReadonlyArray<{ customer_id: string; user_id: string }>]> = [
+    ['distributor', db.archive.distributors],
+    ['station', db.archive.stations],
+    ['o2o', db.archive.enterprises],
+    ['o2o', db.archive.homes],
+  ];
+  const hit = holders.find(([, rows]) => rows.some((r) => r.customer_id === id && r.user_id === user.id));
+  if (!hit) throw new Refusal('记录不存在');
+  if (!KIND_TYPES[hit[0]].includes(type)) throw new Refusal('类型错误');
+  return hit[0];
 }
+
+/** The O2O distributors a record may be supplied by: the caller's distributors. */
+const o2oDistributors = (db: Db, user: User) => db.archive.distributors.filter((d) => d.user_id === user.id);
+
+export const deliveryPersonsOf = (distributorId: string) =>
+  SEED_DELIVERY_PERSONS.filter((p) => p.customer_id === distributorId).map(({ member_id, member_name }) => ({
+    member_id,
+    member_name,
+  }));
 
 /** A value that must be one of the offered ids ("" allowed unless required). */
 function pick(
@@ -86,7 +135,7 @@ export const manageHandlers: HandlerTable = {
       platform(data);
       const type = str(data, 'manageType', '类型', 2);
       const id = str(data, 'customer_id', '客户', 32);
-      record(db, user, type, id);
+      const kind = record(db, user, type, id);
       const m = db.archive.manage.find((x) => x.customer_id === id && x.user_id === user.id);
       const city = m?.fields.city ?? '';
       const mine = db.archive.distributors.filter((d) => d.user_id === user.id && d.customer_id !== id);
@@ -105,39 +154,52 @@ export const manageHandlers: HandlerTable = {
           : {}),
         manageUserPoList: staffOf(city, 'manage'),
         cityManageList: staffOf(city, 'city'),
-        ...(type === '1'
+        ...(kind === 'o2o'
           ? {
-              distributorList: mine.map(({ customer_id, customer_name }) => ({ customer_id, customer_name })),
-              organList: ORGANS,
-            }
-          : {
-              masterDistributorList: mine.map(({ customer_id, customer_name }) => ({
+              distributorList: o2oDistributors(db, user).map(({ customer_id, customer_name }) => ({
                 customer_id,
                 customer_name,
               })),
-              serviceManageList: staffOf('B3402', 'manage'),
-              // The station's own lists carry the code in `datacode`.
-              store_channel_type_list: SEED_ARCHIVE_CODES.LS_StoreChannelType!.map((c) => ({
-                datacode: c.datavalue,
-                datavalue: c.datacode,
-              })),
-              store_type_list: (SEED_STORE_TYPES[m?.fields.store_channel_type ?? ''] ?? []).map((c) => ({
-                datacode: c.datavalue,
-                datavalue: c.datacode,
-              })),
-              business_brand_list: brandCodes,
-            }),
+              driverOrMemList: deliveryPersonsOf(m?.fields.distributor_id ?? ''),
+              productSpecList: SEED_WATER_TYPES,
+              organList: ORGANS,
+            }
+          : kind === 'distributor'
+            ? {
+                distributorList: mine.map(({ customer_id, customer_name }) => ({
+                  customer_id,
+                  customer_name,
+                })),
+                organList: ORGANS,
+              }
+            : {
+                masterDistributorList: mine.map(({ customer_id, customer_name }) => ({
+                  customer_id,
+                  customer_name,
+                })),
+                serviceManageList: staffOf('B3402', 'manage'),
+                // The station's own lists carry the code in `datacode`.
+                store_channel_type_list: SEED_ARCHIVE_CODES.LS_StoreChannelType!.map((c) => ({
+                  datacode: c.datavalue,
+                  datavalue: c.datacode,
+                })),
+                store_type_list: (SEED_STORE_TYPES[m?.fields.store_channel_type ?? ''] ?? []).map((c) => ({
+                  datacode: c.datavalue,
+                  datavalue: c.datacode,
+                })),
+                business_brand_list: brandCodes,
+              }),
       });
     },
   },
   'distributorServer!saveManage': {
     run(data, { db, user }) {
       const type = str(data, 'manageType', '类型', 2);
-      only(data, type === '1' ? DIS_SAVE : STATION_SAVE);
+      const id = str(data, 'customer_id', '客户', 32);
+      const kind = record(db, user, type, id);
+      only(data, kind === 'distributor' ? DIS_SAVE : kind === 'station' ? STATION_SAVE : O2O_SAVE);
       platform(data);
       caller(data, 'creator_id', user);
-      const id = str(data, 'customer_id', '客户', 32);
-      record(db, user, type, id);
       const manageId = str(data, 'manage_id', '管理信息', 32);
       const existing = db.archive.manage.find((x) => x.customer_id === id && x.user_id === user.id) ?? null;
       if (manageId !== '' && existing?.manage_id !== manageId) throw new Refusal('记录不存在');
@@ -164,13 +226,44 @@ export const manageHandlers: HandlerTable = {
         large_area: area,
         city,
         develop_user_id: pick(data, 'develop_user_id', '开发人', staff, true),
-        city_manager_id: pick(data, 'city_manager_id', '城市代理人', staff, type === '1'),
+        city_manager_id: pick(data, 'city_manager_id', '城市代理人', staff, kind === 'distributor'),
         business_user_id: pick(data, 'business_user_id', '业务代表', staff, false),
         manage_user_id: pick(data, 'manage_user_id', '业务主管', staff, false),
         service_user_id: pick(data, 'service_user_id', '客服', staff, false),
         creator_user_name: existing?.fields.creator_user_name ?? user.detail.user_name,
       };
-      if (type === '1') {
+      if (kind === 'o2o') {
+        const supplier = pick(
+          data,
+          'distributor_id',
+          'o2o配送商',
+          o2oDistributors(db, user).map((d) => d.customer_id),
+          true,
+        );
+        fields.distributor_id = supplier;
+        fields.member_id = pick(
+          data,
+          'member_id',
+          '配送员',
+          deliveryPersonsOf(supplier).map((p) => p.member_id),
+          false,
+        );
+        fields.product_type = pick(
+          data,
+          'product_type',
+          '用水类型',
+          SEED_WATER_TYPES.map((w) => w.id),
+          false,
+        );
+        fields.customer_number = str(data, 'customer_number', '客户编号', 20);
+        fields.org_code = pick(
+          data,
+          'org_code',
+          '组织机构',
+          ORGANS.map((o) => o.org_code),
+          true,
+        );
+      } else if (kind === 'distributor') {
         fields.parent_distributor_id = pick(data, 'parent_distributor_id', '上级经销商', mine, false);
         fields.org_code = pick(
           data,

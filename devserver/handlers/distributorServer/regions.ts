@@ -1,6 +1,7 @@
 import { SEED_BUSINESS_REGIONS } from '../../seed/partners';
 import { type HandlerTable, ok, Refusal } from '../kit';
 import { only, own, platform, regionChildren, str } from './fields';
+import { deliveryPersonsOf } from './manage';
 
 export const regionHandlers: HandlerTable = {
   'distributorServer!changeCityOrArea': {
@@ -43,7 +44,7 @@ export const regionHandlers: HandlerTable = {
       const id = str(data, 'id', '经销商', 32);
       if (id === '') return ok({ driverOrMemList: [] });
       own(db.archive.distributors, id, user);
-      return ok({ driverOrMemList: [] });
+      return ok({ driverOrMemList: deliveryPersonsOf(id) });
     },
   },
 };
