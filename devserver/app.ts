@@ -17,6 +17,7 @@ import { mallPictures } from './plain/mall';
 import { mapEndpoints } from './plain/map';
 import { orderEndpoints } from './plain/order';
 import { orderPayEndpoints } from './plain/orderPay';
+import { patrolEndpoints } from './plain/patrol';
 import { patrolHistoryEndpoints } from './plain/patrol-history';
 import { reviewEndpoints } from './plain/review';
 import { serviceEndpoints } from './plain/service';
@@ -167,6 +168,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   orderPayEndpoints(plain, { db, now });
   patrolHistoryEndpoints(plain, { db, now });
   serviceEndpoints(plain, { db, now });
+  patrolEndpoints(plain, { db, now, base });
   shareEndpoints(plain, { db, base, now });
   reviewEndpoints(plain, { db });
   uploadEndpoints(plain, { db, dataDir: options.dataDir ?? settings!.dataDir, base, now });

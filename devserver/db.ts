@@ -46,6 +46,7 @@ import {
   type SeedManage,
   type SeedStation,
 } from './seed/partners';
+import { SEED_PATROL_POINTS, type SeedPatrolPoint, type SeedPatrolStep } from './seed/patrol';
 import {
   SEED_CART_LINES,
   SEED_PRODUCTS,
@@ -197,6 +198,23 @@ export interface VisitPlan {
   rows: VisitRow[];
 }
 
+/** A patrol as saved: who saved it where, the steps listed then and each record key's items. */
+export interface SavedPatrol {
+  id: string;
+  user_id: string;
+  customer_id: string;
+  /** "" when the save named none. */
+  point_id: string;
+  agency_type: number;
+  /** The save endpoint's kind ("modernChannel", …). */
+  kind: string;
+  /** Milliseconds since the epoch. */
+  saved_at: number;
+  listStep: SeedPatrolStep[];
+  /** By record key ("photo", "inventory", …): the step's code as a text and its items, parsed. */
+  steps: Record<string, { work_type: string; items: Array<Record<string, unknown>> }>;
+}
+
 /** The stand-in's data: seeded at start, changed by the calls, forgotten when it stops. */
 export interface Db {
   users: Map<string, User>;
@@ -234,6 +252,9 @@ export interface Db {
   shareContents: ShareContent[];
   shareActs: ShareAct[];
   serviceTasks: ServiceTask[];
+  patrolPoints: SeedPatrolPoint[];
+  /** Saved patrols, oldest first; read through `patrolStore` of plain/patrol.ts. */
+  patrols: SavedPatrol[];
   /** The partner archive's records; `user_id` names the account whose archive holds each. */
   archive: ArchiveData;
 }
@@ -409,6 +430,8 @@ export function createDb(now: Date = new Date()): Db {
       create_time: new Date(now.getFullYear(), now.getMonth(), now.getDate() - days_ago, 10).getTime(),
     })),
     serviceTasks: SEED_SERVICE_TASKS.map((t) => serviceTask(t, now)),
+    patrolPoints: structuredClone([...SEED_PATROL_POINTS]),
+    patrols: [],
     shareActs: SEED_SHARE_ACTS.map(({ days_ago, ...rest }) => ({ ...rest, date: daysBefore(now, days_ago) })),
   };
 }

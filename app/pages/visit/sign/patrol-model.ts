@@ -228,9 +228,8 @@ export type ViewList =
   | 'patrolSummaryList'
   | 'needList';
 
-const PATH = '/manage/patrolsignin/';
-export const LOAD_AGENCY_PATROL = `${PATH}agencyPatrol.do`;
-export const LOAD_PATROL_BY_CUSTOMER = `${PATH}patrolByCustomer.do`;
+export const LOAD_AGENCY_PATROL = '/manage/patrolsignin/agencyPatrol.do';
+export const LOAD_PATROL_BY_CUSTOMER = '/manage/patrolsignin/patrolByCustomer.do';
 
 export const MESSAGES = {
   analysis: '请完成客户需求分析步骤',
@@ -253,27 +252,27 @@ export const PATROL_KINDS: readonly PatrolKindInfo[] = [
   {
     kind: 'familyCustomer',
     test: isNormalCustomer,
-    save: `${PATH}familyCustomer.do`,
+    save: '/manage/patrolsignin/familyCustomer.do',
     steps: [3, 6, 13],
     checks: [check(3, MESSAGES.analysis), check(6), check(13, MESSAGES.rivals)],
-    view: `${PATH}getGrouponChannel.do`,
+    view: '/manage/patrolsignin/getGrouponChannel.do',
     viewSteps: [3, 13],
     viewLists: ['needList', 'rivalList'],
   },
   {
     kind: 'grouponChannel',
     test: isGroupCustomer,
-    save: `${PATH}grouponChannel.do`,
+    save: '/manage/patrolsignin/grouponChannel.do',
     steps: [2, 6, 13],
     checks: [check(2, MESSAGES.analysis), check(6), check(13, MESSAGES.rivals)],
-    view: `${PATH}getGrouponChannel.do`,
+    view: '/manage/patrolsignin/getGrouponChannel.do',
     viewSteps: [2, 13],
     viewLists: ['needList', 'rivalList'],
   },
   {
     kind: 'modernChannel',
     test: isModernRetail,
-    save: `${PATH}modernChannel.do`,
+    save: '/manage/patrolsignin/modernChannel.do',
     steps: [1, 4, 7, 8, 9, 12],
     checks: [
       check(1, MESSAGES.door),
@@ -283,24 +282,24 @@ export const PATROL_KINDS: readonly PatrolKindInfo[] = [
       check(9, MESSAGES.activity),
       check(12, MESSAGES.rivals),
     ],
-    view: `${PATH}getModernChannel.do`,
+    view: '/manage/patrolsignin/getModernChannel.do',
     viewSteps: [1, 7, 8, 9, 12],
     viewLists: ['photoList', 'viPhotoList', 'skuList', 'activityPhotoList', 'rivalList'],
   },
   {
     kind: 'traditionalChannel',
     test: isNoramlRetail,
-    save: `${PATH}traditionalChannel.do`,
+    save: '/manage/patrolsignin/traditionalChannel.do',
     steps: [1, 4, 7, 12],
     checks: [check(1, MESSAGES.door), check(4), check(7, MESSAGES.vivid), check(12, MESSAGES.rivals)],
-    view: `${PATH}getTraditionalChannel.do`,
+    view: '/manage/patrolsignin/getTraditionalChannel.do',
     viewSteps: [1, 7, 12],
     viewLists: ['photoList', 'viPhotoList', 'rivalList'],
   },
   {
     kind: 'o2oChannel',
     test: isO2oDistributor,
-    save: `${PATH}o2oChannel.do`,
+    save: '/manage/patrolsignin/o2oChannel.do',
     steps: [4, 11, 1, 7, 16, 12, 14, 15],
     checks: [
       check(11, MESSAGES.distribution),
@@ -312,7 +311,7 @@ export const PATROL_KINDS: readonly PatrolKindInfo[] = [
       check(14, MESSAGES.o2oTraining),
       check(15, MESSAGES.workPlan),
     ],
-    view: `${PATH}getO2oChannel.do`,
+    view: '/manage/patrolsignin/getO2oChannel.do',
     viewSteps: [1, 7, 11, 12, 14, 15, 16],
     viewLists: [
       'photoList',
@@ -327,7 +326,7 @@ export const PATROL_KINDS: readonly PatrolKindInfo[] = [
   {
     kind: 'dealerDistributor',
     test: isNormalDistributor,
-    save: `${PATH}dealerDistributor.do`,
+    save: '/manage/patrolsignin/dealerDistributor.do',
     steps: [5, 10, 12, 14, 15],
     checks: [
       check(5),
@@ -336,7 +335,7 @@ export const PATROL_KINDS: readonly PatrolKindInfo[] = [
       check(14, MESSAGES.dealerTraining),
       check(15, MESSAGES.workPlan),
     ],
-    view: `${PATH}getDealerDistributor.do`,
+    view: '/manage/patrolsignin/getDealerDistributor.do',
     viewSteps: [10, 12, 14, 15],
     viewLists: ['distributeList', 'rivalList', 'trainingList', 'workPlanList'],
   },

@@ -1,0 +1,499 @@
+// The patrol endpoints under "/manage/patrolsignin/": a patrol point loaded by point or customer,
+// the six saves by patrol kind, and the camera icon of photo-less slots. Only the session's
+// user's patrol points are answered; a save is read strictly, its lists never evaluated.
+import { crc32, deflateSync } from 'node:zlib';
+import type { Context, Hono } from 'hono';
+import type { Db, SavedPatrol } from '../db';
+import { parseQuotedList, QuotedListSyntax } from '../patrol-text';
+import { SEED_PATROL_PRODUCTS, type SeedPatrolPoint, type SeedStockRow } from '../seed/patrol';
+import type { AppEnv } from '../session';
+import { failure, success } from './reply';
+
+const PATH = '/manage/patrolsignin';
+const DAY_MS = 86_400_000;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const MAX_TEXT = 500;
+const MAX_ITEMS = 300;
+
+export interface PatrolDeps {
+  db: Db;
+  now: () => Date;
+  base: (url: string) => string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The store the history screens read
+
+/** The saved patrols of one user: nothing of another user's is ever answered. */
+export function patrolStore(db: Db, userId: string) {
+  const mine = () => db.patrols.filter((p) => p.user_id === userId);
+  return {
+    save(patrol: Omit<SavedPatrol, 'id' | 'user_id'>): SavedPatrol {
+      const saved: SavedPatrol = {
+        ...patrol,
+        id: `XD${String(db.patrols.length + 1).padStart(6, '0')}`,
+        user_id: userId,
+      };
+      db.patrols.push(saved);
+      return saved;
+    },
+    /** Newest first. */
+    byCustomer(customerId: string): SavedPatrol[] {
+      return mine()
+        .filter((p) => p.customer_id === customerId)
+        .sort((a, b) => b.saved_at - a.saved_at || b.id.localeCompare(a.id));
+    },
+    byId(id: string): SavedPatrol | undefined {
+      return mine().find((p) => p.id === id);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// What a save must hold, kind by kind
+
+type Form = 'quoted' | 'jsonText' | 'array';
+
+interface KeyRule {
+  work_type: string;
+  form: Form;
+  fields: readonly string[];
+  /** Photo lists: the positions, in order. */
+  positions?: readonly string[];
+  /** Fields that hold a photo address. */
+  photos?: readonly string[];
+  /** Fields that hold a yyyy-MM-dd date or nothing. */
+  dates?: readonly string[];
+}
+
+const PHOTO = ['position', 'photo_url'];
+const photoRule = (work_type: string, positions: string[]): KeyRule => ({
+  work_type,
+  form: 'quoted',
+  fields: PHOTO,
+  positions,
+  photos: ['photo_url'],
+});
+const TERMINAL_STOCK = [
+  'agency_id',
+  'prod_spec_id',
+  'specifications',
+  'quantity',
+  'product_date',
+  'ng_quantity_bottle',
+  'callback_quantity_bottle',
+  'daily_sales',
+];
+const DEALER_STOCK = [
+  'agency_id',
+  'prod_spec_id',
+  'specifications',
+  'quantity',
+  'product_date',
+  'ng_quantity_case',
+  'ng_reason',
+];
+const CUSTOMER_STOCK = [
+  'agency_id',
+  'prod_spec_id',
+  'instore_water_ticket',
+  'instore_bottled_water',
+  'weekly_used_barreled_water',
+  'weekly_used_bottled_water',
+];
+const DISTRIBUTION = [
+  'distributor_number',
+  'distributor_daily_sales',
+  'promotion_policy',
+  'marketing_support',
+];
+const AGENCY = ['agency_id', 'agency_name', 'agency_type'];
+const DEALER_RIVAL = [
+  'product_name',
+  'specifications',
+  'quantity',
+  'weekly_used',
+  'sales_price',
+  'promotion_policy',
+  'rival_manager',
+  'rival_manager_tel',
+  ...AGENCY,
+];
+const CUSTOMER_RIVAL = [
+  'product_name',
+  'water_machine',
+  'clear_machine',
+  'barreled_water',
+  'water_ticket_price',
+  'water_ticket',
+  'weekly_used',
+  ...AGENCY,
+];
+
+const stock = (work_type: string, fields: string[]): KeyRule => ({
+  work_type,
+  form: 'array',
+  fields,
+  ...(fields.includes('product_date') ? { dates: ['product_date'] } : {}),
+});
+const array = (work_type: string, fields: string[]): KeyRule => ({ work_type, form: 'array', fields });
+const rivals = (work_type: string, fields: string[]): KeyRule => ({ work_type, form: 'jsonText', fields });
+
+const RULES = {
+  photo: photoRule('1', ['1']),
+  viPhoto: photoRule('7', ['2', '3', '4', '5']),
+  activityPhoto: photoRule('9', ['6']),
+  training: {
+    work_type: '14',
+    form: 'quoted',
+    fields: ['training_summary', 'training_photo'],
+    photos: ['training_photo'],
+  },
+  patrolSummary: { work_type: '16', form: 'quoted', fields: ['patrol_summary'] },
+  sku: array('8', ['spec', 'status', 'position']),
+  workPlan: {
+    work_type: '15',
+    form: 'array',
+    fields: ['plan_date', 'distribute_target', 'distribute_policy'],
+    dates: ['plan_date'],
+  },
+} satisfies Record<string, KeyRule>;
+
+/** The record each save endpoint takes: its keys in record order with their rules. */
+const KINDS: Readonly<Record<string, { codes: (code: number) => boolean; keys: Record<string, KeyRule> }>> = {
+  familyCustomer: {
+    codes: (n) => n >= 40 && n <= 59 && n !== 44,
+    keys: {
+      analysis: array('3', ['custom_agree_point', 'custom_disagree_point']),
+      inventory: stock('6', CUSTOMER_STOCK),
+      distributor: rivals('13', CUSTOMER_RIVAL),
+    },
+  },
+  grouponChannel: {
+    codes: (n) => n === 44,
+    keys: {
+      analysis: array('2', ['custom_need_point', 'custom_current_situation']),
+      inventory: stock('6', CUSTOMER_STOCK),
+      distributor: rivals('13', CUSTOMER_RIVAL),
+    },
+  },
+  modernChannel: {
+    codes: (n) => n === 21,
+    keys: {
+      photo: RULES.photo,
+      inventory: stock('4', TERMINAL_STOCK),
+      viPhoto: RULES.viPhoto,
+      sku: RULES.sku,
+      activityPhoto: RULES.activityPhoto,
+      distributor: rivals('12', DEALER_RIVAL),
+    },
+  },
+  traditionalChannel: {
+    codes: (n) => n >= 20 && n <= 29 && n !== 21,
+    keys: {
+      photo: RULES.photo,
+      inventory: stock('4', TERMINAL_STOCK),
+      viPhoto: RULES.viPhoto,
+      distributor: rivals('12', DEALER_RIVAL),
+    },
+  },
+  o2oChannel: {
+    codes: (n) => n === 17 || (n >= 30 && n <= 39),
+    keys: {
+      inventory: stock('4', TERMINAL_STOCK),
+      distribution: array('11', DISTRIBUTION),
+      photo: RULES.photo,
+      viPhoto: RULES.viPhoto,
+      patrolSummary: RULES.patrolSummary,
+      distributor: rivals('12', DEALER_RIVAL),
+      training: RULES.training,
+      workPlan: RULES.workPlan,
+    },
+  },
+  dealerDistributor: {
+    codes: (n) => n >= 10 && n <= 19 && n !== 17,
+    keys: {
+      inventory: stock('5', DEALER_STOCK),
+      distribution: array('10', DISTRIBUTION),
+      distributor: rivals('12', DEALER_RIVAL),
+      training: RULES.training,
+      workPlan: RULES.workPlan,
+    },
+  },
+};
+
+/** The patrol kind whose save takes a customer code; null for codes of none. */
+export const patrolKindOf = (code: number): string | null =>
+  Object.entries(KINDS).find(([, k]) => k.codes(code))?.[0] ?? null;
+
+class BadRecord extends Error {}
+
+const isPlain = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function itemsOf(rule: KeyRule, value: unknown): unknown[] {
+  if (rule.form === 'array') {
+    if (!Array.isArray(value)) throw new BadRecord();
+    return value;
+  }
+  if (typeof value !== 'string') throw new BadRecord();
+  if (rule.form === 'jsonText') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      throw new BadRecord();
+    }
+    if (!Array.isArray(parsed)) throw new BadRecord();
+    return parsed;
+  }
+  try {
+    return parseQuotedList(value);
+  } catch (e) {
+    if (e instanceof QuotedListSyntax) throw new BadRecord();
+    throw e;
+  }
+}
+
+/** Reads one key's items exactly as its rule says; a photo address must be one of `ownPhoto`'s. */
+function readItems(
+  rule: KeyRule,
+  value: unknown,
+  ownPhoto: (address: string) => boolean,
+): Array<Record<string, unknown>> {
+  const items = itemsOf(rule, value);
+  if (items.length > MAX_ITEMS) throw new BadRecord();
+  if (rule.positions && items.length !== rule.positions.length) throw new BadRecord();
+  return items.map((item, i) => {
+    if (!isPlain(item)) throw new BadRecord();
+    const keys = Object.keys(item);
+    if (keys.length !== rule.fields.length || keys.some((k, j) => k !== rule.fields[j]))
+      throw new BadRecord();
+    for (const f of rule.fields) {
+      const v = item[f];
+      const received = rule.form === 'jsonText' && AGENCY.includes(f);
+      if (received ? !(typeof v === 'string' || typeof v === 'number') : typeof v !== 'string')
+        throw new BadRecord();
+      if (String(v).length > MAX_TEXT) throw new BadRecord();
+    }
+    if (rule.positions && item.position !== rule.positions[i]) throw new BadRecord();
+    for (const f of rule.photos ?? []) {
+      const address = item[f] as string;
+      if (address !== '' && !ownPhoto(address)) throw new BadRecord();
+    }
+    for (const f of rule.dates ?? []) {
+      const day = item[f] as string;
+      if (day !== '' && !DAY.test(day)) throw new BadRecord();
+    }
+    return { ...item };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Replies
+
+function dayTime(day: string): { time: number } | null {
+  if (!DAY.test(day)) return null;
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return { time: new Date(y, m - 1, d).getTime() };
+}
+
+function stockRow(p: SeedPatrolPoint, r: SeedStockRow, now: Date) {
+  const { made_days_ago, ...cells } = r;
+  const made = made_days_ago === null ? null : new Date(now.getTime() - made_days_ago * DAY_MS);
+  return {
+    agency_id: p.customer_id,
+    ...cells,
+    product_date: made
+      ? { time: new Date(made.getFullYear(), made.getMonth(), made.getDate()).getTime() }
+      : null,
+  };
+}
+
+function pointReply(p: SeedPatrolPoint, inventoryList: unknown[], id: string) {
+  return {
+    patrolPoint: { id, customer_id: p.customer_id, agency_type: p.agency_type },
+    listStep: p.steps.map((s) => ({ ...s })),
+    productList: SEED_PATROL_PRODUCTS.map((x) => ({ ...x })),
+    customer: {
+      agencyId: p.agencyId,
+      agencyName: p.agencyName,
+      customerName: p.customerName,
+      cooperativeState: p.cooperativeState,
+      parentDistributorId: p.parentDistributorId,
+      developUserName: p.developUserName,
+      businessUserName: p.businessUserName,
+    },
+    inventoryList,
+  };
+}
+
+/** A saved patrol as the load answers it: the steps listed then, its stock count as entered. */
+function savedReply(p: SeedPatrolPoint, s: SavedPatrol) {
+  const rows = (s.steps.inventory?.items ?? []).map((r) => ({
+    ...r,
+    product_date: typeof r.product_date === 'string' ? dayTime(r.product_date) : null,
+  }));
+  return { ...pointReply(p, rows, s.id), listStep: s.listStep.map((x) => ({ ...x })) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The camera icon: a grey camera drawn into a small PNG
+
+function png(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number, number],
+) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1);
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 4);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let cameraIcon: Buffer | null = null;
+function cameraPng(): Buffer {
+  cameraIcon ??= png(96, 96, (x, y) => {
+    const grey: [number, number, number, number] = [150, 150, 150, 255];
+    const none: [number, number, number, number] = [0, 0, 0, 0];
+    const dx = x - 48;
+    const dy = y - 54;
+    const r = Math.sqrt(dx * dx + dy * dy);
+    if (r < 10) return grey;
+    if (r < 15) return none;
+    const body = x >= 14 && x < 82 && y >= 32 && y < 76;
+    const top = x >= 36 && x < 60 && y >= 24 && y < 32;
+    return body || top ? grey : none;
+  });
+  return cameraIcon;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export function patrolEndpoints(plain: Hono<AppEnv>, deps: PatrolDeps): void {
+  const { db } = deps;
+  const caller = (c: Context<AppEnv>) => c.get('session')?.userId ?? null;
+  const points = (userId: string) => db.patrolPoints.filter((p) => p.user_id === userId);
+
+  const answerPoint = (c: Context<AppEnv>, userId: string, p: SeedPatrolPoint, id: string) => {
+    if (id !== '' && id !== p.point_id) {
+      const saved = patrolStore(db, userId).byId(id);
+      if (!saved || saved.customer_id !== p.customer_id) return c.json(failure('巡店记录不存在'));
+      return c.json(success(savedReply(p, saved)));
+    }
+    const now = deps.now();
+    return c.json(
+      success(
+        pointReply(
+          p,
+          p.stock.map((r) => stockRow(p, r, now)),
+          p.point_id,
+        ),
+      ),
+    );
+  };
+
+  // By point id, or by the id of a saved patrol.
+  plain.get(`${PATH}/agencyPatrol.do`, (c) => {
+    const userId = caller(c);
+    if (!userId) return c.json(failure('请先登录'));
+    const id = c.req.query('id') ?? '';
+    const byPoint = points(userId).find((p) => p.point_id === id);
+    if (byPoint) return answerPoint(c, userId, byPoint, id);
+    const saved = id === '' ? undefined : patrolStore(db, userId).byId(id);
+    const of = saved && points(userId).find((p) => p.customer_id === saved.customer_id);
+    return c.json(saved && of ? success(savedReply(of, saved)) : failure('巡店点不存在'));
+  });
+
+  plain.get(`${PATH}/patrolByCustomer.do`, (c) => {
+    const userId = caller(c);
+    if (!userId) return c.json(failure('请先登录'));
+    const found = points(userId).find((p) => p.customer_id === (c.req.query('customerId') ?? ''));
+    if (!found) return c.json(failure('巡店客户不存在'));
+    return answerPoint(c, userId, found, c.req.query('id') ?? '');
+  });
+
+  for (const [kind, { keys }] of Object.entries(KINDS)) {
+    plain.post(`${PATH}/${kind}.do`, async (c) => {
+      const userId = caller(c);
+      if (!userId) return c.json(failure('请先登录'));
+      const body = await c.req.parseBody();
+      const field = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+      const customerId = field('customerId');
+      const pointId = field('pointId');
+      const mine = points(userId);
+      const p =
+        customerId !== ''
+          ? mine.find((x) => x.customer_id === customerId)
+          : mine.find((x) => pointId !== '' && x.point_id === pointId);
+      if (!p) return c.json(failure('巡店客户不存在'));
+      if (pointId !== '' && pointId !== p.point_id) return c.json(failure('巡店点与客户不符'));
+      if (field('agencyType') !== String(p.agency_type)) return c.json(failure('客户类型不符'));
+      if (patrolKindOf(p.agency_type) !== kind) return c.json(failure('该客户不能保存此类巡店'));
+
+      const files = `${deps.base(c.req.url)}/files/`;
+      const ownPhoto = (address: string) =>
+        address.startsWith(files) &&
+        db.uploads.some((u) => u.userId === userId && u.stored === address.slice(files.length));
+      let record: unknown;
+      try {
+        record = JSON.parse(field('map'));
+      } catch {
+        record = undefined;
+      }
+      const wanted = Object.entries(keys).flatMap(([k]) => [k, `${k}WorkType`]);
+      if (
+        !isPlain(record) ||
+        Object.keys(record).length !== wanted.length ||
+        wanted.some((k) => !(k in record))
+      )
+        return c.json(failure('巡店数据格式错误'));
+      const steps: SavedPatrol['steps'] = {};
+      try {
+        for (const [key, rule] of Object.entries(keys)) {
+          if (record[`${key}WorkType`] !== rule.work_type) throw new BadRecord();
+          steps[key] = { work_type: rule.work_type, items: readItems(rule, record[key], ownPhoto) };
+        }
+      } catch (e) {
+        if (e instanceof BadRecord) return c.json(failure('巡店数据格式错误'));
+        throw e;
+      }
+      const saved = patrolStore(db, userId).save({
+        customer_id: p.customer_id,
+        point_id: pointId,
+        agency_type: p.agency_type,
+        kind,
+        saved_at: deps.now().getTime(),
+        listStep: p.steps.map((s) => ({ ...s })),
+        steps,
+      });
+      return c.json(success({ id: saved.id }));
+    });
+  }
+
+  plain.get('/upload/icon_camera.png', (c) =>
+    c.body(new Uint8Array(cameraPng()), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'max-age=86400',
+    }),
+  );
+}
