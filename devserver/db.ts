@@ -36,6 +36,7 @@ import {
   type SeedSettlement,
   type SeedStockRow,
 } from './seed/partnerAccounts';
+import { SEED_PARTNER_STAFF, type SeedPartnerStaff } from './seed/partnerStaff';
 import {
   SEED_CONTACTS,
   SEED_DISTRIBUTORS,
@@ -271,6 +272,8 @@ export interface ArchiveData {
   enterprises: SeedEnterprise[];
   homes: SeedHome[];
   homeMembers: SeedHomeMember[];
+  /** Deliverymen of distributors and clerks of stations. */
+  staff: SeedPartnerStaff[];
   /** The last id given out, per kind. */
   lastId: number;
 }
@@ -423,6 +426,7 @@ export function createDb(now: Date = new Date()): Db {
       enterprises: structuredClone([...SEED_ENTERPRISES]),
       homes: structuredClone([...SEED_HOMES]),
       homeMembers: structuredClone([...SEED_HOME_MEMBERS]),
+      staff: structuredClone([...SEED_PARTNER_STAFF]),
       lastId: 9000,
     },
     shareContents: SEED_SHARE_CONTENTS.map(({ days_ago, ...rest }) => ({

@@ -8,7 +8,7 @@ import { isRecord, text } from '@core/read';
 import type { Route } from '@core/route';
 import { longPress } from '@platform/controls/long-press';
 import { runtime } from '@platform/runtime';
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import * as W from '../pages/businessRew/windows';
 import { ERROR_ALERT, entity, entityStaged, turn } from './entity';
 import type { FamilyName } from './families';
@@ -144,58 +144,81 @@ export interface ContactListElements {
   tabs: HTMLElement;
 }
 
-export async function contactList(f: ContactFamily, el: ContactListElements): Promise<void> {
+/** The elements of a sub-list page, by the ids its page gives them. */
+export const subListElements = (): ContactListElements => ({
+  scroller: element('#scroller'),
+  rows: element('#rows'),
+  count: element('#count'),
+  search: element<HTMLInputElement>('#search'),
+  searchButton: element('#searchButton'),
+  add: element('#add'),
+  tabs: element('#tabs'),
+});
+
+/** A sub-list's page: the server's page numbers, its total and the page's rows. */
+export interface SubPage<R> {
+  currentPage: string;
+  totalPage: string;
+  total: string;
+  rows: R[];
+}
+
+/** A sub-list of a record (contacts, staff): what differs between families. */
+export interface SubList<R> {
+  family: FamilyName;
+  /** The row's id. */
+  id: (r: R) => string;
+  /** The row's content inside its list item. */
+  content: (r: R) => TemplateResult;
+  /** The query's fields after `start` and `customer_id`, for the search text. */
+  search: (text: string) => Record<string, string>;
+  query: (fields: Record<string, string>) => Promise<SubPage<R> | null>;
+  /** Deletes a row; true once it is gone. */
+  remove: (id: string) => Promise<boolean>;
+  /** Opens the editor: `id` "" for a new row; `fromRow` for a tap on a row. */
+  open: (recordId: string, id: string, fromRow: boolean) => void;
+}
+
+/**
+ * L1–L6: the record in focus, its tab bar, the first page with its count, paging by the server's
+ * page numbers, "+" and a tap open the editor, a long press deletes after a confirmation; the
+ * window that handed over closes at the end.
+ */
+export async function subList<R>(
+  s: SubList<R>,
+  el: ContactListElements,
+): Promise<{ first: () => Promise<void> }> {
   const rt = runtime();
-  // L1
-  const isNewCustomer = focusKey(FOCUS.isNew);
   finishLoading();
   const recordId = focusKey(FOCUS.customer);
   let currentPage = '';
   let totalPage = '';
   const hidden = new Set<string>();
 
-  const tabs = { family: f.family, recordId: () => recordId };
+  const tabs = { family: s.family, recordId: () => recordId };
   tabBar(
     el.tabs,
     tabs,
     turn((tab) => tapTab(tab, tabs)),
   );
 
-  const row = (
-    c: ContactRow,
-  ) => html`<li class="list-item list-item--media" data-contact=${c.contact_id} ?hidden=${hidden.has(c.contact_id)}>
-    <span class="thumb archive-contact-pic" aria-hidden="true"></span>
-    <button type="button" class="list-body archive-row-open">
-      <span class="list-title"
-        >${c.contact_name} ${c.contact_sex === '1' ? CONTACT_TEXT.male : CONTACT_TEXT.female}${
-          c.is_default === '1'
-            ? html`<span class="text-danger archive-default">${CONTACT_TEXT.isDefault}</span>`
-            : ''
-        }</span
-      >
-      <span class="list-sub">${c.contact_phone}</span>
-      <span class="list-sub">${c.contact_role}</span>
-    </button>
-  </li>`;
+  const row = (r: R) =>
+    html`<li class="list-item list-item--media" data-row=${s.id(r)} ?hidden=${hidden.has(s.id(r))}>${s.content(r)}</li>`;
 
-  const list = pagedList<ContactRow>({
+  const list = pagedList<R>({
     scroller: el.scroller,
     rows: el.rows,
-    key: (c) => c.contact_id,
+    key: s.id,
     row,
     delays: { pullDown: 1000, pullUp: 1500 },
     endsBefore: () => pageNumber(currentPage) >= pageNumber(totalPage),
     load: async (_page, more) => {
-      const search = el.search.value;
-      const fields: Record<string, string> = !more
-        ? { customer_id: recordId, contact_name: search, platform: '2' }
-        : {
-            start: String(pageNumber(currentPage) * 10),
-            customer_id: recordId,
-            contact_name: search,
-            platform: '2',
-          };
-      const got = await query(f, fields);
+      const fields: Record<string, string> = {
+        ...(more ? { start: String(pageNumber(currentPage) * 10) } : {}),
+        customer_id: recordId,
+        ...s.search(el.search.value),
+      };
+      const got = await s.query(fields);
       if (!got) return null;
       currentPage = got.currentPage;
       totalPage = got.totalPage;
@@ -205,13 +228,6 @@ export async function contactList(f: ContactFamily, el: ContactListElements): Pr
   });
   render(CONTACT_TEXT.count('0'), el.count);
 
-  const openEditor = (contactId: string, handOn: boolean) => {
-    setFocusKey(FOCUS.customer, recordId);
-    setFocusKey(FOCUS.contact, contactId);
-    if (handOn) setFocusKey(FOCUS.isNew, isNewCustomer);
-    rt.windows.open(f.editor.path, f.editor.id, { waiting: CONTACT_TEXT.loading });
-  };
-
   el.searchButton.addEventListener(
     'click',
     turn(() => list.first()),
@@ -219,31 +235,65 @@ export async function contactList(f: ContactFamily, el: ContactListElements): Pr
   await list.first();
   el.add.addEventListener(
     'click',
-    turn(() => openEditor('', false)),
+    turn(() => s.open(recordId, '', false)),
   );
   el.rows.addEventListener(
     'click',
     turn((e: Event) => {
-      const li = (e.target as Element).closest<HTMLElement>('[data-contact]');
-      if (li) openEditor(li.dataset.contact ?? '', true);
+      const li = (e.target as Element).closest<HTMLElement>('[data-row]');
+      if (li) s.open(recordId, li.dataset.row ?? '', true);
     }),
   );
   longPress(el.rows, {
-    selector: '[data-contact]',
+    selector: '[data-row]',
     onLongPress: turn(async (li: HTMLElement) => {
-      const id = li.dataset.contact ?? '';
+      const id = li.dataset.row ?? '';
       const answer = await rt.ui.confirm(CONTACT_TEXT.confirmDelete, CONTACT_TEXT.confirmTitle, [
         ...CONTACT_TEXT.confirmButtons,
       ]);
       if (answer !== 0) return;
-      if (await remove(f, id)) {
+      if (await s.remove(id)) {
         hidden.add(id);
         list.redraw();
       }
     }),
   });
-  rt.events.on('refreshPage', () => void list.first());
   closeHandedOver();
+  return list;
+}
+
+export async function contactList(f: ContactFamily, el: ContactListElements): Promise<void> {
+  const rt = runtime();
+  const isNewCustomer = focusKey(FOCUS.isNew);
+  const list = await subList<ContactRow>(
+    {
+      family: f.family,
+      id: (c) => c.contact_id,
+      content: (c) => html`<span class="thumb archive-contact-pic" aria-hidden="true"></span>
+        <button type="button" class="list-body archive-row-open">
+          <span class="list-title"
+            >${c.contact_name} ${c.contact_sex === '1' ? CONTACT_TEXT.male : CONTACT_TEXT.female}${
+              c.is_default === '1'
+                ? html`<span class="text-danger archive-default">${CONTACT_TEXT.isDefault}</span>`
+                : ''
+            }</span
+          >
+          <span class="list-sub">${c.contact_phone}</span>
+          <span class="list-sub">${c.contact_role}</span>
+        </button>`,
+      search: (contact_name) => ({ contact_name, platform: '2' }),
+      query: (fields) => query(f, fields),
+      remove: async (id) => (await remove(f, id)) !== null,
+      open: (recordId, contactId, fromRow) => {
+        setFocusKey(FOCUS.customer, recordId);
+        setFocusKey(FOCUS.contact, contactId);
+        if (fromRow) setFocusKey(FOCUS.isNew, isNewCustomer);
+        rt.windows.open(f.editor.path, f.editor.id, { waiting: CONTACT_TEXT.loading });
+      },
+    },
+    el,
+  );
+  rt.events.on('refreshPage', () => void list.first());
 }
 
 // ---------------------------------------------------------------------------------------------

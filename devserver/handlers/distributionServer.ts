@@ -16,6 +16,7 @@ import {
   str,
 } from './distributorServer/fields';
 import { inventoryHandlers } from './distributorServer/inventory';
+import { stationStaffHandlers } from './distributorServer/staff';
 import { type HandlerTable, localTime, ok, Refusal } from './kit';
 
 const STATION_FIELDS = [
@@ -60,6 +61,7 @@ function contactWays(kinds: string, nums: string): SeedStation['contactInfo'] {
 export const distributionServerHandlers: HandlerTable = {
   ...stationAccountHandlers,
   ...inventoryHandlers,
+  ...stationStaffHandlers,
   'distributionServer!editDist': {
     run(data, { db, user }) {
       only(data, ['platform', 'customer_id']);

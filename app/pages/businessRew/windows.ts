@@ -16,6 +16,7 @@ export const DIS_CONTACT_EDIT = route(`${BASE}/distributor/contactsEdit`, 'conta
 export const DIS_MANAGE = route(`${BASE}/distributor/manageForm`, 'distributor-manageForm-window');
 export const DIS_SETTLEMENT = route(`${BASE}/distributor/settlement`, 'distributor-settlement-window');
 export const DIS_DELIVERYMAN = route(`${BASE}/distributor/deliveryman`, 'distributor-deliveryman-window');
+export const DIS_DELIVERYMAN_EDIT = route(`${BASE}/distributor/deliverymanEdit`, 'deliveryman-detail-window');
 export const DIS_CONTRACT = route(`${BASE}/distributor/contract`, 'distributor-contract-window');
 export const DIS_INVENT = route(`${BASE}/distributor/inventAccount`, 'distributor-inventAccount-window');
 export const DIS_INDEX = route(`${BASE}/distributor/disIndex`, 'distIndex1-window');
@@ -26,6 +27,10 @@ export const DIST_FORM_TILE = route(`${BASE}/distribution/distForm`, 'distributi
 export const DIST_FORM = route(`${BASE}/distribution/distForm`, 'distribution-disForm-window');
 export const DIST_MANAGE = route(`${BASE}/distribution/manageForm`, 'distribution-manageForm-window');
 export const DIST_DELIVERYMAN = route(`${BASE}/distribution/deliveryman`, 'distribution-deliveryman-window');
+export const DIST_DELIVERYMAN_EDIT = route(
+  `${BASE}/distribution/deliverymanEdit`,
+  'deliveryman-detail-window',
+);
 export const DIST_SETTLEMENT = route(`${BASE}/distribution/settlement`, 'distribution-settlement-window');
 export const DIST_CONTRACT = route(`${BASE}/distribution/contract`, 'distribution-contract-window');
 export const DIST_INVENT = route(`${BASE}/distribution/inventAccount`, 'distribution-inventAccount-window');

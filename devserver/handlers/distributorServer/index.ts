@@ -5,6 +5,7 @@ import { contactHandlers } from './contacts';
 import { listHandlers } from './lists';
 import { manageHandlers } from './manage';
 import { regionHandlers } from './regions';
+import { staffHandlers } from './staff';
 
 /** The partner archive's distributor codes (and the shared look-ups every family uses). */
 export const distributorServerHandlers: HandlerTable = {
@@ -14,4 +15,5 @@ export const distributorServerHandlers: HandlerTable = {
   ...listHandlers,
   ...manageHandlers,
   ...accountHandlers,
+  ...staffHandlers,
 };

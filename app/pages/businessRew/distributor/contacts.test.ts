@@ -41,7 +41,7 @@ async function open(
   return rt;
 }
 
-const rows = () => document.querySelectorAll('#rows [data-contact]:not([hidden])').length;
+const rows = () => document.querySelectorAll('#rows [data-row]:not([hidden])').length;
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 beforeEach(() => vi.resetModules());
@@ -94,10 +94,10 @@ describe('the distributor’s contact list', () => {
 
   it('opens a row for its contact and "+" for a new one, hidden, handing on "isNewCustomer"', async () => {
     const rt = await open('D5002', { isNewCustomer: '1' });
-    const first = document.querySelector<HTMLElement>('#rows [data-contact]')!;
+    const first = document.querySelector<HTMLElement>('#rows [data-row]')!;
     first.querySelector<HTMLButtonElement>('button')!.click();
     await rt.settle();
-    expect(rt.store.getItem('contact_id')).toBe(first.dataset.contact);
+    expect(rt.store.getItem('contact_id')).toBe(first.dataset.row);
     expect(rt.store.getItem('isNewCustomer')).toBe('1');
     expect(rt.opened.at(-1)).toMatchObject({
       id: 'contacts-detail-window',
@@ -117,7 +117,7 @@ describe('the distributor’s contact list', () => {
     const rt = await open('D5002');
     expect(rows()).toBe(2);
     if (reply) answer('distributorServer!delContacts', reply);
-    playLongPress(document.querySelector('#rows [data-contact]')!);
+    playLongPress(document.querySelector('#rows [data-row]')!);
     await rt.settle();
     expect(rt.confirms.at(-1)).toMatchObject({
       text: '确认删除该记录吗？',

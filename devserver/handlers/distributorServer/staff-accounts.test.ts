@@ -209,3 +209,95 @@ describe('the inventory account codes', () => {
     expect(parseInventoryList(text)).toEqual(rows);
   });
 });
+
+const staffSave = (over: Record<string, string> = {}, clerk = false) => ({
+  emergency_phone: '13705510001',
+  ...(clerk ? { member_type: '1' } : {}),
+  emergency_contact: '李秀英',
+  wechat: '',
+  is_sale_ability: '1',
+  dstribution_area: '',
+  dstribution_tool: '',
+  member_phone: '18655100001',
+  member_sex: '1',
+  member_name: '张伟',
+  customer_id: clerk ? 'S7001' : 'D5001',
+  member_id: '',
+  platform: '2',
+  ...over,
+});
+
+const STAFF_CODES = [
+  {
+    prefix: 'distributorServer!',
+    query: 'queryDeliveryman',
+    edit: 'edit',
+    save: 'save',
+    del: 'del',
+    clerk: false,
+  },
+  {
+    prefix: 'distributionServer!',
+    query: 'psqueryDeliveryman',
+    edit: 'psedit',
+    save: 'pssave',
+    del: 'psdel',
+    clerk: true,
+  },
+] as const;
+
+describe.each(STAFF_CODES)('the staff codes under $prefix', (c) => {
+  const own = c.clerk ? { record: 'S7001', member: 'S7001-P01' } : { record: 'D5001', member: 'D5001-P01' };
+  // Admin's record and member, and a member of the other kind.
+  const foreign = c.clerk
+    ? { record: 'S7901', member: 'S7901-P01', kind: 'D5001-P01' }
+    : { record: 'D5031', member: 'D5031-P01', kind: 'S7001-P01' };
+  const type = c.clerk ? { member_type: '1' } : {};
+  const query = (customer_id: string) => ({ customer_id, ...type, member_name: '', platform: '2' });
+
+  it('answers the caller’s own records and members', async () => {
+    const call = await as('demo');
+    expect((await call(c.prefix + c.query, query(own.record))).ok).toBe(true);
+    expect(
+      (await call(c.prefix + c.edit, { customer_id: own.record, member_id: own.member, platform: '2' })).ok,
+    ).toBe(true);
+    expect((await call(c.prefix + c.save, staffSave({ member_id: own.member }, c.clerk))).ok).toBe(true);
+    expect((await call(c.prefix + c.del, { member_id: own.member, platform: '2' })).ok).toBe(true);
+    expect((await call(c.prefix + c.del, { member_id: own.member, platform: '2' })).ok).toBe(false);
+  });
+
+  it.each([
+    ['query', 'another user’s record'],
+    ['edit', 'another user’s member'],
+    ['edit', 'a member of the other kind'],
+    ['save', 'another user’s member'],
+    ['save', 'a member of the other kind'],
+    ['save', 'another user’s record'],
+    ['del', 'another user’s member'],
+    ['del', 'a member of the other kind'],
+  ] as const)('%s refuses %s', async (op, what) => {
+    const call = await as('demo');
+    const member = what === 'a member of the other kind' ? foreign.kind : foreign.member;
+    const record = what === 'another user’s record' ? foreign.record : own.record;
+    const request =
+      op === 'query'
+        ? query(foreign.record)
+        : op === 'edit'
+          ? { customer_id: own.record, member_id: member, platform: '2' }
+          : op === 'save'
+            ? staffSave(
+                what === 'another user’s record' ? { customer_id: record } : { member_id: member },
+                c.clerk,
+              )
+            : { member_id: member, platform: '2' };
+    expect(await call(c.prefix + c[op], request)).toMatchObject({ ok: false });
+  });
+
+  it('takes member_type "1" from clerks only', async () => {
+    const call = await as('demo');
+    const wrong = c.clerk
+      ? { customer_id: own.record, member_name: '', platform: '2' }
+      : { ...query(own.record), member_type: '1' };
+    expect((await call(c.prefix + c.query, wrong)).ok).toBe(false);
+  });
+});
