@@ -15,6 +15,7 @@ import { LoginLimit } from './login-limit';
 import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain/login';
 import { mallPictures } from './plain/mall';
 import { mapEndpoints } from './plain/map';
+import { medalPictures } from './plain/medals';
 import { orderEndpoints } from './plain/order';
 import { orderPayEndpoints } from './plain/orderPay';
 import { patrolEndpoints } from './plain/patrol';
@@ -163,6 +164,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   });
   update?.endpoints(plain);
   mallPictures(plain, { db });
+  medalPictures(plain);
   mapEndpoints(plain);
   orderEndpoints(plain, { db, now, base });
   orderPayEndpoints(plain, { db, now });

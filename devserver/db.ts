@@ -9,6 +9,16 @@ import {
   type SeedAgentProfile,
   type SeedEmployeeFinancial,
 } from './seed/agentFigures';
+import {
+  SEED_ARCHIVE_MEMBERS,
+  SEED_MEMBER_ACCOUNTS,
+  SEED_MEMBER_ADDRESSES,
+  SEED_MEMBER_BABIES,
+  type SeedArchiveMember,
+  type SeedMemberAccount,
+  type SeedMemberAddress,
+  type SeedMemberBaby,
+} from './seed/archiveMembers';
 import { SEED_BRANDS, type SeedBrand } from './seed/brands';
 import { SEED_BUYERS, SEED_PERSONAL_BUYERS, type SeedBuyer, type SeedPersonalBuyer } from './seed/buyers';
 import { SEED_CATEGORIES, type SeedCategory } from './seed/categories';
@@ -274,6 +284,11 @@ export interface ArchiveData {
   homeMembers: SeedHomeMember[];
   /** Deliverymen of distributors and clerks of stations. */
   staff: SeedPartnerStaff[];
+  /** Members with their delivery addresses, babies and accounts. */
+  members: SeedArchiveMember[];
+  memberAddresses: SeedMemberAddress[];
+  memberBabies: SeedMemberBaby[];
+  memberAccounts: SeedMemberAccount[];
   /** The last id given out, per kind. */
   lastId: number;
 }
@@ -427,6 +442,10 @@ export function createDb(now: Date = new Date()): Db {
       homes: structuredClone([...SEED_HOMES]),
       homeMembers: structuredClone([...SEED_HOME_MEMBERS]),
       staff: structuredClone([...SEED_PARTNER_STAFF]),
+      members: structuredClone([...SEED_ARCHIVE_MEMBERS]),
+      memberAddresses: structuredClone([...SEED_MEMBER_ADDRESSES]),
+      memberBabies: structuredClone([...SEED_MEMBER_BABIES]),
+      memberAccounts: structuredClone([...SEED_MEMBER_ACCOUNTS]),
       lastId: 9000,
     },
     shareContents: SEED_SHARE_CONTENTS.map(({ days_ago, ...rest }) => ({

@@ -18,6 +18,8 @@ export interface EntityRules<P> {
   read: (payload: unknown) => P | null;
   /** Default 'alert'. */
   failed?: EntityFailed;
+  /** False: the failure's alert does not hold the page (the member pages' alerts). */
+  wait?: false;
 }
 
 let chain: Promise<unknown> = Promise.resolve();
@@ -37,16 +39,20 @@ export function turn<A extends unknown[]>(handler: (...args: A) => unknown): (..
 async function settle<P>(outcome: ServiceOutcome, rules: EntityRules<P>): Promise<P | null> {
   const { ui } = runtime();
   const failed = rules.failed ?? 'alert';
+  const alert = async (message: string) => {
+    const shown = ui.alert(message);
+    if (rules.wait !== false) await shown;
+  };
   if (!outcome.ok) {
     ui.closeWaiting();
-    if (outcome.kind === 'refused') await ui.alert(outcome.message.slice(0, 200) || ERROR_ALERT);
-    else if (failed === 'alert') await ui.alert(ERROR_ALERT);
+    if (outcome.kind === 'refused') await alert(outcome.message.slice(0, 200) || ERROR_ALERT);
+    else if (failed === 'alert') await alert(ERROR_ALERT);
     return null;
   }
   const value = rules.read(outcome.payload);
   if (value === null && failed === 'alert') {
     ui.closeWaiting();
-    await ui.alert(ERROR_ALERT);
+    await alert(ERROR_ALERT);
   }
   return value;
 }

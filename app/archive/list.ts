@@ -5,9 +5,10 @@ import { isRecord, text } from '@core/read';
 import type { Route } from '@core/route';
 import { pullRefresh } from '@platform/controls/pull-refresh';
 import { runtime } from '@platform/runtime';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import * as W from '../pages/businessRew/windows';
+import { MEMBER_FORM_ROW, MEMBER_OPENING } from '../pages/member/windows';
 import { YWXD_LIST_HIDDEN } from '../pages/order/windows';
 import { SIGN_HISTORY_NEW } from '../pages/visit/windows';
 import { entity, turn } from './entity';
@@ -29,17 +30,26 @@ export interface PartnerRow {
   cooperative_state: string;
   address: string;
   last_visit_time: string;
+  /** Member rows. */
+  customer_phone: string;
 }
 
-export type SearchMethod = 'searchDistributor' | 'searchDistribution';
+export type SearchMethod = 'searchDistributor' | 'searchDistribution' | 'searchMember';
 
 export interface PartnerList {
+  /** Default "distributorServer!queryDistributorList". */
+  code?: string;
   /** The request, in its order. */
   request: (customer_name: string, start: string, usersId: string) => Record<string, string>;
-  /** The row's three lines. */
+  /** The row's title and the line below it. */
   lines: (r: PartnerRow) => readonly [name: string, address: string];
-  /** What a row opens. */
-  form: Route;
+  /** False: a row without the cooperation state and the last visit. */
+  visits?: false;
+  /** What a row opens, with the record in focus; or `open`, for a list that passes extras. */
+  form?: Route;
+  open?: (r: PartnerRow) => void;
+  /** What a failed search shows; default nothing. */
+  failed?: 'alert';
 }
 
 export const PARTNER_LISTS: Readonly<Record<SearchMethod, PartnerList>> = {
@@ -52,6 +62,14 @@ export const PARTNER_LISTS: Readonly<Record<SearchMethod, PartnerList>> = {
     request: (customer_name, start, usersId) => ({ platform: '2', customer_name, type: '2', start, usersId }),
     lines: (r) => [`客户名：${r.customer_name}`, `地址：${r.address}`],
     form: W.DIST_FORM,
+  },
+  searchMember: {
+    code: 'memberServer!queryMemberList',
+    request: (customer_name, start, usersId) => ({ platform: '2', customer_name, type: '3', start, usersId }),
+    lines: (r) => [`会员名：${r.customer_name}`, `手机号：${r.customer_phone}`],
+    visits: false,
+    open: (r) => openWindow(MEMBER_FORM_ROW, { extras: { customer_id: r.customer_id }, ...MEMBER_OPENING }),
+    failed: 'alert',
   },
 };
 
@@ -66,6 +84,7 @@ export function readPartnerPage(payload: unknown): { total: string; rows: Partne
       cooperative_state: text(r.cooperative_state),
       address: text(r.address),
       last_visit_time: text(r.last_visit_time),
+      customer_phone: text(r.customer_phone),
     })),
   };
 }
@@ -85,6 +104,8 @@ export async function pullupRefresh(method: SearchMethod): Promise<void> {
   let rows: PartnerRow[] = [];
 
   const open = (r: PartnerRow) => {
+    if (list.open) return list.open(r);
+    if (!list.form) return;
     focusRecord(r.customer_id);
     rt.windows.open(list.form.path, list.form.id, { waiting: LIST_TEXT.loading });
     finishLoading();
@@ -98,10 +119,14 @@ export async function pullupRefresh(method: SearchMethod): Promise<void> {
       <button type="button" class="list-item list-item--link archive-partner-open" @click=${turn(() => open(r))}>
         <span class="list-body">
           <span class="list-title"
-            >${name}<span class="text-danger archive-state">${r.cooperative_state || ' '}</span></span
+            >${name}${
+              list.visits === false
+                ? nothing
+                : html`<span class="text-danger archive-state">${r.cooperative_state || ' '}</span>`
+            }</span
           >
           <span class="list-sub">${address}</span>
-          <span class="list-sub">上次拜访日期：${r.last_visit_time}</span>
+          ${list.visits === false ? nothing : html`<span class="list-sub">上次拜访日期：${r.last_visit_time}</span>`}
         </span>
       </button>
       <div class="archive-partner-bar">
@@ -124,11 +149,11 @@ export async function pullupRefresh(method: SearchMethod): Promise<void> {
   const searchPage = turn(async (kind: number) => {
     const from = kind === 1 ? start : 0;
     const got = await entity(
-      'distributorServer!queryDistributorList',
+      list.code ?? 'distributorServer!queryDistributorList',
       list.request(search.value, String(from), usersId),
       {
         read: readPartnerPage,
-        failed: 'none',
+        failed: list.failed ?? 'none',
       },
     );
     if (!got) return;

@@ -96,3 +96,21 @@ export async function changeMember(form: HTMLFormElement, changed: HTMLSelectEle
   const list = field(form, 'member_id');
   if (reply && list) fillSelect(list, options(reply.driverOrMemList, DELIVERY));
 }
+
+/**
+ * A load reply's region lists into a form: the provinces (`large_area_l`) and, with `below`, the
+ * cities and districts the reply carries; each selects the level of `latnList` it stands for.
+ */
+export function fillRegions(form: HTMLFormElement, reply: Record<string, unknown>, below: boolean): void {
+  const latn = options(reply.latnList, REGION);
+  const levels = [
+    ['large_area', 'large_area_l'],
+    ['city', 'cityList'],
+    ['area', 'areaList'],
+  ] as const;
+  levels.forEach(([name, list], i) => {
+    const select = field(form, name);
+    if (!select || (i > 0 && (!below || reply[list] === undefined))) return;
+    fillSelect(select, options(reply[list], REGION), latn[i]?.value ?? '');
+  });
+}

@@ -9,6 +9,7 @@ import { joinusHandlers } from './joinus';
 import { knowledgeBaseHandlers } from './knowledgeBase';
 import { loginHandlers } from './login';
 import { mallHandlers } from './mall';
+import { memberServerHandlers } from './memberServer';
 import { messageHandlers } from './message';
 import { myIndexHandlers } from './myIndex';
 import { myOrderHandlers } from './myOrder';
@@ -32,6 +33,7 @@ export function createRouter(): Router {
     .add('knowledgeBaseServer', knowledgeBaseHandlers)
     .add('login', loginHandlers)
     .add('mall', mallHandlers)
+    .add('memberServer', memberServerHandlers)
     .add('message', messageHandlers)
     .add('myIndex', myIndexHandlers)
     .add('myOrder', myOrderHandlers)

@@ -4,7 +4,8 @@ import type { Route } from '@core/route';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import { focusNew } from '../../archive/focus';
-import { DIS_FORM, DIST_FORM_TILE, MEMBER_FORM } from './windows';
+import { MEMBER_FORM } from '../member/windows';
+import { DIS_FORM, DIST_FORM_TILE } from './windows';
 
 const rt = runtime();
 

@@ -39,6 +39,3 @@ export const STATION_MASTER = route(
   `${BASE}/distribution/stationmaster`,
   'distribution-stationmaster-window',
 );
-
-// Members (their screens come with the member pages)
-export const MEMBER_FORM = route('pages/member/user', 'home_form-window');
