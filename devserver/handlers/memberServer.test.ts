@@ -170,13 +170,16 @@ describe('the member codes of the stand-in', () => {
     expect(await call('memberServer!saveMember', member(over))).toEqual({ ok: false, msg });
   });
 
-  it('keeps one default address: the first saved, then the one chosen; a delete takes it away', async () => {
+  it('keeps one default address: the one chosen last; a delete takes it away', async () => {
     const app = createApp();
     const call = await as('demo', app);
     const defaults = () =>
       app.db.archive.memberAddresses.filter((a) => a.customer_id === 'HY8005').map((a) => a.is_default);
     await call('memberServer!saveAddress', address());
     await call('memberServer!saveAddress', address({ contact_name: '方先生' }));
+    expect(defaults()).toEqual(['0', '0']);
+    const first = app.db.archive.memberAddresses.filter((a) => a.customer_id === 'HY8005')[0]!.contact_id;
+    await call('memberServer!defaultAddress', { contact_id: first, customer_id: 'HY8005' });
     expect(defaults()).toEqual(['1', '0']);
     const second = app.db.archive.memberAddresses.filter((a) => a.customer_id === 'HY8005')[1]!.contact_id;
     expect(

@@ -222,12 +222,11 @@ export const memberServerHandlers: HandlerTable = {
         Object.assign(existing, fields);
         return ok({ flag: '0', msg: '保存成功' });
       }
-      const first = !db.archive.memberAddresses.some((a) => a.customer_id === m.customer_id);
       db.archive.memberAddresses.push({
         contact_id: nextId(db.archive, `${m.customer_id}-A`),
         customer_id: m.customer_id,
         ...fields,
-        is_default: first ? '1' : '0',
+        is_default: '0',
       });
       return ok({ flag: '0', msg: '保存成功' });
     },

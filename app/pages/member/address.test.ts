@@ -203,7 +203,7 @@ describe('the address editor', () => {
     expect(rt.registry.find('member_addressList')?.payload.reloads).toBe(1);
     expect(rt.closed).toEqual(['member_addressDetail']);
     const saved = server.db.archive.memberAddresses.filter((a) => a.customer_id === 'HY8005');
-    expect(saved.map((a) => [a.contact_name, a.is_default])).toEqual([['方静', '1']]);
+    expect(saved.map((a) => [a.contact_name, a.is_default])).toEqual([['方静', '0']]);
   });
 
   it('a refused save says so, keeps the input and closes nothing', async () => {

@@ -1,0 +1,127 @@
+// The partner archive's members after a real login: demo opens "会员客户" from the archive's menu,
+// creates a member with a map pick, adds an address and makes it the default, and adds a baby
+// with a birthday.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './phone';
+import { type RunningServer, startServer } from './server';
+
+let server: RunningServer;
+let phone: Phone;
+
+// A server of its own: the journey adds a member to demo's archive.
+beforeEach(async () => {
+  server = await startServer();
+  phone = await openPhone({ server });
+});
+
+afterEach(async () => {
+  phone.expectClean();
+  await phone.close();
+  await server.close();
+});
+
+/** Chooses a province, city and district in a form's linked lists. */
+async function chooseRegion(id: string, [province, city, area]: [string, string, string]) {
+  const form = phone.window(id);
+  for (const [label, value] of [
+    ['省份', province],
+    ['城市', city],
+    ['区县', area],
+  ] as const) {
+    const list = form.getByLabel(label);
+    await expect.poll(() => list.locator('option').count()).toBeGreaterThan(1);
+    await list.selectOption(value);
+  }
+}
+
+/** Answers the alert that a member page shows without waiting for it. */
+async function saw(text: string) {
+  await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain(text);
+  await phone.answer('确定');
+}
+
+/** An editor's "保存成功" does not hold its close; the shell may drop it with the window. */
+async function dropped() {
+  if (await phone.prompt().isVisible()) await phone.answer('确定');
+}
+
+describe('the archive’s members', () => {
+  it('creates a member with a map pick, a default address and a baby with a birthday', async () => {
+    await phone.start();
+    await phone.logIn('demo', '123456');
+    await phone.onHome();
+    await phone.start({ launch: 'pages/businessRew/businessRew_index' });
+    await phone
+      .launch()
+      .getByRole('button', { name: /会员客户/ })
+      .click();
+
+    const formId = 'home_form-window';
+    await phone.inFront(formId);
+    const form = phone.window(formId);
+    await form.locator('[name="customer_phone"]').fill('13955107799');
+    await form.locator('[name="customer_name"]').fill('程雨欣');
+    await form.getByRole('radio', { name: '妈妈' }).check();
+    await chooseRegion(formId, ['340000', '340100', '340104']);
+    await form.getByRole('button', { name: '地图选点' }).click();
+    await phone.inFront('maped-window');
+    const map = phone.window('maped-window');
+    await map.locator('#map').click({ position: { x: 150, y: 150 } });
+    await map.getByRole('button', { name: '确定' }).click();
+    await phone.closed('maped-window');
+    if (await phone.prompt().isVisible()) await phone.answer('确定');
+    await expect.poll(() => form.locator('[name="address"]').inputValue()).toMatch(/^安徽省/);
+    await form.getByRole('button', { name: '保存' }).click();
+    await saw('保存成功');
+    await expect.poll(() => form.locator('[name="customer_id"]').inputValue()).toMatch(/^HY\d+$/);
+
+    await form.getByRole('button', { name: '地址管理' }).click();
+    const listId = 'member_addressList';
+    await phone.inFront(listId);
+    const list = phone.window(listId);
+    await list.getByRole('button', { name: '新建地址' }).click();
+    const editorId = 'member_addressDetail';
+    await phone.inFront(editorId);
+    const editor = phone.window(editorId);
+    await editor.locator('[name="contact_name"]').fill('程雨欣');
+    await editor.locator('[name="id_card"]').fill('340104199203151226');
+    await editor.locator('[name="contact_phone"]').fill('13955107799');
+    await chooseRegion(editorId, ['340000', '340100', '340111']);
+    await editor.locator('[name="contact_address"]').fill('合肥市包河区徽州大道1号');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await phone.closed(editorId);
+    await dropped();
+    await phone.inFront(listId);
+    const fresh = phone.window(listId);
+    await fresh.getByText('合肥市包河区徽州大道1号', { exact: false }).waitFor();
+    const tick = fresh.getByRole('radio', { name: '默认地址' });
+    expect(await tick.isChecked()).toBe(false);
+    await tick.check();
+    await saw('设置默认成功');
+    expect(
+      server.db.archive.memberAddresses.filter((a) => a.is_default === '1' && a.contact_name === '程雨欣'),
+    ).toHaveLength(1);
+    await phone.pressBack();
+    await phone.inFront(formId);
+
+    await form.getByRole('button', { name: '宝宝信息' }).click();
+    const babiesId = 'member_babyList';
+    await phone.inFront(babiesId);
+    await phone.window(babiesId).getByRole('button', { name: '添加宝宝' }).click();
+    const babyId = 'babyDetail';
+    await phone.inFront(babyId);
+    const baby = phone.window(babyId);
+    await baby.locator('[name="name"]').fill('小雨');
+    await baby.locator('#birthday').click();
+    await phone.dialog('请选择起始日期').getByRole('button', { name: '确定' }).click();
+    const now = new Date();
+    const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+    await expect.poll(() => baby.locator('#birthday').textContent()).toBe(today);
+    await baby.getByRole('radio', { name: '女' }).check();
+    await baby.getByRole('button', { name: '保存' }).click();
+    await phone.closed(babyId);
+    await dropped();
+    await phone.window(babiesId).getByText(`出生日期：${today}`).waitFor();
+    await phone.screenshot('archive-members');
+  });
+});
