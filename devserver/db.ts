@@ -15,7 +15,6 @@ import {
   SEED_MEMBER_ADDRESSES,
   SEED_MEMBER_BABIES,
   type SeedArchiveMember,
-  type SeedMemberAccount,
   type SeedMemberAddress,
   type SeedMemberBaby,
 } from './seed/archiveMembers';
@@ -288,7 +287,6 @@ export interface ArchiveData {
   members: SeedArchiveMember[];
   memberAddresses: SeedMemberAddress[];
   memberBabies: SeedMemberBaby[];
-  memberAccounts: SeedMemberAccount[];
   /** The last id given out, per kind. */
   lastId: number;
 }
@@ -436,7 +434,7 @@ export function createDb(now: Date = new Date()): Db {
       manage: structuredClone([...SEED_MANAGE]),
       contracts: structuredClone([...SEED_CONTRACTS]),
       settlements: structuredClone([...SEED_SETTLEMENTS]),
-      accounts: structuredClone([...SEED_INVENT_ACCOUNTS]),
+      accounts: structuredClone([...SEED_INVENT_ACCOUNTS, ...SEED_MEMBER_ACCOUNTS]),
       stock: structuredClone([...SEED_STOCK]),
       enterprises: structuredClone([...SEED_ENTERPRISES]),
       homes: structuredClone([...SEED_HOMES]),
@@ -445,7 +443,6 @@ export function createDb(now: Date = new Date()): Db {
       members: structuredClone([...SEED_ARCHIVE_MEMBERS]),
       memberAddresses: structuredClone([...SEED_MEMBER_ADDRESSES]),
       memberBabies: structuredClone([...SEED_MEMBER_BABIES]),
-      memberAccounts: structuredClone([...SEED_MEMBER_ACCOUNTS]),
       lastId: 9000,
     },
     shareContents: SEED_SHARE_CONTENTS.map(({ days_ago, ...rest }) => ({

@@ -1,6 +1,6 @@
 // The partner archive's members after a real login: demo opens "会员客户" from the archive's menu,
-// creates a member with a map pick, adds an address and makes it the default, and adds a baby
-// with a birthday.
+// creates a member with a map pick, adds an address and makes it the default, adds a baby with a
+// birthday and picks medals for the member's account.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
 import { type RunningServer, startServer } from './server';
@@ -46,7 +46,7 @@ async function dropped() {
 }
 
 describe('the archive’s members', () => {
-  it('creates a member with a map pick, a default address and a baby with a birthday', async () => {
+  it('creates a member with a map pick, a default address, a baby with a birthday and medals', async () => {
     await phone.start();
     await phone.logIn('demo', '123456');
     await phone.onHome();
@@ -122,6 +122,34 @@ describe('the archive’s members', () => {
     await phone.closed(babyId);
     await dropped();
     await phone.window(babiesId).getByText(`出生日期：${today}`).waitFor();
+    await phone.pressBack();
+    await phone.inFront(formId);
+
+    await form.getByRole('button', { name: '账户信息' }).click();
+    const accountId = 'inventAccount_page';
+    await phone.inFront(accountId);
+    const account = phone.window(accountId);
+    await expect.poll(() => account.locator('[name="point_balance"]').inputValue()).toBe('0');
+    await account.getByRole('button', { name: /点击选择勋章/ }).click();
+    await phone.inFront('indexed-list-select');
+    const picker = phone.window('indexed-list-select');
+    await picker.getByRole('checkbox', { name: '首单勋章' }).check();
+    await picker.getByRole('checkbox', { name: '育儿达人' }).check();
+    await picker.getByRole('button', { name: '完成(2)' }).click();
+    await phone.closed('indexed-list-select');
+    const medals = account.locator('#medals img');
+    await expect.poll(() => medals.count()).toBe(2);
+    await expect
+      .poll(() => medals.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await account.locator('[name="point_balance"]').fill('50');
+    await account.locator('[name="account"]').fill('NV6222800199');
+    await account.getByRole('button', { name: '保存' }).click();
+    await saw('保存成功');
+    const saved = server.db.archive.accounts.find(
+      (a) => a.customer_type === '4' && a.fields.account === 'NV6222800199',
+    );
+    expect(saved?.fields).toMatchObject({ point_balance: '50', cust_medal: 'M1,M4' });
     await phone.screenshot('archive-members');
   });
 });

@@ -30,17 +30,27 @@ export const CUSTOMER_TYPE = { distributor: '1', station: '3', member: '4' } as 
 // ---------------------------------------------------------------------------------------------
 // The two calls
 
+/** How an account page's failures alert: the member page's alerts do not hold it (`wait` false). */
+export interface AccountCallOptions {
+  wait?: false;
+}
+
 /** "distributionServer!loadInventAccount": the payload as a record (one that is none fills nothing). */
-export const loadInventAccount = (customer_id: string, customer_type: string, usersId: string) =>
+export const loadInventAccount = (
+  customer_id: string,
+  customer_type: string,
+  usersId: string,
+  options: AccountCallOptions = {},
+) =>
   entity(
     'distributionServer!loadInventAccount',
     { platform: '2', customer_id, customer_type, usersId },
-    { read: payloadOrEmpty },
+    { read: payloadOrEmpty, ...options },
   );
 
 /** "distributionServer!saveInventAccount" with the page's field set, in its order. */
-export const saveInventAccount = (fields: EntityFields) =>
-  entity('distributionServer!saveInventAccount', fields, { read: payloadOrEmpty });
+export const saveInventAccount = (fields: EntityFields, options: AccountCallOptions = {}) =>
+  entity('distributionServer!saveInventAccount', fields, { read: payloadOrEmpty, ...options });
 
 /** The save reply's message: `jsonMessage.msg`, "保存成功" when an accepted save names none. */
 export function savedMessage(reply: JsonRecord): string {

@@ -1,3 +1,4 @@
+import { remoteUrl } from '@platform/paths';
 import {
   type EventDetail,
   type OpenOptions,
@@ -174,6 +175,15 @@ export function saveLocalItem(key: string, value: string): void {
 /** The stored text, or null when the key is absent. */
 export function getLocalItem(key: string): string | null {
   return runtime().store.getItem(key);
+}
+
+/**
+ * A picture row's address: its path under "service_url" when the store holds one, else under the
+ * login's download prefix; undefined unless the result is an http(s) address.
+ */
+export function pictureAddress(path: string | undefined): string | undefined {
+  const prefix = getLocalItem('service_url') || getLocalItem('file_server_path_download') || '';
+  return remoteUrl(`${prefix}${path ?? ''}`)?.href;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -5,29 +5,17 @@ import {
   element,
   extrasOf,
   finishLoading,
-  getLocalItem,
+  pictureAddress,
   tellOpenerOnClose,
 } from '@core/common';
 import { INDEXED_LIST_SELECT } from '@core/windows';
 import { checkboxList } from '@platform/controls/checkbox-list';
-import { remoteUrl } from '@platform/paths';
 import { runtime } from '@platform/runtime';
 
 const rt = runtime();
 const TEXT = { done: '完成' } as const;
 
 let chosen: { result: string[]; resultCode: string[] } | null = null;
-
-/** Pictures sit under "service_url" when the store holds one, else under the login's download prefix. */
-function imagePrefix(): string {
-  return getLocalItem('service_url') || getLocalItem('file_server_path_download') || '';
-}
-
-/** A picture's address, when it is an http(s) one. */
-function pictureOf(prefix: string, path: string | undefined): string | undefined {
-  const url = remoteUrl(`${prefix}${path ?? ''}`);
-  return url ? url.href : undefined;
-}
 
 rt.ready(() => {
   tellOpenerOnClose('writeResult', () => ({ ...chosen }));
@@ -37,9 +25,8 @@ rt.ready(() => {
   document.title = title;
 
   const pictures = req?.haveImg === 1;
-  const prefix = pictures ? imagePrefix() : '';
   const items = (req?.list ?? []).map((item) => {
-    const picture = pictures ? pictureOf(prefix, item.pinyin) : undefined;
+    const picture = pictures ? pictureAddress(item.pinyin) : undefined;
     return {
       value: String(item.datacode),
       text: item.datavalue,

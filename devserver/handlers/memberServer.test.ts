@@ -156,6 +156,20 @@ describe('the member codes of the stand-in', () => {
     expect(Object.keys((await call('memberServer!editMember', { customer_id: '' })).payload ?? {})).toEqual([
       'large_area_l',
     ]);
+    // A new member has an empty account for its account page.
+    const account = await call('distributionServer!loadInventAccount', {
+      platform: '2',
+      customer_id: id,
+      customer_type: '4',
+      usersId: '10001',
+    });
+    expect(account.payload?.accountBalance).toEqual({
+      account_id: expect.any(String),
+      point_balance: '0',
+      account: '',
+      balance: '0',
+      cust_level: '',
+    });
   });
 
   it.each([
@@ -207,8 +221,8 @@ describe('the member codes of the stand-in', () => {
 
   it('serves the medal pictures of the seed only', async () => {
     const app = createApp();
-    const ok = await app.request('/files/medal/M01.svg');
+    const ok = await app.request('/files/medal/first-order.svg');
     expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
-    expect((await app.request('/files/medal/M99.svg')).status).toBe(404);
+    expect((await app.request('/files/medal/M1.svg')).status).toBe(404);
   });
 });

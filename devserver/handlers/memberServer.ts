@@ -1,11 +1,11 @@
 /**
- * The partner archive's members: list, record, delivery addresses and babies, and the member
- * account that the inventory-account codes answer for `customer_type` "4". The member calls carry
- * no user, so every member, address and baby id is looked up in the session's archive.
+ * The partner archive's members: list, record, delivery addresses and babies (the member account
+ * is the inventory-account codes' `customer_type` "4"). The member calls carry no user, so every
+ * member, address and baby id is looked up in the session's archive.
  */
 import type { ServiceData } from '../channel';
 import type { ArchiveData, User } from '../db';
-import { SEED_MEDALS, SEED_MEMBER_LEVELS, type SeedArchiveMember } from '../seed/archiveMembers';
+import type { SeedArchiveMember } from '../seed/archiveMembers';
 import {
   ARCHIVE_PAGE,
   caller,
@@ -145,6 +145,14 @@ export const memberServerHandlers: HandlerTable = {
       }
       const member = { customer_id: nextId(db.archive, 'HY'), user_id: user.id, ...fields };
       db.archive.members.unshift(member);
+      // A new member starts with an empty account (no medals yet), which its account page fills in.
+      db.archive.accounts.push({
+        account_id: nextId(db.archive, 'AC'),
+        customer_id: member.customer_id,
+        customer_type: '4',
+        user_id: user.id,
+        fields: { point_balance: '0', account: '', balance: '0', cust_level: '' },
+      });
       return ok({ json: { flag: 1, msg: member.customer_id } });
     },
   },
@@ -297,74 +305,4 @@ function ownBaby(archive: ArchiveData, id: string, m: SeedArchiveMember) {
   const b = archive.memberBabies.find((x) => x.member_id === id && x.customer_id === m.customer_id);
   if (!b) throw new Refusal('记录不存在');
   return b;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The member account, answered by the inventory-account codes for `customer_type` "4"
-
-const levels = SEED_MEMBER_LEVELS.map(({ datacode, datavalue }) => ({ datacode, datavalue }));
-const medals = SEED_MEDALS.map(({ datacode, datavalue, pinyin }) => ({ datacode, datavalue, pinyin }));
-
-/** "distributionServer!loadInventAccount" for a member: a member without an account gets a blank one. */
-export function loadMemberAccount(data: ServiceData, archive: ArchiveData, user: User) {
-  const m = ownMember(archive, data, user);
-  const stored = archive.memberAccounts.find((a) => a.customer_id === m.customer_id);
-  const { customer_id: _member, ...accountBalance } = stored ?? {
-    customer_id: m.customer_id,
-    account_id: '',
-    point_balance: '0',
-    account: '',
-    balance: '0',
-    cust_level: '',
-    cust_medal: '',
-  };
-  return ok({ accountBalance, cust_level_list: levels, cust_medal_list: medals });
-}
-
-export const MEMBER_ACCOUNT_FIELDS = [
-  'customer_id',
-  'account_id',
-  'balance',
-  'account',
-  'point_balance',
-  'cust_level',
-  'cust_medal',
-  'usersId',
-] as const;
-
-/** The medal codes of a save: "0" (or "") is none; each must be a known medal, once. */
-function medalCodes(v: string): string {
-  if (v === '' || v === '0') return '';
-  const codes = v.split(',');
-  if (new Set(codes).size !== codes.length || codes.some((c) => !SEED_MEDALS.some((x) => x.datacode === c)))
-    throw new Refusal('客户勋章不存在');
-  return codes.join(',');
-}
-
-/** "distributionServer!saveInventAccount" with the member's field set. */
-export function saveMemberAccount(data: ServiceData, archive: ArchiveData, user: User) {
-  only(data, MEMBER_ACCOUNT_FIELDS);
-  caller(data, 'usersId', user);
-  const m = ownMember(archive, data, user);
-  const id = str(data, 'account_id', '账户', 32);
-  const stored = archive.memberAccounts.find((a) => a.customer_id === m.customer_id);
-  if (id !== '' && id !== '0' && stored?.account_id !== id) throw new Refusal('记录不存在');
-  const points = str(data, 'point_balance', '积分余额', 12);
-  if (!/^(0|[1-9]\d*)$/.test(points)) throw new Refusal('积分余额必须为数字');
-  const balance = str(data, 'balance', '会员卡余额', 20).trim();
-  if (balance === '' || !Number.isFinite(Number(balance))) throw new Refusal('会员余额必须为数字');
-  const level = str(data, 'cust_level', '客户等级', 8);
-  if (level !== '' && level !== '0' && !SEED_MEMBER_LEVELS.some((l) => l.datacode === level))
-    throw new Refusal('客户等级不存在');
-  const fields = {
-    point_balance: points,
-    account: str(data, 'account', '会员卡号', 50),
-    balance,
-    cust_level: level === '0' ? '' : level,
-    cust_medal: medalCodes(str(data, 'cust_medal', '客户勋章', 200)),
-  };
-  if (stored) Object.assign(stored, fields);
-  else
-    archive.memberAccounts.push({ account_id: nextId(archive, 'AC'), customer_id: m.customer_id, ...fields });
-  return ok({ jsonMessage: { msg: '保存成功' } });
 }

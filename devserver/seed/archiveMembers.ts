@@ -3,6 +3,7 @@
  * each where they have any), their babies and their accounts (points, member card, level and
  * medals). demo holds twelve; admin one of its own, which demo cannot reach.
  */
+import type { SeedInventAccount } from './partnerAccounts';
 
 export interface SeedArchiveMember {
   customer_id: string;
@@ -52,35 +53,6 @@ export interface SeedMemberBaby {
   taboo: string;
   hobby: string;
 }
-
-export interface SeedMemberAccount {
-  account_id: string;
-  customer_id: string;
-  point_balance: string;
-  account: string;
-  balance: string;
-  cust_level: string;
-  /** Medal codes joined by ",", or "". */
-  cust_medal: string;
-}
-
-/** The member levels (`datacode` the code, `datavalue` the text). */
-export const SEED_MEMBER_LEVELS = [
-  { datacode: '1', datavalue: '普通会员' },
-  { datacode: '2', datavalue: '银卡会员' },
-  { datacode: '3', datavalue: '金卡会员' },
-  { datacode: '4', datavalue: '钻石会员' },
-] as const;
-
-/** The medals; `pinyin` is the picture's path under the server's file address. */
-export const SEED_MEDALS = [
-  { datacode: 'M01', datavalue: '首单勋章', pinyin: 'medal/M01.svg', hue: 18 },
-  { datacode: 'M02', datavalue: '育儿达人', pinyin: 'medal/M02.svg', hue: 130 },
-  { datacode: 'M03', datavalue: '分享之星', pinyin: 'medal/M03.svg', hue: 205 },
-  { datacode: 'M04', datavalue: '忠实会员', pinyin: 'medal/M04.svg', hue: 45 },
-  { datacode: 'M05', datavalue: '积分能手', pinyin: 'medal/M05.svg', hue: 280 },
-  { datacode: 'M06', datavalue: '口碑推荐', pinyin: 'medal/M06.svg', hue: 340 },
-] as const;
 
 const HEFEI = { large_area: '340000', city: '340100' };
 
@@ -339,26 +311,23 @@ export const SEED_MEMBER_BABIES: readonly SeedMemberBaby[] = [
   },
 ];
 
-/** Accounts of every member but the last two of demo's (which start without one). */
-export const SEED_MEMBER_ACCOUNTS: readonly SeedMemberAccount[] = [
-  ...SEED_ARCHIVE_MEMBERS.filter((m) => m.user_id === '10001')
-    .slice(0, 10)
-    .map((m, i) => ({
-      account_id: `AC${8001 + i}`,
-      customer_id: m.customer_id,
-      point_balance: String(120 + i * 85),
-      account: `NV6222${String(80010000 + i * 1093)}`,
-      balance: (i * 37.5).toFixed(2),
-      cust_level: String((i % 4) + 1),
-      cust_medal: ['M01,M03', 'M02', '', 'M01,M04,M05', 'M06', 'M02,M03', '', 'M04', 'M01', 'M05,M06'][i]!,
-    })),
-  {
-    account_id: 'AC8901',
-    customer_id: 'HY8901',
-    point_balance: '300',
-    account: 'NV622290010001',
-    balance: '0.00',
-    cust_level: '2',
-    cust_medal: 'M01',
+/**
+ * Accounts of every member but the last two of demo's (which start without one); the tenth names
+ * a medal the medal list no longer has.
+ */
+export const SEED_MEMBER_ACCOUNTS: readonly SeedInventAccount[] = [
+  ...SEED_ARCHIVE_MEMBERS.filter((m) => m.user_id === '10001').slice(0, 10),
+  SEED_ARCHIVE_MEMBERS.find((m) => m.user_id === '10006')!,
+].map((m, i) => ({
+  account_id: `AC${8001 + i}`,
+  customer_id: m.customer_id,
+  customer_type: '4',
+  user_id: m.user_id,
+  fields: {
+    point_balance: String(120 + i * 85),
+    account: `NV6222${String(80010000 + i * 1093)}`,
+    balance: (i * 37.5).toFixed(2),
+    cust_level: String((i % 4) + 1),
+    cust_medal: ['M1,M3', 'M2', '', 'M1,M4', 'M4', 'M2,M3', '', 'M4', 'M1', 'M3,M5', 'M1'][i]!,
   },
-];
+}));

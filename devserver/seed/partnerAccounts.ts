@@ -243,13 +243,13 @@ export const SEED_MEMBER_LEVELS: readonly ArchiveCode[] = [
 ];
 
 export interface SeedMedal extends ArchiveCode {
-  /** The picture's path, after the picture base address. */
+  /** The picture's path under the picture base address (which ends with "/"). */
   pinyin: string;
 }
 
 export const SEED_MEMBER_MEDALS: readonly SeedMedal[] = [
-  { datacode: 'M1', datavalue: '首单勋章', pinyin: '/files/medal/first-order.svg' },
-  { datacode: 'M2', datavalue: '分享达人', pinyin: '/files/medal/sharer.svg' },
-  { datacode: 'M3', datavalue: '忠实会员', pinyin: '/files/medal/loyal.svg' },
-  { datacode: 'M4', datavalue: '育儿达人', pinyin: '/files/medal/parenting.svg' },
+  { datacode: 'M1', datavalue: '首单勋章', pinyin: 'medal/first-order.svg' },
+  { datacode: 'M2', datavalue: '分享达人', pinyin: 'medal/sharer.svg' },
+  { datacode: 'M3', datavalue: '忠实会员', pinyin: 'medal/loyal.svg' },
+  { datacode: 'M4', datavalue: '育儿达人', pinyin: 'medal/parenting.svg' },
 ];

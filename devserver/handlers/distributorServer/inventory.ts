@@ -10,12 +10,9 @@ import { caller, nextId, only, platform, required, str } from './fields';
 
 type Kind = SeedInventAccount['customer_type'];
 
-/** A member is known to the caller's archive by its account. */
+/** A member of the caller's archive. */
 function ownMember(db: Db, user: User, id: string): void {
-  if (
-    id === '' ||
-    !db.archive.accounts.some((a) => a.customer_type === '4' && a.customer_id === id && a.user_id === user.id)
-  )
+  if (id === '' || !db.archive.members.some((m) => m.customer_id === id && m.user_id === user.id))
     throw new Refusal('记录不存在');
 }
 

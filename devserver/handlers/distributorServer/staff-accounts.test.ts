@@ -76,7 +76,7 @@ const stockSave = (over: Record<string, string> = {}) => ({
   ...over,
 });
 const memberSave = (over: Record<string, string> = {}) => ({
-  customer_id: 'MB1',
+  customer_id: 'HY8011',
   account_id: 'AC7001',
   balance: '-3',
   account: 'NV0001',
@@ -91,7 +91,7 @@ function withMember() {
   const app = createApp();
   app.db.archive.accounts.push({
     account_id: 'AC7001',
-    customer_id: 'MB1',
+    customer_id: 'HY8011',
     customer_type: '4',
     user_id: '10001',
     fields: { point_balance: '10', account: '', balance: '0', cust_level: '', cust_medal: '' },
@@ -104,7 +104,7 @@ describe('the inventory account codes', () => {
     ['a distributor', load('D5001', '1'), ['accountBalance', 'inventoryList']],
     ['a station', load('S7001', '3'), ['accountBalance', 'inventoryList']],
     ['a record without an account', load('D5004', '1'), ['inventoryList']],
-    ['a member', load('MB1', '4'), ['accountBalance', 'cust_level_list', 'cust_medal_list']],
+    ['a member', load('HY8011', '4'), ['accountBalance', 'cust_level_list', 'cust_medal_list']],
   ])('load %s', async (_, request, parts) => {
     const call = await as('demo', withMember());
     const got = await call(LOAD, request);
@@ -115,7 +115,7 @@ describe('the inventory account codes', () => {
     ['another user’s distributor', load('D5031', '1')],
     ['another user’s station', load('S7901', '3')],
     ['a distributor under the station kind', load('D5001', '3')],
-    ['an unknown member', load('MB9', '4')],
+    ['an unknown member', load('HY8999', '4')],
     ['another user named', load('D5001', '1', '10006')],
     ['an unknown kind', load('D5001', '2')],
   ])('refuses to load %s', async (_, request) => {
@@ -157,7 +157,7 @@ describe('the inventory account codes', () => {
     ['services that are no whole number', stockSave({ service_times: '1.5' })],
     ['another user named', stockSave({ usersId: '10006' })],
     ['a member field in a stock save', { ...stockSave(), point_balance: '1' }],
-    ['another user’s member', memberSave({ customer_id: 'MB2' })],
+    ['another user’s member', memberSave({ customer_id: 'HY8901' })],
     ['an unknown medal', memberSave({ cust_medal: 'M1,M9' })],
     ['points that are no whole number', memberSave({ point_balance: '007' })],
     ['a card number too long', memberSave({ account: 'x'.repeat(51) })],
@@ -165,7 +165,7 @@ describe('the inventory account codes', () => {
     const app = withMember();
     app.db.archive.accounts.push({
       account_id: 'AC7002',
-      customer_id: 'MB2',
+      customer_id: 'HY8901',
       customer_type: '4',
       user_id: '10006',
       fields: {},
@@ -178,7 +178,7 @@ describe('the inventory account codes', () => {
     const app = withMember();
     const call = await as('demo', app);
     expect((await call(SAVE, memberSave({ cust_medal: '0' }))).ok).toBe(true);
-    expect(app.db.archive.accounts.find((a) => a.customer_id === 'MB1')?.fields).toEqual({
+    expect(app.db.archive.accounts.find((a) => a.customer_id === 'HY8011')?.fields).toEqual({
       point_balance: '0',
       account: 'NV0001',
       balance: '-3',
