@@ -2,6 +2,7 @@
 // creates a member with a map pick, adds an address and makes it the default, adds a baby with a
 // birthday and picks medals for the member's account.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pickOnMap } from './archive-map';
 import { openPhone, type Phone } from './phone';
 import { type RunningServer, startServer } from './server';
 
@@ -63,13 +64,7 @@ describe('the archive’s members', () => {
     await form.locator('[name="customer_name"]').fill('程雨欣');
     await form.getByRole('radio', { name: '妈妈' }).check();
     await chooseRegion(formId, ['340000', '340100', '340104']);
-    await form.getByRole('button', { name: '地图选点' }).click();
-    await phone.inFront('maped-window');
-    const map = phone.window('maped-window');
-    await map.locator('#map').click({ position: { x: 150, y: 150 } });
-    await map.getByRole('button', { name: '确定' }).click();
-    await phone.closed('maped-window');
-    if (await phone.prompt().isVisible()) await phone.answer('确定');
+    await pickOnMap(phone, formId);
     await expect.poll(() => form.locator('[name="address"]').inputValue()).toMatch(/^安徽省/);
     await form.getByRole('button', { name: '保存' }).click();
     await saw('保存成功');

@@ -1,6 +1,7 @@
 // The partner archive after a real login: the demo employee opens the archive's menu by its
 // development address, creates a distributor with its first contact and lands on its contacts.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pickOnMap } from './archive-map';
 import { openPhone, type Phone } from './phone';
 
 let phone: Phone;
@@ -13,18 +14,6 @@ afterEach(async () => {
   phone.expectClean();
   await phone.close();
 });
-
-/** Picks a point on the archive map over `formId` and hands it back with "确定". */
-async function pickOnMap(formId: string) {
-  await phone.window(formId).getByRole('button', { name: '地图选点' }).click();
-  await phone.inFront('maped-window');
-  const map = phone.window('maped-window');
-  await map.locator('#map').click({ position: { x: 150, y: 150 } });
-  await map.getByRole('button', { name: '确定' }).click();
-  await phone.closed('maped-window');
-  // The map's alert does not hold its close; the shell may drop it with the window.
-  if (await phone.prompt().isVisible()) await phone.answer('确定');
-}
 
 describe('the partner archive', () => {
   it('creates a distributor through its first contact and lands on its contact list', async () => {
@@ -50,7 +39,7 @@ describe('the partner archive', () => {
     await form.locator('[name="channel_type"]').selectOption('1');
     await form.locator('[name="channel_level"]').selectOption('1');
     await form.locator('[name="operating_region"]').fill('合肥市区');
-    await pickOnMap(formId);
+    await pickOnMap(phone, formId);
     await expect.poll(() => form.locator('[name="address"]').inputValue()).toMatch(/^安徽省/);
     await form.getByRole('button', { name: '下一步' }).click();
 
@@ -59,7 +48,7 @@ describe('the partner archive', () => {
     const editor = phone.window(editorId);
     await editor.locator('[name="contact_name"]').fill('许晓燕');
     await editor.locator('[name="contact_phone"]').fill('13955107788');
-    await pickOnMap(editorId);
+    await pickOnMap(phone, editorId);
     await editor.getByRole('button', { name: /提/ }).click();
     await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain('保存成功');
     await phone.answer('确定');

@@ -1,5 +1,5 @@
 // The linked select lists: a change above refills the lists below from the server.
-import { entity } from './entity';
+import { entity, turn } from './entity';
 import { DELIVERY, type Option, options, payloadRecord, REGION, STAFF } from './records';
 
 export const CHOOSE = '请选择';
@@ -113,4 +113,18 @@ export function fillRegions(form: HTMLFormElement, reply: Record<string, unknown
     if (!select || (i > 0 && (!below || reply[list] === undefined))) return;
     fillSelect(select, options(reply[list], REGION), latn[i]?.value ?? '');
   });
+}
+
+/** The region cascade of a form: a province change refills its cities, a city change its districts. */
+export function bindRegions(form: HTMLFormElement): void {
+  const province = field(form, 'large_area');
+  const city = field(form, 'city');
+  province?.addEventListener(
+    'change',
+    turn(() => changeCity(form, province, 1)),
+  );
+  city?.addEventListener(
+    'change',
+    turn(() => changeCity(form, city, 2)),
+  );
 }

@@ -4,7 +4,7 @@ import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
 import { entity, turn } from '../../archive/entity';
-import { changeCity, fillRegions } from '../../archive/regions';
+import { bindRegions, fillRegions } from '../../archive/regions';
 import { fieldOf, MEMBER_CALL, MEMBER_TEXT, passes, reloadWindow, tell } from './member';
 import { ADDRESS_DETAIL, MEMBER_ADDRESSES } from './windows';
 
@@ -68,16 +68,7 @@ rt.ready(async () => {
   const extras = extrasOf(ADDRESS_DETAIL);
   ids = { contact_id: extras?.contact_id ?? '', customer_id: extras?.customer_id ?? '' };
   bindBackArrows();
-  const province = fieldOf<HTMLSelectElement>(form, 'large_area');
-  const city = fieldOf<HTMLSelectElement>(form, 'city');
-  province.addEventListener(
-    'change',
-    turn(() => changeCity(form, province, 1)),
-  );
-  city.addEventListener(
-    'change',
-    turn(() => changeCity(form, city, 2)),
-  );
+  bindRegions(form);
   element('#submit').addEventListener('click', sendOnce(turn(saveAddress)));
   await turn(loadAddress)();
 });

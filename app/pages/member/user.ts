@@ -6,7 +6,7 @@ import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
 import { entity, turn } from '../../archive/entity';
 import { listenWriteAddress, showMap } from '../../archive/map';
-import { changeCity, fillRegions } from '../../archive/regions';
+import { bindRegions, fillRegions } from '../../archive/regions';
 import {
   fieldOf,
   MEMBER_CALL,
@@ -141,16 +141,7 @@ rt.ready(async () => {
   const search = element('#search');
   if (id !== '') search.remove();
   else search.addEventListener('click', showCustomer);
-  const province = fieldOf<HTMLSelectElement>(form, 'large_area');
-  const city = fieldOf<HTMLSelectElement>(form, 'city');
-  province.addEventListener(
-    'change',
-    turn(() => changeCity(form, province, 1)),
-  );
-  city.addEventListener(
-    'change',
-    turn(() => changeCity(form, city, 2)),
-  );
+  bindRegions(form);
   element('#showMap').addEventListener('click', () => showMap(form));
   listenWriteAddress(form);
   element('#submit').addEventListener('click', sendOnce(turn(saveMember)));
