@@ -117,6 +117,23 @@ describe('the member codes of the stand-in', () => {
     ['memberServer!editBaby', { member_id: '', customer_id: 'HY8901' }],
     ['memberServer!saveBaby', baby({ customer_id: 'HY8001', member_id: 'HY8901-B1' })],
     ['memberServer!saveBaby', baby({ customer_id: 'HY8901' })],
+    [
+      'distributionServer!loadInventAccount',
+      { platform: '2', customer_id: 'HY8901', customer_type: '4', usersId: '10001' },
+    ],
+    [
+      'distributionServer!saveInventAccount',
+      {
+        customer_id: 'HY8901',
+        account_id: 'AC8011',
+        balance: '0',
+        account: '',
+        point_balance: '0',
+        cust_level: '',
+        cust_medal: '0',
+        usersId: '10001',
+      },
+    ],
   ])('%s refuses a record of another archive: %j', async (code, request) => {
     const app = createApp();
     const before = JSON.stringify(app.db.archive);
