@@ -30,9 +30,16 @@ import { SEED_MEMBERS, type SeedMember } from './seed/members';
 import { SEED_MESSAGES, type SeedMessage } from './seed/messages';
 import {
   SEED_BUSINESS_ORDERS,
+  SEED_O2O_CHANNELS,
+  SEED_ORDER_PRODUCTS,
+  SEED_ORDER_SCHEMES,
   SEED_ORDERS,
+  SEED_RETURNED_ORDERS,
   type SeedBusinessOrder,
+  type SeedO2oChannel,
   type SeedOrder,
+  type SeedOrderProduct,
+  type SeedOrderScheme,
   type SeedOrderStep,
 } from './seed/orders';
 import {
@@ -231,6 +238,10 @@ export interface Db {
   usersByAccount: Map<string, User>;
   orders: SeedOrder[];
   businessOrders: BusinessOrder[];
+  /** What a business order may hold, the customers' customisation schemes, the delivery channels. */
+  orderProducts: SeedOrderProduct[];
+  orderSchemes: SeedOrderScheme[];
+  o2oChannels: SeedO2oChannel[];
   messages: SeedMessage[];
   serviceBills: SeedServiceBill[];
   rewardMovements: SeedRewardMovement[];
@@ -399,7 +410,10 @@ export function createDb(now: Date = new Date()): Db {
     users,
     usersByAccount,
     orders: pricedOrders(),
-    businessOrders: SEED_BUSINESS_ORDERS.map((o) => placeOrder(o, now)),
+    businessOrders: [...SEED_BUSINESS_ORDERS, ...SEED_RETURNED_ORDERS].map((o) => placeOrder(o, now)),
+    orderProducts: structuredClone([...SEED_ORDER_PRODUCTS]),
+    orderSchemes: structuredClone([...SEED_ORDER_SCHEMES]),
+    o2oChannels: structuredClone([...SEED_O2O_CHANNELS]),
     messages: structuredClone([...SEED_MESSAGES]),
     serviceBills: structuredClone([...SEED_SERVICE_BILLS]),
     rewardMovements: structuredClone([...SEED_REWARD_MOVEMENTS]),

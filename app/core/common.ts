@@ -309,6 +309,23 @@ export function getDateStr(days: number): string {
   return ymd(d);
 }
 
+/** The day of a yyyy-MM-dd text at local midnight; null when it is no such day. */
+export function localDay(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
+}
+
+/** Lets the user pick a day for a yyyy-MM-dd field, starting on the field's day; a cancel keeps it. */
+export async function pickDayInto(
+  input: HTMLInputElement,
+  range: { min?: Date; max?: Date } = {},
+): Promise<void> {
+  const day = await runtime().ui.pickDate({ date: localDay(input.value) ?? undefined, ...range });
+  if (day) input.value = ymd(day);
+}
+
 /** Today without leading zeros, e.g. "2016-3-5". */
 export function formartDateYMD(): string {
   const d = new Date();

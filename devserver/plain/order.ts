@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { BusinessOrder, Db, OrderStepRecord, User } from '../db';
+import type { SeedOrderProduct, SeedOrderScheme } from '../seed/orders';
 import type { AppEnv } from '../session';
 import { failure, success } from './reply';
 
@@ -54,7 +55,7 @@ const wireStep = (s: OrderStepRecord) => ({
   executor_name: s.executor_name,
 });
 
-function detailOf(o: BusinessOrder, pictures: string) {
+function detailOf(db: Db, o: BusinessOrder, pictures: string) {
   return {
     orderForm: {
       id: o.id,
@@ -78,8 +79,10 @@ function detailOf(o: BusinessOrder, pictures: string) {
       customerize_info_id: o.customerize_info_id,
     },
     orderProdList: o.lines.map((l) => ({ id: l.prod_spec_id, ...l, title_img: `${pictures}${l.title_img}` })),
-    productList: [],
-    customerizeInfoList: [],
+    productList: db.orderProducts.map((p) => ({ ...p, title_img: `${pictures}${p.title_img}` })),
+    customerizeInfoList: db.orderSchemes
+      .filter((x) => x.customer_id === o.customer_id)
+      .map((x) => ({ id: x.id, company_name: x.company_name, show_url: x.show_url })),
     taskList: o.taskList ? o.taskList.map(wireStep) : null,
     deliveryTaskList: o.deliveryTaskList.map(wireStep),
     isStr: o.isStr,
@@ -97,7 +100,7 @@ const ymd = (t: number) => {
 const slot = (h: number) => (h > 0 && h < 24 ? ` ${two(h)}:00-${two((h + 1) % 24)}:00` : '');
 
 /** A yyyy-MM-dd text as local midnight; null when it is no such day. */
-function day(value: string | undefined): number | null {
+function dayOf(value: string | undefined): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value ?? '');
   if (!m) return null;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
@@ -179,7 +182,7 @@ export function orderEndpoints(
     if (!o || !inScope(o, user)) return c.json(failure('订单不存在'));
     const session = c.get('session');
     if (byNumber && session) openedByNumber.set(session.id, o.id);
-    return c.json(success(detailOf(o, `${deps.base(c.req.url)}/files/products/`)));
+    return c.json(success(detailOf(db, o, `${deps.base(c.req.url)}/files/products/`)));
   });
 
   plain.post('/manage/ordercheck/unprocessList.do', async (c) => {
@@ -248,8 +251,8 @@ export function orderEndpoints(
     const q = query as Record<string, unknown>;
     const str = (k: string) => (typeof q[k] === 'string' ? (q[k] as string) : '');
     if (str('user_id') !== user.id) return c.json(failure('无权访问其他用户的数据'));
-    const start = day(str('start_time'));
-    const end = day(str('end_time'));
+    const start = dayOf(str('start_time'));
+    const end = dayOf(str('end_time'));
     if (start === null || end === null) return c.json(failure('请选择正确的开始和结束时间'));
     if (start > end) return c.json(failure('开始时间不能大于结束时间！'));
     if (daysBetween(start, end) > SPAN_DAYS) return c.json(failure('开始和结束时间不能超过一个月！'));
@@ -315,5 +318,297 @@ export function orderEndpoints(
       });
     }
     return c.json(success(rows));
+  });
+
+  orderFormEndpoints(plain, deps, { caller, inScope });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The in-app order form: "/manage/order/" calls whose one field `jsonString` is the
+// percent-encoded JSON text of the request object.
+
+/** Above this many cents of ordered goods an order needs the area head's approval. */
+export const CREDIT_LINE_CENTS = 1_000_000;
+const TEXT_LIMIT = 100;
+const MAX_QUANTITY = 99999;
+
+type Json = Record<string, unknown>;
+
+/** The request object, or null when `jsonString` is no percent-encoded JSON object. */
+function orderRequest(f: Fields): Json | null {
+  const raw = f.jsonString;
+  if (raw === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(raw));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A text field; a number stands for its decimal text, anything else for "". */
+const field = (q: Json, k: string): string => {
+  const v = q[k];
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+};
+
+const tooLong = (t: string, limit = TEXT_LIMIT) => Array.from(t).length > limit;
+
+/** A whole quantity of at least 1, as a number or its digits. */
+function wholeQuantity(v: unknown): number | null {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
+  if (!/^[1-9]\d{0,8}$/.test(t)) return null;
+  const n = Number(t);
+  return n <= MAX_QUANTITY ? n : null;
+}
+
+/** A price of 0 or more with at most two decimals, in cents. */
+function priceOf(v: unknown): number | null {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t);
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
+}
+
+const yuanText = (cents: number) => `${Math.trunc(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+
+interface PlacedLine {
+  product: SeedOrderProduct;
+  gift: boolean;
+  quantity: number;
+  cents: number;
+}
+
+interface PlacedRequest {
+  source: BusinessOrder;
+  lines: PlacedLine[];
+  day: number;
+  timeArea: number;
+  payMethod: number;
+  customised: boolean;
+  q: Json;
+}
+
+type Reading = { ok: true; order: PlacedRequest } | { ok: false; flag: string; msg: string };
+
+export function orderFormEndpoints(
+  plain: Hono<AppEnv>,
+  deps: { db: Db; now: () => Date; base: (url: string) => string },
+  scope: { caller: (c: Context<AppEnv>) => User | null; inScope: (o: BusinessOrder, user: User) => boolean },
+) {
+  const { db } = deps;
+
+  /** The newest order of a customer the user may see: the customer is in the user's scope. */
+  const customerOrder = (user: User, customerId: string) =>
+    db.businessOrders
+      .filter((o) => o.customer_id === customerId && scope.inScope(o, user))
+      .sort((a, b) => b.created - a.created)[0] ?? null;
+
+  /** Reads and checks `PlacedOrder`; a refusal carries the `flag` the call answers it with. */
+  function readPlaced(q: Json, user: User, refuse: string): Reading {
+    const no = (msg: string, flag = refuse): Reading => ({ ok: false, flag, msg });
+    if (field(q, 'creator_id') !== user.id) return no('无权以其他用户的身份下单');
+    const source = customerOrder(user, field(q, 'customer_id'));
+    if (!source) return no('客户不存在或不在您的管辖范围内');
+    if (!/^[1-5]$/.test(field(q, 'customer_type'))) return no('客户类型不正确');
+    const ordered = q.destineProductArray;
+    const gifts = q.giveProductArray;
+    if (!Array.isArray(ordered) || !Array.isArray(gifts)) return no('产品信息格式错误');
+    if (ordered.length === 0) return no('请选择订购的产品!');
+    const lines: PlacedLine[] = [];
+    const unknown: string[] = [];
+    for (const [gift, rows] of [
+      [false, ordered],
+      [true, gifts],
+    ] as const) {
+      for (const row of rows as unknown[]) {
+        if (typeof row !== 'object' || row === null) return no('产品信息格式错误');
+        const r = row as Json;
+        const product = db.orderProducts.find((p) => p.id === field(r, 'id'));
+        if (!product) {
+          unknown.push(field(r, 'id'));
+          continue;
+        }
+        const quantity = wholeQuantity(r.quantity);
+        if (quantity === null) return no(`${product.brand_name}的数量必须是1到${MAX_QUANTITY}的整数`);
+        const cents = priceOf(r.price);
+        if (cents === null) return no(`${product.brand_name}的价格不正确`);
+        if (lines.some((l) => l.gift === gift && l.product.id === product.id))
+          return no('同一产品不能重复添加');
+        lines.push({ product, gift, quantity, cents });
+      }
+    }
+    if (unknown.length)
+      return no(`订单中有不存在的产品（${unknown.join('、').slice(0, 60)}），请重新选择`, '2');
+    const day = dayOf(field(q, 'wanted_delivery_date'));
+    if (day === null) return no('请选择正确的配送时间');
+    const slot = field(q, 'wanted_delivery_time_area');
+    if (!/^\d{1,2}$/.test(slot) || Number(slot) > 23) return no('配送时间段不正确');
+    const pay = field(q, 'pay_method');
+    if (!/^[123]$/.test(pay)) return no('支付方式不正确');
+    const customised = field(q, 'is_customerize_order') === '1';
+    if (customised) {
+      const scheme = db.orderSchemes.find((x) => x.id === field(q, 'customerize_info_id'));
+      if (!scheme || scheme.customer_id !== source.customer_id) return no('定制方案不存在');
+    }
+    for (const k of ['receiver_name', 'receiver_telno', 'delivery_ch_name', 'delivery_ch_id'])
+      if (tooLong(field(q, k))) return no('客户信息过长');
+    if (tooLong(field(q, 'receiver_address'), 200) || tooLong(field(q, 'remark'), 200)) return no('内容过长');
+    return {
+      ok: true,
+      order: { source, lines, day, timeArea: Number(slot), payMethod: Number(pay), customised, q },
+    };
+  }
+
+  /** Why the order needs the area head's approval; null when it does not. */
+  function approvalReason(p: PlacedRequest): string | null {
+    const cents = p.lines.filter((l) => !l.gift).reduce((s, l) => s + l.cents * l.quantity, 0);
+    if (cents > CREDIT_LINE_CENTS)
+      return `订单金额￥${yuanText(cents)}超出该客户的信用额度（￥${yuanText(CREDIT_LINE_CENTS)}），需区域主管审批。`;
+    if (p.customised) return '定制订单需区域主管审批。';
+    return null;
+  }
+
+  plain.post('/manage/order/o2olist.do', async (c) => {
+    const user = scope.caller(c);
+    if (!user) return c.json(failure('请先登录'));
+    const q = orderRequest(await fieldsOf(c));
+    if (!q) return c.json(failure('查询条件格式错误'));
+    const area = user.organ?.large_area ?? '';
+    if (field(q, 'area_code') !== area) return c.json(failure('只能查询本区域的配送渠道'));
+    const level = field(q, 'o2o_level');
+    const name = field(q, 'user_name').trim();
+    const phone = field(q, 'user_phone').trim();
+    const rows = db.o2oChannels
+      .filter(
+        (ch) =>
+          ch.area_code === area &&
+          (level === '' || ch.level === level) &&
+          ch.cust_name.includes(name) &&
+          ch.contact_phone.includes(phone),
+      )
+      .slice(0, LOOKUP_CAP)
+      .map((ch) => ({
+        cust_id: ch.cust_id,
+        cust_name: ch.cust_name,
+        cust_addr: ch.cust_addr,
+        contact_name: ch.contact_name,
+      }));
+    return c.json(rows.length ? success(rows) : { flag: '0', data: [], msg: '未查询到符合条件的配送渠道' });
+  });
+
+  plain.post('/manage/order/newcustomerize.do', async (c) => {
+    const user = scope.caller(c);
+    if (!user) return c.json(failure('请先登录'));
+    const q = orderRequest(await fieldsOf(c));
+    if (!q) return c.json(failure('定制资料格式错误'));
+    const customerId = field(q, 'customer_id');
+    if (!customerOrder(user, customerId)) return c.json(failure('客户不存在或不在您的管辖范围内'));
+    const v = (k: string) => field(q, k).trim();
+    if (v('company_name') === '' || v('company_address') === '' || v('company_homepage') === '')
+      return c.json(failure('定制资料不完整，请补充！'));
+    if (['company_name', 'company_address', 'company_homepage', 'company_weixin'].some((k) => tooLong(v(k))))
+      return c.json(failure('定制资料过长'));
+    if (tooLong(v('remark'), 200)) return c.json(failure('意见不能超过200字'));
+    const uploads = `${deps.base(c.req.url)}/files/`;
+    const photos: string[] = [];
+    for (const k of ['photo_1', 'photo_2', 'photo_3']) {
+      const address = field(q, k);
+      if (address === '') continue;
+      const stored = address.startsWith(uploads) ? address.slice(uploads.length) : '';
+      if (!db.uploads.some((u) => u.stored === stored && u.userId === user.id))
+        return c.json(failure('照片不是本系统上传的图片'));
+      photos.push(address);
+    }
+    const top = db.orderSchemes.reduce((n, x) => Math.max(n, Number(x.id.slice(2)) || 0), 0);
+    const homepage = v('company_homepage');
+    const scheme: SeedOrderScheme = {
+      id: `CZ${top + 1}`,
+      customer_id: customerId,
+      company_name: v('company_name'),
+      company_address: v('company_address'),
+      company_homepage: homepage,
+      company_weixin: v('company_weixin'),
+      photos,
+      remark: v('remark'),
+      show_url: homepage,
+      user_id: user.id,
+    };
+    db.orderSchemes.push(scheme);
+    return c.json(success({ id: scheme.id, company_name: scheme.company_name, show_url: scheme.show_url }));
+  });
+
+  plain.post('/manage/order/checkorderapprove.do', async (c) => {
+    const user = scope.caller(c);
+    if (!user) return c.json(failure('请先登录'));
+    const q = orderRequest(await fieldsOf(c));
+    if (!q) return c.json({ flag: '3', data: null, msg: '订单数据格式错误' });
+    const read = readPlaced(q, user, '3');
+    if (!read.ok) return c.json({ flag: read.flag, data: null, msg: read.msg });
+    const reason = approvalReason(read.order);
+    return c.json(reason ? { flag: '1', data: null, msg: reason } : success(null));
+  });
+
+  plain.post('/manage/order/placeorder.do', async (c) => {
+    const user = scope.caller(c);
+    if (!user) return c.json(failure('请先登录'));
+    const q = orderRequest(await fieldsOf(c));
+    if (!q) return c.json(failure('订单数据格式错误'));
+    const read = readPlaced(q, user, '1');
+    if (!read.ok) return c.json(failure(read.msg));
+    const approve = field(q, 'approve_flag');
+    if (approve !== '0' && approve !== '1') return c.json(failure('审批标志不正确'));
+    const p = read.order;
+    if (approve === '0' && approvalReason(p)) return c.json(failure('该订单需要审批，请重新提交'));
+    const top = db.businessOrders.reduce((n, o) => Math.max(n, Number(o.id) || 0), 0);
+    const id = String(top + 1);
+    const now = deps.now().getTime();
+    const placed: BusinessOrder = {
+      id,
+      order_no: `YW${ymd(now).replace(/-/g, '')}${id.slice(-4).padStart(4, '0')}`,
+      process_instance_id: `PI-${id}`,
+      creator_id: user.id,
+      creator_name: user.realName,
+      approver_id: user.id,
+      handled_by: [],
+      check_status: '0',
+      orderCustomerInfo: '1',
+      orderTypeName: '业务订单',
+      agency_type: p.source.agency_type,
+      customer_id: p.source.customer_id,
+      customer_name: p.source.customer_name,
+      receiver_name: field(q, 'receiver_name'),
+      receiver_telno: field(q, 'receiver_telno'),
+      receiver_address: field(q, 'receiver_address'),
+      receiver_areacode: field(q, 'cust_areacode'),
+      delivery_ch_id: field(q, 'delivery_ch_id'),
+      delivery_ch_name: field(q, 'delivery_ch_name'),
+      created: now,
+      wanted_delivery: p.day,
+      wanted_delivery_time_area: p.timeArea,
+      pay_method: p.payMethod,
+      remark: field(q, 'remark'),
+      is_customerize_order: p.customised ? 1 : 0,
+      customerize_info_id: p.customised ? field(q, 'customerize_info_id') : '',
+      isStr: false,
+      lines: p.lines.map((l) => ({
+        prod_spec_id: l.product.id,
+        is_gift: l.gift ? 1 : 0,
+        brand_name: l.product.brand_name,
+        specifications: l.product.specifications,
+        net_weight: l.product.net_weight,
+        title_img: l.product.title_img,
+        price: yuanText(l.cents),
+        quantity: l.quantity,
+        amount: yuanText(l.cents * l.quantity),
+      })),
+      taskList: [
+        { time: now, comment: '业务员提交订单', executor_name: user.realName },
+        { time: null, comment: approve === '1' ? '区域主管审批' : '订单审核', executor_name: user.realName },
+      ],
+      deliveryTaskList: [{ time: null, comment: '配送站接单', executor_name: '' }],
+    };
+    db.businessOrders.push(placed);
+    return c.json({ flag: '0', data: { orderId: id }, msg: '订单提交成功！' });
   });
 }

@@ -551,3 +551,279 @@ export const SEED_BUSINESS_ORDERS: readonly SeedBusinessOrder[] = [
     deliveryTaskList: [deliveryDue],
   },
 ];
+
+// ---------------------------------------------------------------------------------------------
+// The in-app order form: what a business order may hold, returned orders to rework, the
+// customers' customisation schemes and the delivery channels of an area.
+
+/** A product a business order may hold (`productList` of the detail). */
+export interface SeedOrderProduct {
+  id: string;
+  brand_name: string;
+  specifications: string;
+  description: string;
+  net_weight: string;
+  title_img: string;
+  sales_price: string;
+  /** The price a distributor pays. */
+  sales_price_for_distributor: string;
+}
+
+export const SEED_ORDER_PRODUCTS: readonly SeedOrderProduct[] = [
+  {
+    id: 'PS1001',
+    brand_name: '诺维雅金装婴儿配方奶粉',
+    specifications: '1段 900g',
+    description: '0-6个月适用',
+    net_weight: '900g',
+    title_img: 'ps1001.svg',
+    sales_price: '328.00',
+    sales_price_for_distributor: '296.00',
+  },
+  {
+    id: 'PS2003',
+    brand_name: '柔芯婴儿纸尿裤',
+    specifications: 'L码 52片',
+    description: '9-14kg适用',
+    net_weight: '1.6kg',
+    title_img: 'ps2003.svg',
+    sales_price: '109.90',
+    sales_price_for_distributor: '95.50',
+  },
+  {
+    id: 'PS3010',
+    brand_name: '婴儿手口湿巾',
+    specifications: '80抽×3包',
+    description: '无酒精无香精',
+    net_weight: '720g',
+    title_img: 'ps3010.svg',
+    sales_price: '19.90',
+    sales_price_for_distributor: '16.80',
+  },
+  {
+    id: 'PS9001',
+    brand_name: '诺维雅卡通围兜',
+    specifications: '赠品',
+    description: '防水硅胶',
+    net_weight: '50g',
+    title_img: 'ps9001.svg',
+    sales_price: '12.80',
+    sales_price_for_distributor: '10.00',
+  },
+  {
+    id: 'PS9002',
+    brand_name: '感温软头勺',
+    specifications: '赠品',
+    description: '变色感温',
+    net_weight: '30g',
+    title_img: 'ps9002.svg',
+    sales_price: '8.50',
+    sales_price_for_distributor: '6.90',
+  },
+];
+
+const returned = (days: number, reason: string): SeedOrderStep[] => [
+  submitted(days, '陈晓明'),
+  { days_ago: days - 1, comment: `审批打回：${reason}`, executor_name: '周敏' },
+  { days_ago: null, comment: '业务员重新提交', executor_name: '陈晓明' },
+];
+
+const reworked = {
+  ...base,
+  check_status: '2' as const,
+  orderCustomerInfo: '2' as const,
+  approver_id: '10006',
+  deliveryTaskList: [deliveryDue],
+};
+
+/** Returned orders of each customer kind, waiting for their creator (demo) to rework them. */
+export const SEED_RETURNED_ORDERS: readonly SeedBusinessOrder[] = [
+  {
+    ...reworked,
+    id: '80013',
+    order_no: 'YW202403070013',
+    process_instance_id: 'PI-80013',
+    agency_type: '11',
+    customer_id: 'C1201',
+    customer_name: '合肥恒源母婴用品有限公司',
+    receiver_name: '钱卫东',
+    receiver_telno: '13856071188',
+    receiver_address: '合肥市包河区花园大道777号恒源仓储中心',
+    delivery_ch_id: 'FACTORY',
+    delivery_ch_name: '工厂',
+    created_days_ago: 3,
+    delivery_days_ahead: 3,
+    wanted_delivery_time_area: 9,
+    pay_method: 3,
+    lines: [
+      { ...MILK, quantity: 40, amount: '13120.00' },
+      { ...DIAPERS, quantity: 30, amount: '3297.00' },
+      BIB,
+    ],
+    taskList: returned(3, '奶粉数量超出本月配额'),
+  },
+  {
+    ...reworked,
+    id: '80014',
+    order_no: 'YW202403070014',
+    process_instance_id: 'PI-80014',
+    agency_type: '21',
+    customer_id: 'C3110',
+    customer_name: '宝宝树母婴（包河店）',
+    receiver_name: '周婷',
+    receiver_telno: '13965012277',
+    receiver_address: '合肥市包河区芜湖路258号',
+    delivery_ch_id: 'O2O3001',
+    delivery_ch_name: '合肥庐阳区配送站',
+    created_days_ago: 2,
+    delivery_days_ahead: 2,
+    wanted_delivery_time_area: 10,
+    pay_method: 2,
+    remark: '门店周一闭店',
+    is_customerize_order: 1,
+    customerize_info_id: 'CZ11',
+    lines: [MILK, { ...WIPES, quantity: 5, price: '19.90', amount: '99.50' }, SPOON],
+    taskList: returned(2, '定制方案需重新确认'),
+  },
+  {
+    ...reworked,
+    id: '80015',
+    order_no: 'YW202403070015',
+    process_instance_id: 'PI-80015',
+    agency_type: '41',
+    customer_id: 'C4101',
+    customer_name: '安徽科讯信息技术有限公司',
+    receiver_name: '黄志强',
+    receiver_telno: '18655109932',
+    receiver_address: '合肥市高新区望江西路800号创新产业园A3栋',
+    delivery_ch_id: 'O2O3002',
+    delivery_ch_name: '合肥高新区配送站',
+    created_days_ago: 4,
+    delivery_days_ahead: 1,
+    wanted_delivery_time_area: 15,
+    pay_method: 1,
+    lines: [{ ...DIAPERS, quantity: 4, amount: '439.60' }, BIB],
+    taskList: returned(4, '送货时段与园区规定不符'),
+  },
+  {
+    ...reworked,
+    id: '80016',
+    order_no: 'YW202403070016',
+    process_instance_id: 'PI-80016',
+    agency_type: '51',
+    customer_id: 'C5101',
+    customer_name: '蔡雨萱家庭',
+    receiver_name: '蔡雨萱',
+    receiver_telno: '15856987412',
+    receiver_address: '合肥市蜀山区黄山路459号绿地香树花城7栋502',
+    delivery_ch_id: 'O2O3001',
+    delivery_ch_name: '合肥庐阳区配送站',
+    created_days_ago: 1,
+    delivery_days_ahead: 2,
+    wanted_delivery_time_area: 19,
+    pay_method: 2,
+    lines: [{ ...MILK, quantity: 2, amount: '656.00' }, SPOON],
+    taskList: returned(1, '收货地址不详'),
+  },
+];
+
+/** A customer's customisation scheme. */
+export interface SeedOrderScheme {
+  id: string;
+  customer_id: string;
+  company_name: string;
+  company_address: string;
+  company_homepage: string;
+  company_weixin: string;
+  /** Full addresses of this server's uploads. */
+  photos: string[];
+  remark: string;
+  /** The scheme's page as the server gives it: an address, or a note where none is made yet. */
+  show_url: string;
+  /** Who made it. */
+  user_id: string;
+}
+
+export const SEED_ORDER_SCHEMES: readonly SeedOrderScheme[] = [
+  {
+    id: 'CZ01',
+    customer_id: 'C3105',
+    company_name: '长大母婴（政务区店）',
+    company_address: '合肥市蜀山区潜山路888号',
+    company_homepage: 'https://changda-muying.example.cn',
+    company_weixin: 'changdamuying',
+    photos: [],
+    remark: '',
+    show_url: 'https://changda-muying.example.cn/custom/cz01.html',
+    user_id: '10001',
+  },
+  {
+    id: 'CZ11',
+    customer_id: 'C3110',
+    company_name: '宝宝树母婴（包河店）',
+    company_address: '合肥市包河区芜湖路258号',
+    company_homepage: 'https://baobaoshu.example.cn',
+    company_weixin: 'baobaoshu_hf',
+    photos: [],
+    remark: '礼盒印门店标志',
+    show_url: 'https://baobaoshu.example.cn/custom/cz11.html',
+    user_id: '10001',
+  },
+  {
+    id: 'CZ12',
+    customer_id: 'C3110',
+    company_name: '宝宝树母婴（包河店）',
+    company_address: '合肥市包河区芜湖路258号',
+    company_homepage: 'www.baobaoshu.example.cn',
+    company_weixin: '',
+    photos: [],
+    remark: '',
+    show_url: '定制页面制作中',
+    user_id: '10001',
+  },
+  {
+    id: 'CZ21',
+    customer_id: 'C4101',
+    company_name: '安徽科讯信息技术有限公司',
+    company_address: '合肥市高新区望江西路800号',
+    company_homepage: 'https://kexun.example.cn',
+    company_weixin: 'kexun_tech',
+    photos: [],
+    remark: '员工福利礼包',
+    show_url: 'https://kexun.example.cn/custom/cz21.html',
+    user_id: '10001',
+  },
+];
+
+/** A delivery channel (distributor, sub-distributor or station) of an area. */
+export interface SeedO2oChannel {
+  cust_id: string;
+  cust_name: string;
+  cust_addr: string;
+  contact_name: string;
+  contact_phone: string;
+  /** A code of "distributor_level". */
+  level: '1' | '2' | '3';
+  /** The large area it serves. */
+  area_code: string;
+}
+
+export const SEED_O2O_CHANNELS: readonly SeedO2oChannel[] = [
+  ['C1001', '合肥恒源母婴用品有限公司', '合肥市包河区花园大道777号', '钱卫东', '13856071188', '1', '340000'],
+  ['C1002', '安徽宝利来商贸有限公司', '合肥市瑶海区临泉路66号', '孙建华', '13605512345', '1', '340000'],
+  ['C2001', '合肥乐宝分销中心', '合肥市蜀山区金寨路300号', '李敏', '13955167788', '2', '340000'],
+  ['C2002', '肥东优贝分销部', '合肥市肥东县店埠镇龙城路18号', '吴涛', '15156012233', '2', '340000'],
+  ['O2O3001', '合肥庐阳区配送站', '合肥市庐阳区阜阳路218号', '赵建国', '13866012345', '3', '340000'],
+  ['O2O3002', '合肥高新区配送站', '合肥市高新区长江西路699号', '马俊', '18756098765', '3', '340000'],
+  ['O2O3003', '合肥滨湖配送站', '合肥市包河区徽州大道5500号', '何丽', '13705601234', '3', '340000'],
+  ['O2O3004', '芜湖镜湖配送站', '芜湖市镜湖区北京中路88号', '丁磊', '13905531122', '3', '340000'],
+  ['C1101', '南京金宝母婴批发有限公司', '南京市秦淮区中华路120号', '许强', '13913801234', '1', '320000'],
+].map(([cust_id, cust_name, cust_addr, contact_name, contact_phone, level, area_code]) => ({
+  cust_id: cust_id!,
+  cust_name: cust_name!,
+  cust_addr: cust_addr!,
+  contact_name: contact_name!,
+  contact_phone: contact_phone!,
+  level: level as SeedO2oChannel['level'],
+  area_code: area_code!,
+}));

@@ -100,3 +100,64 @@ export function carousel(
     },
   };
 }
+
+export interface PanelCarouselOptions {
+  /** The panel shown first (0-based); default 0. */
+  start?: number;
+  /** Runs whenever another panel comes on screen, by a swipe or by `go`, with its index. */
+  onChange?(index: number): void;
+  /** Runs when a move has come to rest, with the panel it rests on. */
+  onSettle?(index: number): void;
+}
+
+export interface PanelCarousel {
+  /** The panel on screen (0-based). */
+  readonly index: number;
+  /** Moves to a panel; `instant` jumps there without the slide. */
+  go(index: number, instant?: boolean): void;
+  destroy(): void;
+}
+
+/**
+ * Mounts a carousel of the page's own panels (each drawn by the page) into `host`, moved by
+ * swiping or `go`, without a timer or dots. A page that loops lays its copies out itself.
+ */
+export function panelCarousel(
+  host: HTMLElement,
+  panels: readonly HTMLElement[],
+  options: PanelCarouselOptions = {},
+): PanelCarousel {
+  const doc = host.ownerDocument;
+  host.replaceChildren();
+  host.classList.add('carousel');
+  const root = doc.createElement('div');
+  root.className = 'swiper';
+  const wrapper = doc.createElement('div');
+  wrapper.className = 'swiper-wrapper';
+  for (const panel of panels) {
+    panel.classList.add('swiper-slide');
+    wrapper.append(panel);
+  }
+  root.append(wrapper);
+  host.append(root);
+  const swiper = new Swiper(root, {
+    modules: [A11y],
+    initialSlide: options.start ?? 0,
+    allowTouchMove: panels.length > 1,
+    a11y: { prevSlideMessage: '上一页', nextSlideMessage: '下一页' },
+  });
+  swiper.on('slideChange', () => options.onChange?.(swiper.activeIndex));
+  swiper.on('slideChangeTransitionEnd', () => options.onSettle?.(swiper.activeIndex));
+  return {
+    get index() {
+      return swiper.activeIndex;
+    },
+    go(index: number, instant = false) {
+      swiper.slideTo(index, instant ? 0 : undefined);
+    },
+    destroy() {
+      swiper.destroy(true, true);
+      host.replaceChildren();
+    },
+  };
+}

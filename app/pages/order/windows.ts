@@ -46,3 +46,9 @@ export const ORDER_DETAIL_BY_NUMBER = route('pages/order/orderDetail', 'delivery
   if (!orderNo || orderType === null) return null;
   return orderType === undefined ? { orderNo } : { orderNo, orderType };
 });
+
+/** The in-app order form: an order reworked and placed again. It reads only `orderId`. */
+export const ORDER_AGAIN = route('pages/order/order_again', 'order-again-window', orderExtras);
+
+/** The older change form of a returned order. It reads only `orderId`. */
+export const ORDER_CHANGE = route('pages/order/order_change', 'order-change-window', orderExtras);
