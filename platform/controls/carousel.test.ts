@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { carousel } from './carousel';
+import { carousel, panelCarousel } from './carousel';
 
 // happy-dom lays nothing out: the carousel gets the width of a phone's screen.
 const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
@@ -59,6 +59,28 @@ describe('carousel', () => {
     const { host, c } = mount(2, { onTap });
     host.querySelector<HTMLImageElement>('img[alt="图2"]')!.click();
     expect(onTap).toHaveBeenCalledWith(1);
+    c.destroy();
+    expect(host.children).toHaveLength(0);
+  });
+});
+
+describe('panel carousel', () => {
+  it("starts on the panel asked for, keeps the page's panels and tells each move", () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const panels = ['甲', '乙', '丙'].map((t) => {
+      const p = document.createElement('div');
+      p.textContent = t;
+      return p;
+    });
+    const onChange = vi.fn();
+    const c = panelCarousel(host, panels, { start: 1, onChange });
+    expect(c.index).toBe(1);
+    expect([...host.querySelectorAll('.swiper-slide')].map((p) => p.textContent)).toEqual(['甲', '乙', '丙']);
+    c.go(2);
+    c.go(0, true);
+    expect(onChange.mock.calls).toEqual([[2], [0]]);
+    expect(c.index).toBe(0);
     c.destroy();
     expect(host.children).toHaveLength(0);
   });

@@ -32,6 +32,18 @@ export interface Carousel {
   destroy(): void;
 }
 
+/** Empties `host` and gives it Swiper's root and wrapper (the root is appended by the caller). */
+function swiperFrame(host: HTMLElement) {
+  const doc = host.ownerDocument;
+  host.replaceChildren();
+  host.classList.add('carousel');
+  const root = doc.createElement('div');
+  root.className = 'swiper';
+  const wrapper = doc.createElement('div');
+  wrapper.className = 'swiper-wrapper';
+  return { doc, root, wrapper };
+}
+
 /**
  * Mounts a carousel of `slides` into `host` (emptied first). Swiping moves it by hand; the timer
  * pauses while a finger is on it and goes on after.
@@ -42,13 +54,7 @@ export function carousel(
   options: CarouselOptions = {},
 ): Carousel {
   const { interval = 3000, loop = true, dots = true } = options;
-  const doc = host.ownerDocument;
-  host.replaceChildren();
-  host.classList.add('carousel');
-  const root = doc.createElement('div');
-  root.className = 'swiper';
-  const wrapper = doc.createElement('div');
-  wrapper.className = 'swiper-wrapper';
+  const { doc, root, wrapper } = swiperFrame(host);
   slides.forEach((s, i) => {
     const slide = doc.createElement('div');
     slide.className = 'swiper-slide';
@@ -127,13 +133,7 @@ export function panelCarousel(
   panels: readonly HTMLElement[],
   options: PanelCarouselOptions = {},
 ): PanelCarousel {
-  const doc = host.ownerDocument;
-  host.replaceChildren();
-  host.classList.add('carousel');
-  const root = doc.createElement('div');
-  root.className = 'swiper';
-  const wrapper = doc.createElement('div');
-  wrapper.className = 'swiper-wrapper';
+  const { root, wrapper } = swiperFrame(host);
   for (const panel of panels) {
     panel.classList.add('swiper-slide');
     wrapper.append(panel);

@@ -1,10 +1,10 @@
 // The product area both order forms share (the ordered and gift sliders, lists and totals), and
 // the calls of "/manage/order/" with the chain of approval check, confirm and placing.
-import { backPrePage } from '@core/common';
+import { backPrePage, getLoginUser, type LoginUser } from '@core/common';
 import { isRecord, text } from '@core/read';
 import { cut, type EndpointReply, post } from '@core/request';
 import { server } from '@core/server';
-import { BUSINESS_ERROR_TEXT } from '@core/texts';
+import { BUSINESS_ERROR_TEXT, NO_LOGIN_USER_TEXT } from '@core/texts';
 import { type PanelCarousel, panelCarousel } from '@platform/controls/carousel';
 import { runtime } from '@platform/runtime';
 import { html, nothing, render } from 'lit-html';
@@ -242,6 +242,11 @@ export function productArea(host: HTMLElement): ProductArea {
   };
 }
 
+/** The days the delivery date picker offers. */
+export const DELIVERY_DAYS = { min: new Date(2010, 0, 1), max: new Date(2200, 11, 31) };
+
+export const NO_PRODUCTS_TEXT = '请选择订购的产品!';
+
 // ---------------------------------------------------------------------------------------------
 // The calls of "/manage/order/"
 
@@ -266,6 +271,16 @@ export async function orderCall(call: OrderCall, request: object): Promise<Order
   const reply = outcome.reply;
   if (!isRecord(reply)) return { flag: '', data: null, msg: BUSINESS_ERROR_TEXT };
   return { flag: text(reply.flag), data: reply.data, msg: cut(text(reply.msg)) };
+}
+
+/** The stored login record; without one (or without an id) a toast, and nothing is sent. */
+export function loginUser(): LoginUser | null {
+  const user = getLoginUser();
+  if (!user || text(user.id) === '') {
+    runtime().ui.toast(NO_LOGIN_USER_TEXT);
+    return null;
+  }
+  return user;
 }
 
 /**

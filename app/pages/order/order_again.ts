@@ -6,8 +6,6 @@ import {
   extrasOf,
   finishLoading,
   getDateStr,
-  getLoginUser,
-  type LoginUser,
   pickDayInto,
   wantedArrivalTime,
 } from '@core/common';
@@ -15,7 +13,6 @@ import { datacode } from '@core/datacode';
 import { sendOnce } from '@core/form';
 import { isRecord, list, record, text } from '@core/read';
 import { uploadPhoto } from '@core/request';
-import { NO_LOGIN_USER_TEXT } from '@core/texts';
 import { type Popover, popover } from '@platform/controls/popover';
 import { type Switch, switchControl } from '@platform/controls/switch';
 import { runtime } from '@platform/runtime';
@@ -31,7 +28,15 @@ import {
   sliderProducts,
   timeAreaFor,
 } from './order-form';
-import { checkAndPlace, orderCall, type ProductArea, productArea } from './order-products';
+import {
+  checkAndPlace,
+  DELIVERY_DAYS,
+  loginUser,
+  NO_PRODUCTS_TEXT,
+  orderCall,
+  type ProductArea,
+  productArea,
+} from './order-products';
 import { ORDER_AGAIN } from './windows';
 
 const rt = runtime();
@@ -47,13 +52,10 @@ const TEXT = {
   incompleteScheme: '定制资料不完整，请补充！',
   incomplete: '客户信息不全，请补充客户信息!',
   noChannel: '请选择配送渠道',
-  noProducts: '请选择订购的产品!',
   noScheme: '请选择定制方案',
   photo: '企业图片',
 } as const;
 
-const FIRST_DAY = new Date(2010, 0, 1);
-const LAST_DAY = new Date(2200, 11, 31);
 const LINK_WINDOW_ID = 'order-scheme-page-window';
 
 /** A customisation scheme of the customer. */
@@ -303,15 +305,6 @@ function drawChannels() {
   render(channels.map(channelView), element('#channel-rows'));
 }
 
-function loginUser(): LoginUser | null {
-  const user = getLoginUser();
-  if (!user || text(user.id) === '') {
-    rt.ui.toast(NO_LOGIN_USER_TEXT);
-    return null;
-  }
-  return user;
-}
-
 /** "查询": the channels of the user's area by name, phone and level. */
 export const searcho2oType = sendOnce(async () => {
   const user = loginUser();
@@ -372,7 +365,7 @@ export const orderInfoSubmit = sendOnce(async () => {
     return;
   }
   if (area.ordered.entries.length === 0) {
-    rt.ui.toast(TEXT.noProducts);
+    rt.ui.toast(NO_PRODUCTS_TEXT);
     return;
   }
   const user = loginUser();
@@ -443,7 +436,7 @@ rt.ready(async () => {
   element('#submit').addEventListener('click', () => void orderInfoSubmit());
   input('wanted_delivery_date').addEventListener(
     'click',
-    () => void pickDayInto(input('wanted_delivery_date'), { min: FIRST_DAY, max: LAST_DAY }),
+    () => void pickDayInto(input('wanted_delivery_date'), DELIVERY_DAYS),
   );
   await loading;
 });
