@@ -173,7 +173,7 @@ const pageView = (address: string) => {
   >`;
 };
 
-const schemeView = (s: Scheme) => html`<li class="list-item">
+const schemeView = (s: Scheme) => html`<li class="list-item order-scheme">
   <label class="choice">
     <input
       class="check"
