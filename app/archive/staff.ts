@@ -123,7 +123,7 @@ export async function staffList(f: StaffFamily, el: ContactListElements): Promis
 
 const select = (name: string, label: string, options: ReadonlyArray<readonly [string, string]>) =>
   html`<label class="form-row"
-    ><span class="form-label">${label}</span
+    ><span class="form-label archive-label-fit">${label}</span
     ><select class="form-input" name=${name}>
       ${options.map(([value, shown]) => html`<option value=${value}>${shown}</option>`)}
     </select></label
@@ -131,7 +131,7 @@ const select = (name: string, label: string, options: ReadonlyArray<readonly [st
 
 const field = (name: string, label: string, required = false, type = 'text') =>
   html`<label class="form-row"
-    ><span class="form-label archive-spread">${required ? html`<span class="req">*</span>` : ''}${label}</span
+    ><span class="form-label archive-label-fit">${required ? html`<span class="req">*</span>` : ''}${label}</span
     ><input class="form-input" name=${name} type=${type}
   /></label>`;
 

@@ -1,0 +1,90 @@
+// A distributor's tab pages after a real login: the demo employee finds a distributor through its
+// list, adds a deliveryman and deletes him by a long press, then reads its contract and settlement
+// and saves a stock count.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './phone';
+
+let phone: Phone;
+
+beforeEach(async () => {
+  phone = await openPhone();
+});
+
+afterEach(async () => {
+  phone.expectClean();
+  await phone.close();
+});
+
+/** Taps a tab of the record in window `from` and waits until its page has taken over. */
+async function tab(from: string, label: string, to: string) {
+  await phone.window(from).getByRole('tab', { name: label, exact: true }).click();
+  await phone.inFront(to);
+  await phone.closed(from);
+  return phone.window(to);
+}
+
+async function alerted(text: string) {
+  await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain(text);
+  await phone.answer('确定');
+}
+
+describe('a distributor’s tab pages', () => {
+  it('keeps its deliverymen, shows its contract and settlement, and saves a stock count', async () => {
+    await phone.start();
+    await phone.logIn('demo', '123456');
+    await phone.onHome();
+    await phone.start({ launch: 'pages/businessRew/businessRew_index' });
+    await phone
+      .launch()
+      .getByRole('button', { name: /经销商/ })
+      .click();
+    await phone.inFront('distributor-disForm-window');
+    await phone.window('distributor-disForm-window').getByRole('button', { name: '查找经销商' }).click();
+
+    await phone.inFront('distIndex1-window');
+    const list = phone.window('distIndex1-window');
+    await list.locator('#search').fill('合肥恒源');
+    await list.getByRole('button', { name: '查询' }).click();
+    await list.getByRole('button', { name: /合肥恒源母婴用品有限公司/ }).click();
+    await phone.inFront('distributor-disForm1-window');
+
+    const staff = await tab('distributor-disForm1-window', '配送员信息', 'distributor-deliveryman-window');
+    await expect.poll(() => staff.locator('#count').textContent()).toBe('共23条数据');
+    await staff.getByRole('button', { name: '新增配送员' }).click();
+    await phone.inFront('deliveryman-detail-window');
+    const editor = phone.window('deliveryman-detail-window');
+    await editor.locator('[name="member_name"]').fill('钱多多');
+    await editor.locator('[name="member_phone"]').fill('18655108899');
+    await editor.locator('[name="dstribution_tool"]').fill('电动三轮车');
+    await editor.locator('[name="emergency_contact"]').fill('钱大海');
+    await editor.locator('[name="emergency_phone"]').fill('13705518899');
+    await editor.getByRole('button', { name: /提/ }).click();
+    await alerted('保存成功');
+    await phone.closed('deliveryman-detail-window');
+    await expect.poll(() => staff.locator('#count').textContent()).toBe('共24条数据');
+
+    const added = staff.locator('#rows li', { hasText: '钱多多' });
+    await added.click({ button: 'right' });
+    await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain('确认删除该记录吗？');
+    await phone.answer('确认');
+    await expect.poll(() => added.isVisible()).toBe(false);
+
+    const contract = await tab('distributor-deliveryman-window', '合同信息', 'distributor-contract-window');
+    await expect.poll(() => contract.locator('[name="contract_num"]').inputValue()).toBe('HY-2026-0015');
+    await expect.poll(() => contract.locator('[name="contract_begin_time"]').inputValue()).toBe('2026-01-01');
+
+    const settlement = await tab('distributor-contract-window', '结算信息', 'distributor-settlement-window');
+    await expect
+      .poll(() => settlement.locator('[name="account_name"]').inputValue())
+      .toBe('合肥恒源母婴用品有限公司');
+    await expect(settlement.locator('[name="account_bank"]').inputValue()).resolves.toBe('中国工商银行');
+
+    const stock = await tab('distributor-settlement-window', '资源 信息', 'distributor-inventAccount-window');
+    const count = stock.locator('[name="quantity"]').first();
+    await expect.poll(() => count.inputValue()).not.toBe('');
+    await count.fill('25');
+    await stock.getByRole('button', { name: /保/ }).click();
+    await alerted('保存成功');
+    await phone.screenshot('archive-accounts');
+  });
+});
