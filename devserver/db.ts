@@ -23,9 +23,20 @@ import { SEED_BUYERS, SEED_PERSONAL_BUYERS, type SeedBuyer, type SeedPersonalBuy
 import { SEED_CATEGORIES, type SeedCategory } from './seed/categories';
 import { SEED_COMPANIES, type SeedCompany } from './seed/companies';
 import { type CodeListItem, SEED_DATACODES } from './seed/datacodes';
-import { SEED_ENTERPRISE_CONTACTS, SEED_ENTERPRISES, type SeedEnterprise } from './seed/enterprises';
+import {
+  SEED_ENTERPRISE_CONTACTS,
+  SEED_ENTERPRISE_MANAGE,
+  SEED_ENTERPRISES,
+  type SeedEnterprise,
+} from './seed/enterprises';
 import { SEED_ENVELOPES, type SeedEnvelope } from './seed/envelopes';
-import { SEED_HOME_MEMBERS, SEED_HOMES, type SeedHome, type SeedHomeMember } from './seed/homes';
+import {
+  SEED_HOME_MANAGE,
+  SEED_HOME_MEMBERS,
+  SEED_HOMES,
+  type SeedHome,
+  type SeedHomeMember,
+} from './seed/homes';
 import { SEED_MEMBERS, type SeedMember } from './seed/members';
 import { SEED_MESSAGES, type SeedMessage } from './seed/messages';
 import {
@@ -445,7 +456,7 @@ export function createDb(now: Date = new Date()): Db {
       distributors: structuredClone([...SEED_DISTRIBUTORS]),
       contacts: structuredClone([...SEED_CONTACTS, ...SEED_ENTERPRISE_CONTACTS]),
       stations: structuredClone([...SEED_STATIONS]),
-      manage: structuredClone([...SEED_MANAGE]),
+      manage: structuredClone([...SEED_MANAGE, ...SEED_ENTERPRISE_MANAGE, ...SEED_HOME_MANAGE]),
       contracts: structuredClone([...SEED_CONTRACTS]),
       settlements: structuredClone([...SEED_SETTLEMENTS]),
       accounts: structuredClone([...SEED_INVENT_ACCOUNTS, ...SEED_MEMBER_ACCOUNTS]),

@@ -1,10 +1,28 @@
 // What the basic forms share: `loadData`, the address check, and the create wizard's step.
 
+import { element, finishLoading, getLocalItem } from '@core/common';
+import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
+import type { Route } from '@core/route';
 import { runtime } from '@platform/runtime';
-import { type EntityFields, entity, stagedData } from './entity';
-import { closeHandedOver, FOCUS, focusId, handOver, markNew, setFocusKey, stage } from './focus';
-import { unlockAddress } from './map';
+import * as W from '../pages/businessRew/windows';
+import { type EntityFields, entity, stagedData, turn } from './entity';
+import type { FamilyName } from './families';
+import {
+  closeHandedOver,
+  FOCUS,
+  focusId,
+  focusNew,
+  handOver,
+  keepId,
+  markNew,
+  setFocusKey,
+  stage,
+} from './focus';
+import { listenWriteAddress, lockAddress, showMap, unlockAddress } from './map';
+import { ARCHIVE_CODE, type OptionShape, options, payloadRecord, REGION } from './records';
+import { changeCity, fillSelect } from './regions';
+import { openAfresh, type TabBarOptions, tabBar, tapTab } from './tabs';
 
 export const BASIC_TEXT = {
   retype: '请重新编辑。',
@@ -65,23 +83,37 @@ export async function checkRepeat(
   return false;
 }
 
+export interface WizardOptions {
+  /** The focus key emptied for the first contact or member (default "contact_id"). */
+  cleared?: string;
+  /** Staged keys for the first contact or member: each removed, then written. */
+  address?: Readonly<Record<string, string>>;
+  /** The editor opens at once instead of behind the waiting indicator. */
+  atOnce?: boolean;
+}
+
 /**
  * The create wizard's step: the record stays new, no contact in focus, the save request staged
- * exactly as its code would carry it; then the first contact or member editor opens hidden and
- * this window hands over to it.
+ * exactly as its code would carry it; then the first contact or member editor opens and this
+ * window hands over to it.
  */
 export function wizardStep(
   saveCode: string,
   request: EntityFields,
   editor: { path: string; id: string },
+  options: WizardOptions = {},
 ): void {
-  const { windows } = runtime();
+  const { windows, store } = runtime();
   setFocusKey(FOCUS.customer, '');
-  setFocusKey(FOCUS.contact, '');
+  setFocusKey(options.cleared ?? FOCUS.contact, '');
   stage(saveCode, stagedData(request));
+  for (const [key, value] of Object.entries(options.address ?? {})) {
+    store.removeItem(key);
+    store.setItem(key, value);
+  }
   markNew(true);
   const own = windows.current().id;
-  windows.open(editor.path, editor.id, { waiting: BASIC_TEXT.loading });
+  openAfresh(editor.path, editor.id, options.atOnce ? undefined : BASIC_TEXT.loading);
   handOver(own);
 }
 
@@ -98,4 +130,289 @@ export function contactLists(rows: ReadonlyArray<{ type: string; num: string }>)
 } {
   const taken = rows.filter((r) => r.num.trim() !== '');
   return { contact_type: taken.map((r) => r.type).join(','), contact_num: taken.map((r) => r.num).join(',') };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The basic forms of the families that load their lists and their record with codes of their
+// own (enterprises, homes): one engine over a table row each.
+
+export const FORM_TEXT = {
+  next: '下\u00a0\u00a0一\u00a0\u00a0步',
+  submit: '提 \u00a0\u00a0\u00a0交',
+  saved: '保存成功',
+  choose: '请选择',
+} as const;
+
+/** The first and last day a date button offers. */
+export const FIRST_DAY = new Date(1900, 0, 1);
+export const LAST_DAY = new Date(2200, 11, 31);
+
+/** "2016-5-20", as the date buttons show and send a picked day. */
+export const dayLabel = (d: Date): string => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+
+/** A date button's value: its label, or "" while it still reads "请选择". */
+export function dayValue(button: HTMLElement): string {
+  const t = (button.textContent ?? '').trim();
+  return t === FORM_TEXT.choose ? '' : t;
+}
+
+/** A date button: a tap picks a day between 1900 and 2200; a cancelled pick keeps the label. */
+export function dayButton(button: HTMLElement): void {
+  button.addEventListener(
+    'click',
+    turn(async () => {
+      const shown = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(dayValue(button));
+      const picked = await runtime().ui.pickDate({
+        date: shown ? new Date(Number(shown[1]), Number(shown[2]) - 1, Number(shown[3])) : new Date(),
+        min: FIRST_DAY,
+        max: LAST_DAY,
+      });
+      if (picked) button.textContent = dayLabel(picked);
+    }),
+  );
+}
+
+/** Number fields keep only digits while the user types. */
+export function digitsOnly(input: HTMLInputElement): void {
+  input.addEventListener('input', () => {
+    const kept = input.value.replace(/\D/g, '');
+    if (kept !== input.value) input.value = kept;
+  });
+}
+
+export type Reply = Record<string, unknown>;
+
+export interface BasicFamily {
+  family: FamilyName;
+  customerType: string;
+  /** The lists' load (provinces under `Large_area_l`, and the code lists). */
+  lists: () => Promise<Reply | null>;
+  /** A known record's load: `modelObj`, `latnList`, `cityList`, `areaList`. */
+  record: (customer_id: string) => Promise<Reply | null>;
+  /** Code selects filled from the lists' load: select name, reply list, how its rows read. */
+  codeLists: ReadonlyArray<readonly [name: string, list: string, shape: OptionShape]>;
+  /** Fields filled from `modelObj`, each only when the record holds it. */
+  model: readonly string[];
+  /** Date buttons (`[data-date]`), sent as their label ("" while "请选择"). */
+  dates: readonly string[];
+  /** The submit's checks in order: a toast when any named field is blank. */
+  checks: ReadonlyArray<{ names: readonly string[]; toast: string }>;
+  /** The save's fields, in the order they are sent. */
+  saveFields: readonly string[];
+  saveCode: string;
+  save: (request: EntityFields) => Promise<Reply | null>;
+  /** The create wizard's second step; `stagedFrom` names the field each staged key takes. */
+  wizard: Omit<WizardOptions, 'address'> & { editor: Route; stagedFrom: Readonly<Record<string, string>> };
+  /** The search icon's list. */
+  list: Route;
+  /** The tab whose page also takes the "isNewCustomer" mark. */
+  marksNew: Route;
+}
+
+const quietRecord = { read: payloadRecord, failed: 'none' } as const;
+const record = { read: payloadRecord } as const;
+
+export const BASIC_FAMILIES = {
+  enterprise: {
+    family: 'enterprise',
+    customerType: CUSTOMER_TYPE.enterprise,
+    lists: () => entity('enterpriseServer!addEnter', { platform: '2' }, quietRecord),
+    record: (customer_id) =>
+      entity('enterpriseServer!editEnter', { platform: '2', customer_id }, quietRecord),
+    codeLists: [['industry', 'QY_industry', ARCHIVE_CODE]],
+    model: [
+      'customer_name',
+      'member_number',
+      'main_product',
+      'enterprise_site',
+      'enterprise_email',
+      'address',
+      'longitude',
+      'latitude',
+    ],
+    dates: ['register_time'],
+    checks: [
+      { names: ['customer_name'], toast: '客户名称不能为空' },
+      { names: ['large_area', 'city', 'area'], toast: '请填写完整的注册地址' },
+      { names: ['address'], toast: '详细地址不能为空' },
+      { names: ['industry'], toast: '请选择行业类型' },
+    ],
+    saveFields: [
+      'platform',
+      'customer_name',
+      'register_time',
+      'member_number',
+      'main_product',
+      'usersId',
+      'enterprise_site',
+      'enterprise_email',
+      'customer_id',
+      'industry',
+      'large_area',
+      'city',
+      'area',
+      'address',
+      'latitude',
+      'longitude',
+    ],
+    saveCode: 'enterpriseServer!saveEnter',
+    save: (request) => entity('enterpriseServer!saveEnter', request, record),
+    wizard: {
+      editor: W.ENT_CONTACT_EDIT,
+      atOnce: true,
+      stagedFrom: { addr: 'address', lati: 'latitude', lonti: 'longitude' },
+    },
+    list: W.ENT_INDEX,
+    marksNew: W.ENT_CONTACTS,
+  },
+  home: {
+    family: 'home',
+    customerType: CUSTOMER_TYPE.home,
+    lists: () => entity('homeServer!addHome', { platform: '2' }, quietRecord),
+    record: (customer_id) => entity('homeServer!editHome', { platform: '2', customer_id }, quietRecord),
+    codeLists: [],
+    model: ['customer_name', 'member_number', 'address', 'longitude', 'latitude', 'remark'],
+    dates: [],
+    checks: [
+      { names: ['customer_name'], toast: '客户名称不能为空' },
+      { names: ['large_area', 'city', 'area'], toast: '请填写完整的家庭地址' },
+      { names: ['address'], toast: '详细地址不能为空' },
+    ],
+    saveFields: [
+      'platform',
+      'customer_name',
+      'member_number',
+      'remark',
+      'customer_id',
+      'large_area',
+      'city',
+      'area',
+      'address',
+      'latitude',
+      'usersId',
+      'longitude',
+    ],
+    saveCode: 'homeServer!saveHome',
+    save: (request) => entity('homeServer!saveHome', request, record),
+    wizard: {
+      editor: W.HOME_MEMBER_NEW,
+      atOnce: true,
+      cleared: FOCUS.member,
+      stagedFrom: { addr: 'address' },
+    },
+    list: W.HOME_INDEX,
+    marksNew: W.HOME_MEMBERS,
+  },
+} as const satisfies Record<string, BasicFamily>;
+
+/** Chooses `value` when the select offers it, else "请选择". */
+function choose(select: HTMLSelectElement, value: string): void {
+  select.value = [...select.options].some((o) => o.value === value) ? value : '';
+}
+
+/** Runs a family's basic form on its page (`#form`, `#tabs`, `#search`, `#submit`, `#showMap`). */
+export async function basicForm(f: BasicFamily): Promise<void> {
+  const rt = runtime();
+  const form = element<HTMLFormElement>('#form');
+  const field = <T extends HTMLElement = HTMLInputElement>(name: string) =>
+    element<T>(`[name="${name}"]`, form);
+  const select = (name: string) => field<HTMLSelectElement>(name);
+  const value = (name: string) => field<HTMLInputElement>(name).value;
+  const dateButton = (name: string) => element(`[data-date="${name}"]`, form);
+  const recordId = () => value('customer_id');
+  const isNew = () => recordId() === '';
+  const submitButton = element('#submit');
+  const search = element('#search');
+
+  const tabs: TabBarOptions = {
+    family: f.family,
+    recordId,
+    isNew,
+    beforeOpen: (tab) => {
+      if (tab.route.id === f.marksNew.id) markNew(isNew());
+    },
+  };
+  const redrawTabs = tabBar(
+    element('#tabs'),
+    tabs,
+    turn((tab) => tapTab(tab, tabs)),
+  );
+  lockAddress(field<HTMLTextAreaElement>('address'));
+  for (const input of form.querySelectorAll<HTMLInputElement>('[data-digits]')) digitsOnly(input);
+  for (const name of f.dates) dayButton(dateButton(name));
+  select('large_area').addEventListener(
+    'change',
+    turn(() => changeCity(form, select('large_area'), 1)),
+  );
+  select('city').addEventListener(
+    'change',
+    turn(() => changeCity(form, select('city'), 2)),
+  );
+  element('#showMap').addEventListener('click', () => showMap(form));
+  listenWriteAddress(form);
+  search.addEventListener('click', () => {
+    focusNew();
+    openAfresh(f.list.path, f.list.id, undefined);
+  });
+
+  const load = async (id: string) => {
+    search.hidden = id !== '';
+    submitButton.textContent = id === '' ? FORM_TEXT.next : FORM_TEXT.submit;
+    redrawTabs();
+    const lists = await f.lists();
+    if (lists) {
+      fillSelect(select('large_area'), options(lists.Large_area_l, REGION));
+      for (const [name, list, shape] of f.codeLists) fillSelect(select(name), options(lists[list], shape));
+    }
+    if (id === '') return;
+    const reply = await f.record(id);
+    if (!reply) return;
+    const model = isRecord(reply.modelObj) ? reply.modelObj : {};
+    for (const name of f.model) if (name in model) field(name).value = text(model[name]);
+    for (const name of f.dates) dateButton(name).textContent = text(model[name]) || FORM_TEXT.choose;
+    for (const [name] of f.codeLists) choose(select(name), text(model[name]));
+    const latn = options(reply.latnList, REGION);
+    choose(select('large_area'), latn[0]?.value ?? '');
+    fillSelect(select('city'), options(reply.cityList, REGION), latn[1]?.value ?? '');
+    fillSelect(select('area'), options(reply.areaList, REGION), latn[2]?.value ?? '');
+  };
+
+  const submit = async () => {
+    for (const check of f.checks) {
+      if (check.names.some((n) => value(n).trim() === '')) {
+        rt.ui.toast(check.toast);
+        return;
+      }
+    }
+    const id = recordId();
+    if (!(await checkRepeat(form, id, f.customerType))) return;
+    const own: Record<string, string> = {
+      platform: '2',
+      customer_id: id,
+      usersId: getLocalItem('usersId') ?? '',
+    };
+    for (const name of f.dates) own[name] = dayValue(dateButton(name));
+    const request: Record<string, string> = {};
+    for (const name of f.saveFields) request[name] = own[name] ?? value(name);
+    if (id === '') {
+      const { editor, stagedFrom, ...wizard } = f.wizard;
+      const address: Record<string, string> = {};
+      for (const [key, name] of Object.entries(stagedFrom)) address[key] = value(name);
+      wizardStep(f.saveCode, request, editor, { ...wizard, address });
+      return;
+    }
+    const reply = await f.save(request);
+    if (!reply) return;
+    const saved = text(reply.customer_id);
+    if (saved !== '') {
+      field('customer_id').value = saved;
+      keepId(saved);
+    }
+    await rt.ui.alert(FORM_TEXT.saved);
+  };
+  submitButton.addEventListener('click', sendOnce(turn(submit)));
+
+  await loadData(form, 'load', { load });
+  redrawTabs();
+  finishLoading();
 }

@@ -10,13 +10,25 @@ import { longPress } from '@platform/controls/long-press';
 import { runtime } from '@platform/runtime';
 import { html, render, type TemplateResult } from 'lit-html';
 import * as W from '../pages/businessRew/windows';
+import { dayButton, dayValue, digitsOnly } from './basic-form';
 import { ERROR_ALERT, entity, entityStaged, turn } from './entity';
 import type { FamilyName } from './families';
-import { closeHandedOver, dropStaged, FOCUS, focusKey, keepId, setFocusKey, stagedFor } from './focus';
+import {
+  closeHandedOver,
+  dropStaged,
+  FOCUS,
+  focusKey,
+  keepId,
+  STAGED_ADDRESS_KEYS,
+  setFocusKey,
+  stagedFor,
+  takeStaged,
+} from './focus';
+import { offsetList, SHORT_PAGE } from './list';
 import { listenWriteAddress, lockAddress, showMap, unlockAddress } from './map';
-import { options, REGION } from './records';
+import { options, payloadRecord, REGION } from './records';
 import { changeCity, fillSelect } from './regions';
-import { tabBar, tapTab } from './tabs';
+import { openAfresh, tabBar, tapTab } from './tabs';
 
 export const CONTACT_TEXT = {
   count: (n: string) => `共${n}条数据`,
@@ -44,7 +56,34 @@ export interface ContactFamily {
   staged: string;
   /** The contact save's fields, in the order they are sent. */
   saveFields: readonly string[];
+  /** The editor shows itself before its load (else after it). */
+  shownBeforeLoad?: boolean;
+  /**
+   * A new contact starts at the record's address: the staged one of a new record, else the
+   * record's own from this load (`modelObj` with `address`, `longitude`, `latitude`).
+   */
+  recordAddress?: (customer_id: string) => Promise<Record<string, unknown> | null>;
 }
+
+/** The contact save's fields, in the order every family sends them. */
+export const CONTACT_SAVE_FIELDS = [
+  'platform',
+  'customer_id',
+  'contact_id',
+  'contact_sex',
+  'contact_name',
+  'contact_phone',
+  'contact_role',
+  'wechat',
+  'hobby',
+  'large_area',
+  'city',
+  'latitude',
+  'longitude',
+  'area',
+  'is_default',
+  'contact_addess',
+] as const;
 
 export const CONTACT_FAMILIES = {
   distributor: {
@@ -55,40 +94,50 @@ export const CONTACT_FAMILIES = {
     remove: 'distributorServer!delContacts',
     save: 'distributorServer!saveContacts',
     staged: 'distributorServer!saveDis',
-    saveFields: [
-      'platform',
-      'customer_id',
-      'contact_id',
-      'contact_sex',
-      'contact_name',
-      'contact_phone',
-      'contact_role',
-      'wechat',
-      'hobby',
-      'large_area',
-      'city',
-      'latitude',
-      'longitude',
-      'area',
-      'is_default',
-      'contact_addess',
-    ],
+    saveFields: CONTACT_SAVE_FIELDS,
+  },
+  enterprise: {
+    family: 'enterprise',
+    list: W.ENT_CONTACTS,
+    editor: W.ENT_CONTACT_EDIT,
+    query: 'enterpriseServer!queryQYContacts',
+    remove: 'enterpriseServer!delQYContacts',
+    save: 'enterpriseServer!saveQYContacts',
+    staged: 'enterpriseServer!saveEnter',
+    saveFields: CONTACT_SAVE_FIELDS,
+    shownBeforeLoad: true,
+    recordAddress: (customer_id) =>
+      entity(
+        'enterpriseServer!editEnter',
+        { platform: '2', customer_id },
+        { read: payloadRecord, failed: 'none' },
+      ),
   },
 } as const satisfies Record<string, ContactFamily>;
 
 // The codes each family sends, named where the stand-in's coverage finds them.
-const query = (f: ContactFamily, fields: Record<string, string>) =>
-  f.query === 'distributorServer!queryContacts'
-    ? entity('distributorServer!queryContacts', fields, { read: readContactPage })
-    : Promise.resolve(null);
+type Fields = Record<string, string>;
+const saved = { read: (p: unknown) => (isRecord(p) ? p : {}) };
+const QUERIES: Readonly<Record<string, (fields: Fields) => Promise<ContactPage | null>>> = {
+  'distributorServer!queryContacts': (fields) =>
+    entity('distributorServer!queryContacts', fields, { read: readContactPage }),
+  'enterpriseServer!queryQYContacts': (fields) =>
+    entity('enterpriseServer!queryQYContacts', fields, { read: readContactPage }),
+};
+const REMOVES: Readonly<Record<string, (fields: Fields) => Promise<true | null>>> = {
+  'distributorServer!delContacts': (fields) =>
+    entity('distributorServer!delContacts', fields, { read: () => true }),
+  'enterpriseServer!delQYContacts': (fields) =>
+    entity('enterpriseServer!delQYContacts', fields, { read: () => true }),
+};
+const SAVES: Readonly<Record<string, (fields: Fields) => Promise<Record<string, unknown> | null>>> = {
+  'distributorServer!saveContacts': (fields) => entity('distributorServer!saveContacts', fields, saved),
+  'enterpriseServer!saveQYContacts': (fields) => entity('enterpriseServer!saveQYContacts', fields, saved),
+};
+const query = (f: ContactFamily, fields: Fields) => QUERIES[f.query]?.(fields) ?? Promise.resolve(null);
 const remove = (f: ContactFamily, contact_id: string) =>
-  f.remove === 'distributorServer!delContacts'
-    ? entity('distributorServer!delContacts', { contact_id, platform: '2' }, { read: () => true })
-    : Promise.resolve(null);
-const save = (f: ContactFamily, fields: Record<string, string>) =>
-  f.save === 'distributorServer!saveContacts'
-    ? entity('distributorServer!saveContacts', fields, { read: (p) => (isRecord(p) ? p : {}) })
-    : Promise.resolve(null);
+  REMOVES[f.remove]?.({ contact_id, platform: '2' }) ?? Promise.resolve(null);
+const save = (f: ContactFamily, fields: Fields) => SAVES[f.save]?.(fields) ?? Promise.resolve(null);
 
 // ---------------------------------------------------------------------------------------------
 // Contact rows and pages
@@ -334,6 +383,34 @@ export async function sendStaged(code: string, recordId: string): Promise<string
   return id;
 }
 
+/** A new contact's address: the staged one (its keys removed), else the record's own. */
+async function newContactAddress(
+  recordAddress: NonNullable<ContactFamily['recordAddress']>,
+  form: HTMLFormElement,
+  recordId: string,
+): Promise<void> {
+  const put = (name: string, value: string | undefined) => {
+    if (value !== undefined) element<HTMLInputElement>(`[name="${name}"]`, form).value = value;
+  };
+  const staged = takeStaged(STAGED_ADDRESS_KEYS);
+  if (staged.addr !== undefined) {
+    put('contact_addess', staged.addr);
+    put('latitude', staged.lati);
+    put('longitude', staged.lonti);
+    return;
+  }
+  if (recordId === '') return;
+  const reply = await recordAddress(recordId);
+  const model = reply && isRecord(reply.modelObj) ? reply.modelObj : {};
+  for (const [name, key] of [
+    ['contact_addess', 'address'],
+    ['longitude', 'longitude'],
+    ['latitude', 'latitude'],
+  ] as const) {
+    if (key in model) put(name, text(model[key]));
+  }
+}
+
 export async function contactEditor(f: ContactFamily, form: HTMLFormElement): Promise<void> {
   const rt = runtime();
   const field = <T extends HTMLElement = HTMLInputElement>(name: string) =>
@@ -343,6 +420,7 @@ export async function contactEditor(f: ContactFamily, form: HTMLFormElement): Pr
   let recordId = focusKey(FOCUS.customer);
   const address = field<HTMLTextAreaElement>('contact_addess');
   lockAddress(address);
+  if (f.shownBeforeLoad) finishLoading();
   const reply = await entity(
     'distributorServer!editContacts',
     { customer_id: recordId, contact_id: contactId, platform: '2' },
@@ -378,8 +456,9 @@ export async function contactEditor(f: ContactFamily, form: HTMLFormElement): Pr
       field('is_default').checked = text(data.is_default) === '1';
     }
   }
+  if (contactId === '' && f.recordAddress) await newContactAddress(f.recordAddress, form, recordId);
   if (address.value !== '') unlockAddress(address);
-  finishLoading();
+  if (!f.shownBeforeLoad) finishLoading();
 
   // E2, E3
   const province = field<HTMLSelectElement>('large_area');
@@ -431,6 +510,192 @@ export async function contactEditor(f: ContactFamily, form: HTMLFormElement): Pr
     // E8
     if (created !== '') rt.windows.open(f.list.path, f.list.id, { waiting: CONTACT_TEXT.loading });
     else rt.windows.find(f.list.id)?.reload();
+    rt.windows.current().close();
+  };
+  element('#submit').addEventListener('click', sendOnce(turn(submit)));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The home's members: the contacts' counterpart, paged by 5 like the partner lists, with no
+// delete, no map and no regions; the first member of a new home saves the home first.
+
+export const MEMBER_TEXT = {
+  saved: '保存成功',
+  loading: '正在加载...',
+  choose: '请选择',
+} as const;
+
+export const HOME_STAGED = 'homeServer!saveHome';
+
+/** The member save's fields, in the order they are sent. */
+export const MEMBER_SAVE_FIELDS = [
+  'platform',
+  'name',
+  'phone',
+  'customer_id',
+  'wechat',
+  'qq',
+  'email',
+  'hobby',
+  'contact_addess',
+  'birthday',
+  'relationship',
+  'member_id',
+] as const;
+
+/** The fields a member's load fills, each only when the reply holds it. */
+const MEMBER_MODEL = ['name', 'hobby', 'qq', 'wechat', 'email', 'phone', 'contact_addess', 'relationship'];
+
+export interface MemberRow {
+  customer_id: string;
+  member_id: string;
+  name: string;
+  phone: string;
+  relationship: string;
+}
+
+export function readMemberPage(payload: unknown): { rows: MemberRow[] } | null {
+  if (!isRecord(payload)) return null;
+  const rows = Array.isArray(payload.entities) ? payload.entities.filter(isRecord) : [];
+  return {
+    rows: rows.map((r) => ({
+      customer_id: text(r.customer_id),
+      member_id: text(r.member_id),
+      name: text(r.name),
+      phone: text(r.phone),
+      relationship: text(r.relationship),
+    })),
+  };
+}
+
+/** The member list on its page (`#tabs`, `#add` and the list's elements of `offsetList`). */
+export async function homeMemberList(): Promise<void> {
+  const recordId = focusKey(FOCUS.customer);
+  let isNewCustomer = '';
+  const tabs = { family: 'home' as const, recordId: () => recordId };
+  tabBar(
+    element('#tabs'),
+    tabs,
+    turn((tab) => tapTab(tab, tabs)),
+  );
+
+  const open = (m: MemberRow) => {
+    setFocusKey(FOCUS.isNew, isNewCustomer);
+    openAfresh(W.HOME_MEMBER_ROW.path, W.HOME_MEMBER_ROW.id, MEMBER_TEXT.loading);
+    setFocusKey(FOCUS.customer, m.customer_id);
+    setFocusKey(FOCUS.member, m.member_id);
+  };
+  const row = (m: MemberRow) => html`<li>
+    <button type="button" class="list-item list-item--link" @click=${turn(() => open(m))}>
+      <span class="list-body">
+        <span class="list-title">${m.name}</span>
+        <span class="list-sub text-danger">${m.phone}</span>
+        <span class="list-sub text-danger">${m.relationship}</span>
+      </span>
+    </button>
+  </li>`;
+
+  const list = offsetList<MemberRow>({
+    load: (customerName, start) =>
+      entity(
+        'homeServer!queryHomeMemberList',
+        { platform: '2', customerName, customer_id: recordId, start },
+        { read: readMemberPage, failed: 'none' },
+      ),
+    key: (m) => m.member_id,
+    row,
+    page: SHORT_PAGE,
+  });
+  element('#add').addEventListener(
+    'click',
+    turn(() => {
+      setFocusKey(FOCUS.member, '');
+      setFocusKey(FOCUS.customer, recordId);
+      openAfresh(W.HOME_MEMBER_NEW.path, W.HOME_MEMBER_NEW.id, undefined);
+    }),
+  );
+  await list.first();
+  isNewCustomer = focusKey(FOCUS.isNew);
+  closeHandedOver();
+  finishLoading();
+}
+
+/** The member form in `form`; after a save the home's member list opens in its place. */
+export async function homeMemberForm(form: HTMLFormElement): Promise<void> {
+  const rt = runtime();
+  const field = <T extends HTMLElement = HTMLInputElement>(name: string) =>
+    element<T>(`[name="${name}"]`, form);
+  const value = (name: string) => field<HTMLInputElement>(name).value;
+  const birthday = element('[data-date="birthday"]', form);
+  dayButton(birthday);
+  digitsOnly(field('phone'));
+
+  // Load
+  field('member_id').value = focusKey(FOCUS.member);
+  field('customer_id').value = focusKey(FOCUS.customer);
+  const quiet = { read: payloadRecord, failed: 'none' } as const;
+  if (value('member_id') !== '') {
+    const reply = await entity(
+      'homeServer!editMember',
+      { platform: '2', member_id: value('member_id') },
+      quiet,
+    );
+    const model = reply && isRecord(reply.modelObj) ? reply.modelObj : null;
+    if (model) {
+      for (const name of MEMBER_MODEL) if (name in model) field(name).value = text(model[name]);
+      birthday.textContent = text(model.birthday) || MEMBER_TEXT.choose;
+    }
+  } else {
+    const { addr } = takeStaged(['addr']);
+    if (addr !== undefined) field('contact_addess').value = addr;
+    else if (value('customer_id') !== '') {
+      const reply = await entity(
+        'homeServer!editHome',
+        { platform: '2', customer_id: value('customer_id') },
+        quiet,
+      );
+      const model = reply && isRecord(reply.modelObj) ? reply.modelObj : {};
+      if ('address' in model) field('contact_addess').value = text(model.address);
+    }
+  }
+  finishLoading();
+  closeHandedOver();
+
+  const submit = async () => {
+    if (value('member_id') === '' && !(await checkPhone(value('phone')))) return;
+    const missing =
+      value('name') === ''
+        ? CONTACT_TEXT.noName
+        : value('phone') === ''
+          ? CONTACT_TEXT.noPhone
+          : value('contact_addess') === ''
+            ? CONTACT_TEXT.noAddress
+            : null;
+    if (missing) {
+      rt.ui.toast(missing);
+      return;
+    }
+    const created = await sendStaged(HOME_STAGED, value('customer_id'));
+    if (created === null) return;
+    if (created !== '') field('customer_id').value = created;
+    field('member_id').value = focusKey(FOCUS.member);
+    const own: Record<string, string> = { platform: '2', birthday: dayValue(birthday) };
+    const request: Record<string, string> = {};
+    for (const name of MEMBER_SAVE_FIELDS) request[name] = own[name] ?? value(name);
+    const saved = await entity('homeServer!saveHomeMember', request, { read: payloadRecord });
+    if (!saved) return;
+    const homeId = text(saved.customer_id);
+    const memberId = text(saved.member_id);
+    if (homeId !== '') {
+      field('customer_id').value = homeId;
+      keepId(homeId);
+    }
+    if (memberId !== '') {
+      field('member_id').value = memberId;
+      setFocusKey(FOCUS.member, memberId);
+    }
+    await rt.ui.alert(MEMBER_TEXT.saved);
+    openAfresh(W.HOME_MEMBERS_SAVED.path, W.HOME_MEMBERS_SAVED.id, MEMBER_TEXT.loading);
     rt.windows.current().close();
   };
   element('#submit').addEventListener('click', sendOnce(turn(submit)));

@@ -9,6 +9,8 @@ export interface FamilyTab {
   needsSaved: boolean;
   /** Hidden while the basic form holds a new record. */
   hiddenWhenNew?: boolean;
+  /** Pages (by path) from which this tab's page opens at once, not behind the waiting indicator. */
+  atOnceFrom?: readonly string[];
 }
 
 export interface Family {
@@ -17,7 +19,7 @@ export interface Family {
   tabs: readonly FamilyTab[];
 }
 
-export type FamilyName = 'distributor' | 'station' | 'stationMaster';
+export type FamilyName = 'distributor' | 'station' | 'stationMaster' | 'enterprise' | 'home';
 
 export const FAMILIES: Readonly<Record<FamilyName, Family>> = {
   distributor: {
@@ -41,6 +43,23 @@ export const FAMILIES: Readonly<Record<FamilyName, Family>> = {
       { label: '账户信息', route: W.DIST_SETTLEMENT, needsSaved: true },
       { label: '合同信息', route: W.DIST_CONTRACT, needsSaved: true, hiddenWhenNew: true },
       { label: '资源信息', route: W.DIST_INVENT, needsSaved: true },
+    ],
+  },
+  enterprise: {
+    title: '企业客户',
+    tabs: [
+      { label: '基本信息', route: W.ENT_FORM, needsSaved: false },
+      { label: '联系人信息', route: W.ENT_CONTACTS, needsSaved: true, atOnceFrom: [W.ENT_FORM.path] },
+      { label: '管理信息', route: W.ENT_MANAGE, needsSaved: true },
+      { label: '合同信息', route: W.ENT_CONTRACT, needsSaved: true, hiddenWhenNew: true },
+    ],
+  },
+  home: {
+    title: '家庭客户',
+    tabs: [
+      { label: '基本信息', route: W.HOME_FORM, needsSaved: false },
+      { label: '家庭成员', route: W.HOME_MEMBERS, needsSaved: true, atOnceFrom: [W.HOME_FORM.path] },
+      { label: '管理信息', route: W.HOME_MANAGE, needsSaved: true },
     ],
   },
   /** The station master page's own bar: the station's pages with "店长信息" in second place. */

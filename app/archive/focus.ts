@@ -73,6 +73,16 @@ export function focusKey(key: string): string {
   return store().getItem(key) ?? '';
 }
 
+/** Reads staged keys and removes them: each key's text, or undefined when it was absent. */
+export function takeStaged(keys: readonly string[]): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const key of keys) {
+    out[key] = store().getItem(key) ?? undefined;
+    store().removeItem(key);
+  }
+  return out;
+}
+
 /** Stages a create request with the save code it was built for. */
 export function stage(code: string, data: string): void {
   store().setItem(FOCUS.staged, data);

@@ -1,10 +1,11 @@
 // The partner lists' driver: the first page on opening, the next 1500 ms after a pull-up, a fresh
-// search on "查询", pages of 10 by offset with the count line; pull-down changes nothing.
+// search on "查询", pages by offset with the count line; no pull-down. The distributor and station
+// lists page by 10 and show the reply's total; the enterprise and home lists page by 5 and count
+// the rows shown so far.
 import { element, finishLoading, getLocalItem, openWindow } from '@core/common';
 import { isRecord, text } from '@core/read';
 import type { Route } from '@core/route';
 import { pullRefresh } from '@platform/controls/pull-refresh';
-import { runtime } from '@platform/runtime';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import * as W from '../pages/businessRew/windows';
@@ -12,7 +13,8 @@ import { MEMBER_FORM_ROW, MEMBER_OPENING } from '../pages/member/windows';
 import { YWXD_LIST_HIDDEN } from '../pages/order/windows';
 import { SIGN_HISTORY_NEW } from '../pages/visit/windows';
 import { entity, turn } from './entity';
-import { focusRecord } from './focus';
+import { FOCUS, focusRecord, setFocusKey } from './focus';
+import { openAfresh } from './tabs';
 
 export const LIST_TEXT = {
   count: (n: string) => `共计搜索${n}条记录`,
@@ -22,6 +24,8 @@ export const LIST_TEXT = {
 } as const;
 
 export const PAGE = 10;
+/** The enterprise, home and home-member lists' page. */
+export const SHORT_PAGE = 5;
 export const PULL_UP_DELAY = 1500;
 
 export interface PartnerRow {
@@ -34,13 +38,24 @@ export interface PartnerRow {
   customer_phone: string;
 }
 
-export type SearchMethod = 'searchDistributor' | 'searchDistribution' | 'searchMember';
+export type SearchMethod =
+  | 'searchDistributor'
+  | 'searchDistribution'
+  | 'searchMember'
+  | 'searchEnterprise'
+  | 'searchHome';
+
+/** A page as the lists read it; `total` is absent where the reply gives none. */
+export interface PartnerPage {
+  total?: string;
+  rows: PartnerRow[];
+}
 
 export interface PartnerList {
-  /** Default "distributorServer!queryDistributorList". */
-  code?: string;
   /** The request, in its order. */
   request: (customer_name: string, start: string, usersId: string) => Record<string, string>;
+  /** The list's call; null when it failed (nothing is shown). */
+  send: (fields: Record<string, string>) => Promise<PartnerPage | null>;
   /** The row's title and the line below it. */
   lines: (r: PartnerRow) => readonly [name: string, address: string];
   /** False: a row without the cooperation state and the last visit. */
@@ -48,67 +63,154 @@ export interface PartnerList {
   /** What a row opens, with the record in focus; or `open`, for a list that passes extras. */
   form?: Route;
   open?: (r: PartnerRow) => void;
-  /** What a failed search shows; default nothing. */
-  failed?: 'alert';
+  /** Rows a page holds; a shorter reply ends paging. */
+  page: number;
+  /**
+   * How a row opens the form: 'shown' (default) closes the waiting indicator at once and hands
+   * over no window; 'waits' leaves it until the form shows itself and leaves "page_id" alone.
+   */
+  rowOpens?: 'shown' | 'waits';
 }
+
+const partnerRow = (r: Record<string, unknown>): PartnerRow => ({
+  customer_id: text(r.customer_id),
+  customer_name: text(r.customer_name),
+  cooperative_state: text(r.cooperative_state),
+  address: text(r.address),
+  last_visit_time: text(r.last_visit_time),
+  customer_phone: text(r.customer_phone),
+});
+
+const recordRows = (list: unknown) => (Array.isArray(list) ? list.filter(isRecord) : []);
+
+export function readPartnerPage(payload: unknown): { total: string; rows: PartnerRow[] } | null {
+  if (!isRecord(payload)) return null;
+  return { total: text(payload.total), rows: recordRows(payload.rows).map(partnerRow) };
+}
+
+/** The lists paged by 5 answer their rows under `entities`, with no total. */
+export function readEntities(payload: unknown): PartnerPage | null {
+  if (!isRecord(payload)) return null;
+  return { rows: recordRows(payload.entities).map(partnerRow) };
+}
+
+const quiet = { failed: 'none' } as const;
+const distributorList = (fields: Record<string, string>) =>
+  entity('distributorServer!queryDistributorList', fields, { read: readPartnerPage, ...quiet });
 
 export const PARTNER_LISTS: Readonly<Record<SearchMethod, PartnerList>> = {
   searchDistributor: {
     request: (customer_name, start, usersId) => ({ platform: '2', customer_name, start, usersId, type: '1' }),
+    send: distributorList,
     lines: (r) => [r.customer_name, r.address],
     form: W.DIS_FORM_ROW,
+    page: PAGE,
   },
   searchDistribution: {
     request: (customer_name, start, usersId) => ({ platform: '2', customer_name, type: '2', start, usersId }),
+    send: distributorList,
     lines: (r) => [`客户名：${r.customer_name}`, `地址：${r.address}`],
     form: W.DIST_FORM,
+    page: PAGE,
   },
   searchMember: {
-    code: 'memberServer!queryMemberList',
     request: (customer_name, start, usersId) => ({ platform: '2', customer_name, type: '3', start, usersId }),
+    send: (fields) => entity('memberServer!queryMemberList', fields, { read: readPartnerPage }),
     lines: (r) => [`会员名：${r.customer_name}`, `手机号：${r.customer_phone}`],
     visits: false,
     open: (r) => openWindow(MEMBER_FORM_ROW, { extras: { customer_id: r.customer_id }, ...MEMBER_OPENING }),
-    failed: 'alert',
+    page: PAGE,
+  },
+  searchEnterprise: {
+    request: (customerName, start, usersId) => ({ platform: '2', customerName, start, usersId }),
+    send: (fields) =>
+      entity('enterpriseServer!queryEnterpriseList', fields, { read: readEntities, ...quiet }),
+    lines: (r) => [r.customer_name, r.address],
+    form: W.ENT_FORM_ROW,
+    page: SHORT_PAGE,
+  },
+  searchHome: {
+    request: (customerName, start, usersId) => ({ platform: '2', customerName, start, usersId }),
+    send: (fields) => entity('homeServer!queryHomeList', fields, { read: readEntities, ...quiet }),
+    lines: (r) => [r.customer_name, r.address],
+    form: W.HOME_FORM,
+    page: SHORT_PAGE,
+    rowOpens: 'waits',
   },
 };
 
-export function readPartnerPage(payload: unknown): { total: string; rows: PartnerRow[] } | null {
-  if (!isRecord(payload)) return null;
-  const rows = Array.isArray(payload.rows) ? payload.rows.filter(isRecord) : [];
-  return {
-    total: text(payload.total),
-    rows: rows.map((r) => ({
-      customer_id: text(r.customer_id),
-      customer_name: text(r.customer_name),
-      cooperative_state: text(r.cooperative_state),
-      address: text(r.address),
-      last_visit_time: text(r.last_visit_time),
-      customer_phone: text(r.customer_phone),
-    })),
-  };
-}
-
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** Runs a partner list on its page: `#scroller`, `#rows`, `#count`, `#search`, `#query`. */
-export async function pullupRefresh(method: SearchMethod): Promise<void> {
-  const rt = runtime();
-  const list = PARTNER_LISTS[method];
+export interface OffsetList<R> {
+  /** One page from `start`, or null when the call failed: the list stays as it was. */
+  load: (search: string, start: string) => Promise<{ total?: string; rows: R[] } | null>;
+  key: (r: R) => string;
+  row: (r: R) => TemplateResult;
+  page: number;
+}
+
+/**
+ * Pages a list by offsets on its page (`#scroller`, `#rows`, `#count`, `#search`, `#query`). A
+ * list with a total shows it and opens paging again after every full reply; one without counts
+ * the rows shown so far and opens paging again when a pull-up starts and on "查询".
+ */
+export function offsetList<R>(list: OffsetList<R>): { first: () => Promise<void> } {
   const scroller = element('#scroller');
   const rowsHost = element('#rows');
   const count = element('#count');
   const search = element<HTMLInputElement>('#search');
-  const usersId = getLocalItem('usersId') ?? '';
   let start = 0;
-  let rows: PartnerRow[] = [];
+  let rows: R[] = [];
+  const draw = () => render(html`${repeat(rows, list.key, list.row)}`, rowsHost);
+
+  const pull = pullRefresh(scroller, {
+    onPullUp: async () => {
+      pull.setEnded(false);
+      await pause(PULL_UP_DELAY);
+      await searchPage(1);
+    },
+    texts: { loading: LIST_TEXT.loading },
+  });
+
+  /** A search: kind 1 the next page, any other a first page. */
+  const searchPage = turn(async (kind: number) => {
+    const from = kind === 1 ? start : 0;
+    const got = await list.load(search.value, String(from));
+    if (!got) return;
+    rows = rows.concat(got.rows);
+    draw();
+    render(LIST_TEXT.count(got.total ?? String(rows.length)), count);
+    if (kind !== 1) start = 0;
+    start += list.page;
+    const short = got.rows.length < list.page;
+    if (got.total !== undefined || short) pull.setEnded(short);
+  });
+
+  element('#query').addEventListener(
+    'click',
+    turn(() => {
+      rows = [];
+      draw();
+      pull.setEnded(false);
+    }),
+  );
+  element('#query').addEventListener('click', () => void searchPage(0));
+  return { first: () => searchPage(0) };
+}
+
+/** Runs a partner list on its page. */
+export async function pullupRefresh(method: SearchMethod): Promise<void> {
+  const list = PARTNER_LISTS[method];
+  const usersId = getLocalItem('usersId') ?? '';
 
   const open = (r: PartnerRow) => {
     if (list.open) return list.open(r);
     if (!list.form) return;
-    focusRecord(r.customer_id);
-    rt.windows.open(list.form.path, list.form.id, { waiting: LIST_TEXT.loading });
-    finishLoading();
+    const waits = list.rowOpens === 'waits';
+    if (waits) setFocusKey(FOCUS.customer, r.customer_id);
+    else focusRecord(r.customer_id);
+    openAfresh(list.form.path, list.form.id, LIST_TEXT.loading);
+    if (!waits) finishLoading();
   };
   const side = (route: Route<{ customer_id?: string | number }>, r: PartnerRow) =>
     openWindow(route, { extras: { customer_id: r.customer_id }, waiting: LIST_TEXT.loading });
@@ -135,43 +237,12 @@ export async function pullupRefresh(method: SearchMethod): Promise<void> {
       </div>
     </li>`;
   };
-  const draw = () => render(html`${repeat(rows, (r) => r.customer_id, row)}`, rowsHost);
 
-  const pull = pullRefresh(scroller, {
-    onPullUp: async () => {
-      await pause(PULL_UP_DELAY);
-      await searchPage(1);
-    },
-    texts: { loading: LIST_TEXT.loading },
+  const paged = offsetList<PartnerRow>({
+    load: (search, start) => list.send(list.request(search, start, usersId)),
+    key: (r) => r.customer_id,
+    row,
+    page: list.page,
   });
-
-  /** A search: kind 1 the next page, any other a first page. */
-  const searchPage = turn(async (kind: number) => {
-    const from = kind === 1 ? start : 0;
-    const got = await entity(
-      list.code ?? 'distributorServer!queryDistributorList',
-      list.request(search.value, String(from), usersId),
-      {
-        read: readPartnerPage,
-        failed: list.failed ?? 'none',
-      },
-    );
-    if (!got) return;
-    render(LIST_TEXT.count(got.total), count);
-    rows = rows.concat(got.rows);
-    draw();
-    if (kind !== 1) start = 0;
-    start += PAGE;
-    pull.setEnded(got.rows.length < PAGE);
-  });
-
-  element('#query').addEventListener(
-    'click',
-    turn(() => {
-      rows = [];
-      draw();
-    }),
-  );
-  element('#query').addEventListener('click', () => void searchPage(0));
-  await searchPage(0);
+  await paged.first();
 }

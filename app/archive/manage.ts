@@ -10,8 +10,17 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { entity, turn } from './entity';
 import type { FamilyName } from './families';
 import { closeHandedOver, focusId, keepId } from './focus';
-import { ARCHIVE_CODE, type OptionShape, options, PICKER_CODE, REGION, STAFF } from './records';
-import { changeCity_busi, fillSelect, queryUsers } from './regions';
+import {
+  ARCHIVE_CODE,
+  DELIVERY,
+  type OptionShape,
+  options,
+  PICKER_CODE,
+  REGION,
+  STAFF,
+  WATER,
+} from './records';
+import { changeCity_busi, changeMember, fillSelect, queryUsers } from './regions';
 import { tabBar, tapTab } from './tabs';
 
 export const MANAGE_TEXT = { saved: '保存成功', brandsTitle: '经营品牌', error: 'error!' } as const;
@@ -32,12 +41,26 @@ export interface ManageSelect {
   onlyExisting?: boolean;
 }
 
+/** A text box loaded for a record with manage data and sent back as typed. */
+export interface ManageText {
+  text: string;
+  label: string;
+  max: number;
+}
+
 export interface ManageFamily {
   family: FamilyName;
+  /** The load's `manageType`, and the save's unless `saveType` names another. */
   manageType: string;
+  saveType?: string;
+  /** `queryUsers`' type when the city changes (default "1"). */
+  usersType?: '0' | '1';
   /** The rows of the form, top to bottom. */
   rows: ReadonlyArray<
-    ManageSelect | { brands: true; label: string; required: string } | { creator: true; label: string }
+    | ManageSelect
+    | ManageText
+    | { brands: true; label: string; required: string }
+    | { creator: true; label: string }
   >;
   /** Hidden fields loaded and sent back. */
   hidden: readonly string[];
@@ -50,6 +73,88 @@ export interface ManageFamily {
 
 const DISTRIBUTORS: OptionShape = ['customer_id', 'customer_name'];
 const ORGANS: OptionShape = ['org_code', 'org_name'];
+
+/** The rows of the families supplied by an O2O distributor (enterprises, homes). */
+const O2O = {
+  large_area: {
+    name: 'large_area',
+    label: '旗舰站：',
+    list: 'large_area_l',
+    shape: REGION,
+    required: '请选择旗舰站',
+    modelDefault: true,
+  },
+  city: {
+    name: 'city',
+    label: '中心站：',
+    list: 'cityList',
+    shape: REGION,
+    required: '请选择中心站',
+    onlyExisting: true,
+  },
+  develop: {
+    name: 'develop_user_id',
+    label: '开发人：',
+    list: 'manageUserPoList',
+    shape: STAFF,
+    required: '请选择开发人',
+    userDefault: true,
+  },
+  creator: { creator: true, label: '建档人：' },
+  business: {
+    name: 'business_user_id',
+    label: '业务代表：',
+    list: 'manageUserPoList',
+    shape: STAFF,
+    userDefault: true,
+  },
+  cityManager: { name: 'city_manager_id', label: '城市经理：', list: 'cityManageList', shape: STAFF },
+  manager: {
+    name: 'manage_user_id',
+    label: '业务主管：',
+    list: 'manageUserPoList',
+    shape: STAFF,
+    userDefault: true,
+  },
+  number: { text: 'customer_number', label: '客户编号：', max: 20 },
+  distributor: {
+    name: 'distributor_id',
+    label: 'o2o配送商：',
+    list: 'distributorList',
+    shape: DISTRIBUTORS,
+    required: '请选择o2o配送商',
+  },
+  water: { name: 'product_type', label: '用水类型：', list: 'productSpecList', shape: WATER },
+  organ: {
+    name: 'org_code',
+    label: '组织机构：',
+    list: 'organList',
+    shape: ORGANS,
+    required: '请选择组织机构',
+  },
+  delivery: { name: 'member_id', label: '配送员：', list: 'driverOrMemList', shape: DELIVERY },
+} as const satisfies Record<string, ManageFamily['rows'][number]>;
+
+const O2O_SAVE = [
+  'platform',
+  'service_user_id',
+  'develop_user_id',
+  'customer_id',
+  'manage_id',
+  'member_id',
+  'city',
+  'org_code',
+  'creator_id',
+  'manage_user_id',
+  'city_manager_id',
+  'large_area',
+  'creator_user_name',
+  'distributor_id',
+  'customer_number',
+  'business_user_id',
+  'product_type',
+  'manageType',
+] as const;
 
 export const MANAGE_FAMILIES = {
   distributor: {
@@ -211,6 +316,54 @@ export const MANAGE_FAMILIES = {
     showAfterLoad: true,
     loadFailedAlert: true,
   },
+  enterprise: {
+    family: 'enterprise',
+    manageType: '4',
+    saveType: '5',
+    usersType: '0',
+    rows: [
+      O2O.large_area,
+      O2O.city,
+      O2O.develop,
+      O2O.creator,
+      O2O.business,
+      O2O.cityManager,
+      O2O.manager,
+      O2O.number,
+      O2O.distributor,
+      O2O.water,
+      O2O.organ,
+      O2O.delivery,
+    ],
+    hidden: ['manage_id', 'service_user_id'],
+    save: O2O_SAVE,
+    showAfterLoad: false,
+    loadFailedAlert: false,
+  },
+  home: {
+    family: 'home',
+    manageType: '4',
+    saveType: '5',
+    usersType: '0',
+    rows: [
+      O2O.large_area,
+      O2O.city,
+      O2O.develop,
+      O2O.creator,
+      O2O.business,
+      { ...O2O.cityManager, userDefault: true },
+      O2O.manager,
+      O2O.number,
+      O2O.water,
+      O2O.distributor,
+      O2O.organ,
+      O2O.delivery,
+    ],
+    hidden: ['manage_id', 'service_user_id'],
+    save: O2O_SAVE,
+    showAfterLoad: false,
+    loadFailedAlert: false,
+  },
 } as const satisfies Record<string, ManageFamily>;
 
 const isSelect = (r: ManageFamily['rows'][number]): r is ManageSelect => 'name' in r;
@@ -233,6 +386,11 @@ const row = (r: ManageFamily['rows'][number]): TemplateResult => {
       ><span class="form-label">${req}${r.label}</span
       ><select class="form-input" name=${r.name}><option value="">请选择</option></select></label
     >`;
+  }
+  if ('text' in r) {
+    return html`<label class="form-row"
+      ><span class="form-label">${r.label}</span><input class="form-input" name=${r.text} maxlength=${r.max}
+    /></label>`;
   }
   if ('brands' in r) {
     return html`<label class="form-row"
@@ -292,6 +450,7 @@ export async function manageForm(f: ManageFamily, form: HTMLFormElement, tabs: H
             : '';
       fillSelect(select(r.name), options(reply[r.list], r.shape), chosen);
     }
+    for (const r of f.rows) if ('text' in r) field(r.text).value = isNew ? '' : text(model[r.text]);
     const creator = isNew ? (getLocalItem('username') ?? '') : text(model.creator_user_name);
     field('creator_user_name').value = creator;
     if (f.rows.some((r) => 'brands' in r)) {
@@ -319,7 +478,11 @@ export async function manageForm(f: ManageFamily, form: HTMLFormElement, tabs: H
   );
   select('city').addEventListener(
     'change',
-    turn(() => queryUsers(form, select('city'), '1')),
+    turn(() => queryUsers(form, select('city'), f.usersType ?? '1')),
+  );
+  form.querySelector('select[name="distributor_id"]')?.addEventListener(
+    'change',
+    turn(() => changeMember(form, select('distributor_id'))),
   );
   form.querySelector('select[name="store_channel_type"]')?.addEventListener(
     'change',
@@ -361,7 +524,11 @@ export async function manageForm(f: ManageFamily, form: HTMLFormElement, tabs: H
         return;
       }
     }
-    const own: Record<string, string> = { platform: '2', creator_id: usersId, manageType: f.manageType };
+    const own: Record<string, string> = {
+      platform: '2',
+      creator_id: usersId,
+      manageType: f.saveType ?? f.manageType,
+    };
     const request: Record<string, string> = {};
     for (const name of f.save) request[name] = own[name] ?? field<HTMLInputElement>(name).value;
     const saved = await entity('distributorServer!saveManage', request, {

@@ -7,21 +7,26 @@ export interface Option {
   label: string;
 }
 
-/** A region, staff or delivery-person row: which two fields are value and text. */
-export type OptionShape = readonly [value: string, label: string];
+/** A region, staff or delivery-person row: which field is the value and which the text (more
+ * text fields are joined on directly). */
+export type OptionShape = readonly [value: string, label: string, ...more: string[]];
 
 export const REGION: OptionShape = ['latn_id', 'latn_name'];
 export const STAFF: OptionShape = ['user_id', 'user_name'];
 export const DELIVERY: OptionShape = ['member_id', 'member_name'];
+/** A water type: its id, shown as the brand followed directly by the specification. */
+export const WATER: OptionShape = ['id', 'brand_name', 'specifications'];
 /** The archive's own code lists ("JX_", "LS_"): `datavalue` the code, `datacode` the text. */
 export const ARCHIVE_CODE: OptionShape = ['datavalue', 'datacode'];
 /** The code-table picker's reading: `datacode` the code, `datavalue` the text. */
 export const PICKER_CODE: OptionShape = ['datacode', 'datavalue'];
 
 /** The rows of a list field as options; rows that are no records are skipped. */
-export function options(list: unknown, [value, label]: OptionShape): Option[] {
+export function options(list: unknown, [value, ...label]: OptionShape): Option[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((row) => ({ value: text(row[value]), label: text(row[label]) }));
+  return list
+    .filter(isRecord)
+    .map((row) => ({ value: text(row[value]), label: label.map((l) => text(row[l])).join('') }));
 }
 
 /** The payload as a record, or null (a reply the screen cannot read). */

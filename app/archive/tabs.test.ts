@@ -31,7 +31,13 @@ async function on(
 beforeEach(() => vi.resetModules());
 afterEach(() => unloadPage());
 
-const ROWS = [
+const ROWS: Array<{
+  family: FamilyName;
+  labels: string[];
+  ids: string[];
+  /** The second tab opens at once from the basic form. */
+  atOnce?: true;
+}> = [
   {
     family: 'distributor' as const,
     labels: ['基本信息', '联系人信息', '管理信息', '结算信息', '配送员信息', '合同信息', '资源 信息'],
@@ -57,9 +63,26 @@ const ROWS = [
       'distribution-inventAccount-window',
     ],
   },
+  {
+    family: 'enterprise' as const,
+    labels: ['基本信息', '联系人信息', '管理信息', '合同信息'],
+    ids: [
+      'enterprise-enterprise_form-window',
+      'enterprise-contacts-window',
+      'enterprise-manageForm-window',
+      'enterprise-contract-window',
+    ],
+    atOnce: true,
+  },
+  {
+    family: 'home' as const,
+    labels: ['基本信息', '家庭成员', '管理信息'],
+    ids: ['home_form2-window', 'home-homeMember-window', 'home-manageForm-window'],
+    atOnce: true,
+  },
 ];
 
-describe.each(ROWS)('the $family tab bar', ({ family, labels, ids }) => {
+describe.each(ROWS)('the $family tab bar', ({ family, labels, ids, atOnce }) => {
   it('names every tab with its window id; a new record hides "合同信息"', async () => {
     expect(FAMILIES[family].tabs.map((t) => [t.label, t.route.id])).toEqual(
       labels.map((l, i) => [l, ids[i]]),
@@ -78,12 +101,24 @@ describe.each(ROWS)('the $family tab bar', ({ family, labels, ids }) => {
     expect(rt.store.getItem('page_id')).toBe('menu');
   });
 
-  it('hands over: the tab opens hidden, then "page_id" names this window', async () => {
+  it('hands over: the tab opens hidden (or at once where the family says), then "page_id" names this window', async () => {
     const { rt, tap, page } = await on(family, 0, 'X1');
     rt.storeWrites.length = 0;
     await tap(labels[1]!);
-    expect(rt.opened.map((o) => [o.id, o.options.waiting])).toEqual([[ids[1], '正在加载...']]);
+    expect(rt.opened.map((o) => [o.id, o.options.waiting])).toEqual([
+      [ids[1], atOnce ? undefined : '正在加载...'],
+    ]);
     expect(rt.storeWrites.map((w) => [w.key, w.value])).toEqual([['page_id', page.id]]);
+  });
+
+  it('opens every other tab from a later page behind the waiting indicator', async () => {
+    const { rt, tap } = await on(family, 2, 'X1');
+    await tap(labels[1]!);
+    await tap(labels[0]!);
+    expect(rt.opened.map((o) => [o.id, o.options.waiting])).toEqual([
+      [ids[1], '正在加载...'],
+      [ids[0], '正在加载...'],
+    ]);
   });
 
   it('does nothing for the tab of the page shown', async () => {

@@ -40,7 +40,8 @@ export async function tapTab(tab: FamilyTab, options: TabBarOptions): Promise<vo
   }
   options.beforeOpen?.(tab);
   const own = rt.windows.current();
-  openAfresh(tab.route.path, tab.route.id, TEXT.loading);
+  const atOnce = tab.atOnceFrom?.includes(own.path) ?? false;
+  openAfresh(tab.route.path, tab.route.id, atOnce ? undefined : TEXT.loading);
   handOver(own.id);
 }
 

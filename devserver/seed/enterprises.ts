@@ -2,7 +2,7 @@
  * The partner archive's enterprise customers: demo's eleven (two pages of five and one more),
  * their contacts, the industry list, and one enterprise of another account that demo cannot reach.
  */
-import type { SeedContact } from './partners';
+import type { SeedContact, SeedManage } from './partners';
 
 export interface SeedEnterprise {
   customer_id: string;
@@ -118,3 +118,33 @@ export const SEED_ENTERPRISE_CONTACTS: readonly SeedContact[] = SEED_ENTERPRISES
     };
   });
 });
+
+/** Who looks after an enterprise or a home that has manage data; the others have none yet. */
+export const o2oManage = (
+  manage_id: string,
+  customer_id: string,
+  extra: Record<string, string>,
+): SeedManage => ({
+  manage_id,
+  customer_id,
+  user_id: '10001',
+  fields: {
+    large_area: 'B34',
+    city: 'B3401',
+    develop_user_id: '10001',
+    city_manager_id: '20013',
+    business_user_id: '20011',
+    manage_user_id: '20012',
+    service_user_id: '',
+    creator_user_name: '陈晓明',
+    distributor_id: 'D5001',
+    member_id: 'DP9101',
+    product_type: 'W01',
+    org_code: 'ORG01',
+    ...extra,
+  },
+});
+
+export const SEED_ENTERPRISE_MANAGE: readonly SeedManage[] = [
+  o2oManage('M8101', 'E6002', { customer_number: 'QY-0002' }),
+];

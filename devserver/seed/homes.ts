@@ -1,3 +1,6 @@
+import { o2oManage } from './enterprises';
+import type { SeedManage } from './partners';
+
 /**
  * The partner archive's homes: demo's seven (a page of five and two more), the first with six
  * members (a page of five and one more), and one home of another account that demo cannot reach.
@@ -127,4 +130,8 @@ export const SEED_HOME_MEMBERS: readonly SeedHomeMember[] = [
     birthday: '',
     relationship: '爸爸',
   },
+];
+
+export const SEED_HOME_MANAGE: readonly SeedManage[] = [
+  o2oManage('M8201', 'H7002', { customer_number: '', product_type: 'W02', member_id: '' }),
 ];

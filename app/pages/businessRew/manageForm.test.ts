@@ -4,6 +4,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, calls, click, openScreen, texts } from '../../testing/screen';
 import distHtml from './distribution/manageForm.html?raw';
 import disHtml from './distributor/manageForm.html?raw';
+import entHtml from './enterprise/manageForm.html?raw';
+import homeHtml from './home/manageForm.html?raw';
+
+const O2O_LABELS = (water: 'before' | 'after') => [
+  '旗舰站：',
+  '中心站：',
+  '开发人：',
+  '建档人：',
+  '业务代表：',
+  '城市经理：',
+  '业务主管：',
+  '客户编号：',
+  ...(water === 'before' ? ['用水类型：', 'o2o配送商：'] : ['o2o配送商：', '用水类型：']),
+  '组织机构：',
+  '配送员：',
+];
 
 const FAMILIES = {
   distributor: {
@@ -106,6 +122,91 @@ const FAMILIES = {
     },
     shownBeforeLoad: false,
   },
+  enterprise: {
+    html: entHtml,
+    load: () => import('./enterprise/manageForm'),
+    window: {
+      id: 'enterprise-manageForm-window',
+      path: 'pages/businessRew/enterprise/manageForm',
+      waiting: '正在加载...',
+    },
+    manageType: '4',
+    saveType: '5',
+    saved: 'E6002',
+    fresh: 'E6003',
+    labels: O2O_LABELS('after'),
+    firstToast: '请选择旗舰站',
+    save: [
+      'platform',
+      'service_user_id',
+      'develop_user_id',
+      'customer_id',
+      'manage_id',
+      'member_id',
+      'city',
+      'org_code',
+      'creator_id',
+      'manage_user_id',
+      'city_manager_id',
+      'large_area',
+      'creator_user_name',
+      'distributor_id',
+      'customer_number',
+      'business_user_id',
+      'product_type',
+      'manageType',
+    ],
+    defaults: {
+      develop_user_id: '10001',
+      business_user_id: '10001',
+      manage_user_id: '10001',
+      city_manager_id: '',
+    },
+    shownBeforeLoad: true,
+  },
+  home: {
+    html: homeHtml,
+    load: () => import('./home/manageForm'),
+    window: {
+      id: 'home-manageForm-window',
+      path: 'pages/businessRew/home/manageForm',
+      waiting: '正在加载...',
+    },
+    manageType: '4',
+    saveType: '5',
+    saved: 'H7002',
+    fresh: 'H7003',
+    labels: O2O_LABELS('before'),
+    firstToast: '请选择旗舰站',
+    save: [
+      'platform',
+      'service_user_id',
+      'develop_user_id',
+      'customer_id',
+      'manage_id',
+      'member_id',
+      'city',
+      'org_code',
+      'creator_id',
+      'manage_user_id',
+      'city_manager_id',
+      'large_area',
+      'creator_user_name',
+      'distributor_id',
+      'customer_number',
+      'business_user_id',
+      'product_type',
+      'manageType',
+    ],
+    defaults: {
+      develop_user_id: '10001',
+      business_user_id: '10001',
+      manage_user_id: '10001',
+      // The user is no city manager of the default station's lists.
+      city_manager_id: '',
+    },
+    shownBeforeLoad: true,
+  },
 } as const;
 
 type Kind = keyof typeof FAMILIES;
@@ -140,7 +241,7 @@ describe.each(Object.keys(FAMILIES) as Kind[])('the %s manage form', (kind) => {
     const [sent] = calls('distributorServer!saveManage') as Array<Record<string, string>>;
     expect(Object.keys(sent!)).toEqual(f.save);
     expect(sent).toMatchObject({
-      manageType: f.manageType,
+      manageType: 'saveType' in f ? f.saveType : f.manageType,
       creator_id: '10001',
       customer_id: f.saved,
       manage_id: expect.stringMatching(/^M/),
@@ -206,4 +307,82 @@ describe('the station manage form’s brands and channels', () => {
       ['202', '社区超市'],
     ]);
   });
+});
+
+describe.each(['enterprise', 'home'] as const)('the %s manage form’s own rows', (kind) => {
+  const selected = (name: string) => document.querySelector<HTMLSelectElement>(`select[name="${name}"]`)!;
+  const choose = async (rt: Awaited<ReturnType<typeof open>>, name: string, value: string) => {
+    selected(name).value = value;
+    selected(name).dispatchEvent(new Event('change'));
+    await rt.settle();
+  };
+
+  it('shows the stored supplier, delivery person, water type and number, and sends them back', async () => {
+    const rt = await open(kind, FAMILIES[kind].saved);
+    expect([v('distributor_id'), v('product_type')]).toEqual(['D5001', kind === 'home' ? 'W02' : 'W01']);
+    expect(selected('product_type').selectedOptions[0]!.textContent).toBe(
+      kind === 'home' ? '怡宝18.9L桶装' : '农夫山泉19L桶装',
+    );
+    expect(v('customer_number')).toBe(kind === 'home' ? '' : 'QY-0002');
+    expect(document.querySelector<HTMLInputElement>('[name="customer_number"]')!.maxLength).toBe(20);
+    click('#submit');
+    await rt.settle();
+    expect(calls('distributorServer!saveManage').at(-1)).toMatchObject({
+      distributor_id: 'D5001',
+      member_id: kind === 'home' ? '' : 'DP9101',
+      customer_number: kind === 'home' ? '' : 'QY-0002',
+    });
+  });
+
+  it('a new supplier refills the delivery persons; a new centre station clears the staff; the staff list asks with type 0', async () => {
+    const rt = await open(kind, FAMILIES[kind].saved);
+    await choose(rt, 'distributor_id', 'D5002');
+    expect(calls('distributorServer!changeMember')).toEqual([{ platform: '2', id: 'D5002' }]);
+    expect(texts('select[name="member_id"] option')).toEqual(['请选择', '吴建军', '何斌']);
+    expect(v('member_id')).toBe('');
+    await choose(rt, 'city', 'B3402');
+    expect(calls('distributorServer!queryUsers')).toEqual([{ platform: '2', type: '0', pid: 'B3402' }]);
+    expect(v('develop_user_id')).toBe('');
+    click('#submit');
+    await rt.settle();
+    expect(rt.toasts).toEqual(['请选择开发人']);
+  });
+
+  it('asks for the O2O distributor before the organisation, and saves twice under one manage id', async () => {
+    const rt = await open(kind, FAMILIES[kind].fresh);
+    await choose(rt, 'large_area', 'B34');
+    await choose(rt, 'city', 'B3401');
+    await choose(rt, 'develop_user_id', '20011');
+    click('#submit');
+    await rt.settle();
+    expect(rt.toasts).toEqual(['请选择o2o配送商']);
+    await choose(rt, 'distributor_id', 'D5001');
+    click('#submit');
+    await rt.settle();
+    expect(rt.toasts.at(-1)).toBe('请选择组织机构');
+    await choose(rt, 'org_code', 'ORG02');
+    click('#submit');
+    await rt.settle();
+    rt.answerAlert();
+    await rt.settle();
+    click('#submit');
+    await rt.settle();
+    const [first, second] = calls('distributorServer!saveManage') as Array<Record<string, string>>;
+    expect([first!.manage_id, first!.member_id, first!.product_type]).toEqual(['', '', '']);
+    expect(second!.manage_id).toMatch(/^M\d+$/);
+    expect(rt.alerts.map((a) => a.text)).toEqual(['保存成功', '保存成功']);
+  });
+});
+
+it('preselects the user as city manager of new manage data for a home, not for an enterprise', async () => {
+  const { MANAGE_FAMILIES } = await import('../../archive/manage');
+  const userDefaults = (kind: 'enterprise' | 'home') =>
+    MANAGE_FAMILIES[kind].rows.flatMap((r) => ('userDefault' in r && r.userDefault ? [r.name] : []));
+  expect(userDefaults('enterprise')).toEqual(['develop_user_id', 'business_user_id', 'manage_user_id']);
+  expect(userDefaults('home')).toEqual([
+    'develop_user_id',
+    'business_user_id',
+    'city_manager_id',
+    'manage_user_id',
+  ]);
 });

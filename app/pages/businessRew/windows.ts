@@ -39,3 +39,25 @@ export const STATION_MASTER = route(
   `${BASE}/distribution/stationmaster`,
   'distribution-stationmaster-window',
 );
+
+// Enterprises
+export const ENT_FORM = route(`${BASE}/enterprise/enterprise_form`, 'enterprise-enterprise_form-window');
+/** The basic form as a list row opens it. */
+export const ENT_FORM_ROW = route(`${BASE}/enterprise/enterprise_form`, 'enterprise2_form-window');
+export const ENT_INDEX = route(`${BASE}/enterprise/enterprise_index`, 'enterprise_index-window');
+export const ENT_CONTACTS = route(`${BASE}/enterprise/contacts`, 'enterprise-contacts-window');
+export const ENT_CONTACT_EDIT = route(`${BASE}/enterprise/contactsEdit`, 'contacts-detail-window');
+export const ENT_MANAGE = route(`${BASE}/enterprise/manageForm`, 'enterprise-manageForm-window');
+export const ENT_CONTRACT = route(`${BASE}/enterprise/contract`, 'enterprise-contract-window');
+
+// Homes
+export const HOME_FORM = route(`${BASE}/home/home_form`, 'home_form2-window');
+export const HOME_INDEX = route(`${BASE}/home/home_index`, 'home_index-window');
+export const HOME_MEMBERS = route(`${BASE}/home/homeMember_index`, 'home-homeMember-window');
+/** The member list as the member form opens it after a save. */
+export const HOME_MEMBERS_SAVED = route(`${BASE}/home/homeMember_index`, 'home_home_index-window');
+/** The member form for a new member (the wizard, "+"). */
+export const HOME_MEMBER_NEW = route(`${BASE}/home/homeMember_form`, 'homeMembe_form-window');
+/** The member form as a member row opens it. */
+export const HOME_MEMBER_ROW = route(`${BASE}/home/homeMember_form`, 'homeMembe-window');
+export const HOME_MANAGE = route(`${BASE}/home/manageForm`, 'home-manageForm-window');

@@ -5,7 +5,14 @@ import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import { CUSTOMER_TYPE, checkRepeat, leadingNumber, loadData, wizardStep } from '../../../archive/basic-form';
+import {
+  CUSTOMER_TYPE,
+  checkRepeat,
+  digitsOnly,
+  leadingNumber,
+  loadData,
+  wizardStep,
+} from '../../../archive/basic-form';
 import { entity, turn } from '../../../archive/entity';
 import { focusNew, keepId, markNew } from '../../../archive/focus';
 import { listenWriteAddress, lockAddress, showMap } from '../../../archive/map';
@@ -226,14 +233,6 @@ async function submit(): Promise<void> {
 function showCustomer(): void {
   focusNew();
   rt.windows.open(DIS_INDEX.path, DIS_INDEX.id);
-}
-
-/** Number fields keep only digits while the user types. */
-function digitsOnly(input: HTMLInputElement): void {
-  input.addEventListener('input', () => {
-    const kept = input.value.replace(/\D/g, '');
-    if (kept !== input.value) input.value = kept;
-  });
 }
 
 rt.ready(async () => {

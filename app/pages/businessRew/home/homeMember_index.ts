@@ -1,0 +1,11 @@
+// The home's members, five at a time.
+import { bindBackArrows } from '@core/common';
+import { runtime } from '@platform/runtime';
+import { homeMemberList } from '../../../archive/contacts';
+
+const rt = runtime();
+
+rt.ready(async () => {
+  bindBackArrows();
+  await homeMemberList();
+});
