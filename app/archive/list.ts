@@ -162,6 +162,8 @@ export function offsetList<R>(list: OffsetList<R>): { first: () => Promise<void>
   let start = 0;
   let rows: R[] = [];
   const draw = () => render(html`${repeat(rows, list.key, list.row)}`, rowsHost);
+  // N stays empty until the first reply.
+  render(LIST_TEXT.count(''), count);
 
   const pull = pullRefresh(scroller, {
     onPullUp: async () => {
