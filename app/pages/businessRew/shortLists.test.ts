@@ -66,8 +66,8 @@ describe.each(Object.keys(LISTS) as Kind[])('the %s list', (kind) => {
       await pullUp();
       counts.push(texts('#count')[0]);
     }
-    let total = 0;
-    expect(counts).toEqual(l.pages.map((n) => `共计搜索${(total += n)}条记录`));
+    const shownSoFar = l.pages.map((_, i) => l.pages.slice(0, i + 1).reduce((a, b) => a + b, 0));
+    expect(counts).toEqual(shownSoFar.map((n) => `共计搜索${n}条记录`));
     expect(starts(l.code)).toEqual(l.pages.map((_, i) => String(i * 5)));
     expect(ended()).toBe(true);
     await pullUp();

@@ -1,0 +1,111 @@
+// The archive's enterprise and home families after a real login: a home is created through its
+// first member, and the enterprise list is paged by five.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './phone';
+import { type RunningServer, startServer } from './server';
+
+let server: RunningServer;
+let phone: Phone;
+
+// A server of its own: the new home's address must be free of other journeys' records.
+beforeEach(async () => {
+  server = await startServer();
+  phone = await openPhone({ server });
+});
+
+afterEach(async () => {
+  phone.expectClean();
+  await phone.close();
+  await server.close();
+});
+
+/** Opens a page of the archive over the home screen, as nothing in the app opens it yet. */
+async function open(path: string, id: string) {
+  await phone.page.evaluate(([p, i]) => window.norviaOpen!(p!, {}, i), [path, id]);
+  await phone.inFront(id);
+  return phone.window(id);
+}
+
+/** Plays a pull-up on a list window, as the scroller's gesture does, and waits for the load. */
+async function pullUp(id: string): Promise<void> {
+  const frame = await phone.frame(id);
+  await frame.evaluate(() => document.querySelector('#scroller')!.dispatchEvent(new Event('pull-up')));
+  await expect
+    .poll(() => frame.evaluate(() => document.querySelector('#scroller')!.getAttribute('aria-busy')), {
+      timeout: 10_000,
+    })
+    .toBe(null);
+}
+
+describe('the enterprise and home families', () => {
+  it('creates a home through its first member and lands on its member list', async () => {
+    await phone.start();
+    await phone.logIn('demo', '123456');
+    await phone.onHome();
+
+    const formId = 'home_form2-window';
+    const form = await open('pages/businessRew/home/home_form', formId);
+    await form.locator('[name="customer_name"]').fill('何静家庭');
+    await expect.poll(() => form.locator('select[name="large_area"] option').count()).toBeGreaterThan(1);
+    await form.getByLabel('省份').selectOption('340000');
+    await expect.poll(() => form.locator('select[name="city"] option').count()).toBeGreaterThan(1);
+    await form.getByLabel('城市').selectOption('340100');
+    await expect.poll(() => form.locator('select[name="area"] option').count()).toBeGreaterThan(1);
+    await form.getByLabel('区县').selectOption('340104');
+    await form.getByRole('button', { name: '地图选点' }).click();
+    await phone.inFront('maped-window');
+    const map = phone.window('maped-window');
+    await map.locator('#map').click({ position: { x: 150, y: 150 } });
+    await map.getByRole('button', { name: '确定' }).click();
+    await phone.closed('maped-window');
+    if (await phone.prompt().isVisible()) await phone.answer('确定');
+    await expect.poll(() => form.locator('[name="address"]').inputValue()).toMatch(/^安徽省/);
+    const address = await form.locator('[name="address"]').inputValue();
+    await form.getByRole('button', { name: /下/ }).click();
+
+    const memberId = 'homeMembe_form-window';
+    await phone.inFront(memberId);
+    await phone.closed(formId);
+    const member = phone.window(memberId);
+    await expect.poll(() => member.locator('[name="contact_addess"]').inputValue()).toBe(address);
+    await member.locator('[name="name"]').fill('何静');
+    await member.locator('[name="phone"]').fill('18655107788');
+    await member.locator('[name="relationship"]').fill('妈妈');
+    await member.getByRole('button', { name: /提/ }).click();
+    await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain('保存成功');
+    await phone.answer('确定');
+
+    const listId = 'home_home_index-window';
+    await phone.inFront(listId);
+    await phone.closed(memberId);
+    const list = phone.window(listId);
+    await expect.poll(() => list.locator('#count').textContent()).toBe('共计搜索1条记录');
+    await expect.poll(() => list.locator('#rows').textContent()).toContain('何静');
+    await phone.screenshot('home-first-member');
+  });
+
+  it('pages the enterprise list by five until a short page ends it', async () => {
+    await phone.start();
+    await phone.logIn('demo', '123456');
+    await phone.onHome();
+
+    const listId = 'enterprise_index-window';
+    const list = await open('pages/businessRew/enterprise/enterprise_index', listId);
+    const rows = list.locator('#rows .archive-partner');
+    await expect.poll(() => rows.count()).toBe(5);
+    await expect.poll(() => list.locator('#count').textContent()).toBe('共计搜索5条记录');
+    await pullUp(listId);
+    await expect.poll(() => rows.count()).toBe(10);
+    await pullUp(listId);
+    await expect.poll(() => rows.count()).toBe(11);
+    await expect.poll(() => list.locator('#count').textContent()).toBe('共计搜索11条记录');
+    await expect.poll(() => list.locator('.loadmore').textContent()).toContain('没有更多数据了');
+
+    await rows.first().locator('.archive-partner-open').click();
+    const form = phone.window('enterprise2_form-window');
+    await phone.inFront('enterprise2_form-window');
+    await expect
+      .poll(() => form.locator('[name="customer_name"]').inputValue())
+      .toBe('合肥京东方光电科技有限公司');
+  });
+});
