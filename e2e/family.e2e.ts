@@ -1,6 +1,7 @@
 // The archive's enterprise and home families after a real login: a home is created through its
 // first member, and the enterprise list is paged by five.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pickOnMap } from './archive-map';
 import { openPhone, type Phone } from './phone';
 import { type RunningServer, startServer } from './server';
 
@@ -26,17 +27,6 @@ async function open(path: string, id: string) {
   return phone.window(id);
 }
 
-/** Plays a pull-up on a list window, as the scroller's gesture does, and waits for the load. */
-async function pullUp(id: string): Promise<void> {
-  const frame = await phone.frame(id);
-  await frame.evaluate(() => document.querySelector('#scroller')!.dispatchEvent(new Event('pull-up')));
-  await expect
-    .poll(() => frame.evaluate(() => document.querySelector('#scroller')!.getAttribute('aria-busy')), {
-      timeout: 10_000,
-    })
-    .toBe(null);
-}
-
 describe('the enterprise and home families', () => {
   it('creates a home through its first member and lands on its member list', async () => {
     await phone.start();
@@ -52,13 +42,7 @@ describe('the enterprise and home families', () => {
     await form.getByLabel('城市').selectOption('340100');
     await expect.poll(() => form.locator('select[name="area"] option').count()).toBeGreaterThan(1);
     await form.getByLabel('区县').selectOption('340104');
-    await form.getByRole('button', { name: '地图选点' }).click();
-    await phone.inFront('maped-window');
-    const map = phone.window('maped-window');
-    await map.locator('#map').click({ position: { x: 150, y: 150 } });
-    await map.getByRole('button', { name: '确定' }).click();
-    await phone.closed('maped-window');
-    if (await phone.prompt().isVisible()) await phone.answer('确定');
+    await pickOnMap(phone, formId);
     await expect.poll(() => form.locator('[name="address"]').inputValue()).toMatch(/^安徽省/);
     const address = await form.locator('[name="address"]').inputValue();
     await form.getByRole('button', { name: /下/ }).click();
@@ -94,9 +78,9 @@ describe('the enterprise and home families', () => {
     const rows = list.locator('#rows .archive-partner');
     await expect.poll(() => rows.count()).toBe(5);
     await expect.poll(() => list.locator('#count').textContent()).toBe('共计搜索5条记录');
-    await pullUp(listId);
+    await phone.pullUp(listId);
     await expect.poll(() => rows.count()).toBe(10);
-    await pullUp(listId);
+    await phone.pullUp(listId);
     await expect.poll(() => rows.count()).toBe(11);
     await expect.poll(() => list.locator('#count').textContent()).toBe('共计搜索11条记录');
     await expect.poll(() => list.locator('.loadmore').textContent()).toContain('没有更多数据了');

@@ -19,18 +19,6 @@ afterEach(async () => {
   await server.close();
 });
 
-/** Plays a pull-up on a list window, as the scroller's gesture does, and waits for the load. */
-async function pullUp(phone: Phone, id: string): Promise<void> {
-  const frame = await phone.frame(id);
-  await frame.evaluate(() => document.querySelector('#scroller')!.dispatchEvent(new Event('pull-up')));
-  // The list waits 1.5 s before it loads, as on the phone.
-  await expect
-    .poll(() => frame.evaluate(() => document.querySelector('#scroller')!.getAttribute('aria-busy')), {
-      timeout: 10_000,
-    })
-    .toBe(null);
-}
-
 describe('member services', () => {
   it('withdraws, browses and filters the bills, then completes a service bill from its notice', async () => {
     await phone.start();
@@ -67,8 +55,8 @@ describe('member services', () => {
     await expect.poll(() => rows.count()).toBe(10);
     expect(await rows.first().textContent()).toContain('-12.34');
     expect(await rows.first().textContent()).toContain('-待处理');
-    await pullUp(phone, 'reward-billList-window');
-    await pullUp(phone, 'reward-billList-window');
+    await phone.pullUp('reward-billList-window');
+    await phone.pullUp('reward-billList-window');
     await expect.poll(() => rows.count()).toBe(24);
     await bills.getByText('没有更多数据了').waitFor();
     // The withdrawal of today heads its own month.

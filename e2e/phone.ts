@@ -171,6 +171,18 @@ export class Phone {
     await this.page.locator(`section[data-window-id="${id}"]`).first().waitFor({ state: 'detached' });
   }
 
+  /** Plays a pull-up on a list window's `#scroller`, as its gesture does, and waits for the load. */
+  async pullUp(id: string): Promise<void> {
+    const frame = await this.frame(id);
+    await frame.evaluate(() => document.querySelector('#scroller')!.dispatchEvent(new Event('pull-up')));
+    // A list waits 1.5 s before it loads, as on the phone.
+    await expect
+      .poll(() => frame.evaluate(() => document.querySelector('#scroller')!.getAttribute('aria-busy')), {
+        timeout: 10_000,
+      })
+      .toBe(null);
+  }
+
   // -- Toasts and dialogs ----------------------------------------------------------------------
 
   /** The toast showing this text. */
