@@ -39,11 +39,7 @@ export interface PartnerRow {
 }
 
 export type SearchMethod =
-  | 'searchDistributor'
-  | 'searchDistribution'
-  | 'searchMember'
-  | 'searchEnterprise'
-  | 'searchHome';
+  'searchDistributor' | 'searchDistribution' | 'searchMember' | 'searchEnterprise' | 'searchHome';
 
 /** A page as the lists read it; `total` is absent where the reply gives none. */
 export interface PartnerPage {

@@ -35,7 +35,7 @@ describe('the enterprise’s contact list', () => {
 
   it('a row opens the editor for its contact handing on "isNewCustomer"; a long press deletes with the enterprise’s code', async () => {
     const rt = await open('E6002');
-    const first = document.querySelector<HTMLElement>('#rows [data-contact]')!;
+    const first = document.querySelector<HTMLElement>('#rows [data-row]')!;
     first.querySelector<HTMLButtonElement>('button')!.click();
     await rt.settle();
     expect(rt.opened.at(-1)).toMatchObject({
@@ -43,7 +43,7 @@ describe('the enterprise’s contact list', () => {
       path: 'pages/businessRew/enterprise/contactsEdit',
     });
     expect([rt.store.getItem('contact_id'), rt.store.getItem('isNewCustomer')]).toEqual([
-      first.dataset.contact,
+      first.dataset.row,
       '1',
     ]);
     playLongPress(first);
@@ -51,8 +51,8 @@ describe('the enterprise’s contact list', () => {
     rt.answerConfirm(0);
     await rt.settle();
     expect(calls('enterpriseServer!delQYContacts')).toEqual([
-      { contact_id: first.dataset.contact, platform: '2' },
+      { contact_id: first.dataset.row, platform: '2' },
     ]);
-    expect(document.querySelectorAll('#rows [data-contact]:not([hidden])')).toHaveLength(2);
+    expect(document.querySelectorAll('#rows [data-row]:not([hidden])')).toHaveLength(2);
   });
 });
