@@ -20,6 +20,7 @@ import {
   gotoHomePage,
   gotoLoginPage,
   type LoginPayload,
+  localDay,
   render,
   renderHtml,
   saveLocalItem,
@@ -89,6 +90,15 @@ describe('dates', () => {
     [null, ''],
   ])('wantedArrivalTime(%j) is %j', (hour, expected) => {
     expect(wantedArrivalTime(hour)).toBe(expected);
+  });
+
+  it.each([
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2023-02-29', null],
+    ['2024-2-1', null],
+    ['', null],
+  ])('localDay(%j)', (text, day) => {
+    expect(localDay(text)).toEqual(day);
   });
 });
 

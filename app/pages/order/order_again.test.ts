@@ -515,3 +515,46 @@ describe('a new scheme', () => {
     expect(document.querySelector('[data-photo="1"] img')).toBeNull();
   });
 });
+
+describe('the rest of the form', () => {
+  it('picks the delivery day between 2010 and 2200, and keeps it on a cancel', async () => {
+    const { rt } = await open();
+    click('#wanted_delivery_date');
+    await rt.settle();
+    expect(rt.datePicks[0]!.options).toMatchObject({
+      min: new Date(2010, 0, 1),
+      max: new Date(2200, 11, 31),
+    });
+    rt.answerDate(new Date(2027, 0, 9));
+    await rt.settle();
+    expect(value('#wanted_delivery_date')).toBe('2027-01-09');
+    click('#wanted_delivery_date');
+    rt.answerDate(null);
+    await rt.settle();
+    expect(value('#wanted_delivery_date')).toBe('2027-01-09');
+  });
+
+  it('reads "否" or "是" as the switch turns, and shows the schemes only when on', async () => {
+    await open(BY_KIND['4']);
+    expect([texts('#customised-text')[0], shown('#schemes')]).toEqual(['否', false]);
+    click('#customised');
+    expect([texts('#customised-text')[0], shown('#schemes')]).toEqual(['是', true]);
+  });
+
+  it('opens a scheme page in a window of its own', async () => {
+    const { rt } = await open();
+    click('#schemes a');
+    expect(rt.opened.at(-1)).toMatchObject({
+      path: 'https://baobaoshu.example.cn/custom/cz11.html',
+      id: 'order-scheme-page-window',
+    });
+    expect(rt.closed).toEqual([]);
+  });
+
+  it('refuses "新 增" while the order names no customer', async () => {
+    const { rt } = await open('99999');
+    click('#new-scheme');
+    expect(rt.toasts).toEqual(['请先查询客户信息！']);
+    expect(shown('#scheme-save')).toBe(false);
+  });
+});

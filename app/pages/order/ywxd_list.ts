@@ -1,6 +1,14 @@
 // The purchase-order entry: the buyer of an order (the own company, or a customer found by phone
 // or name), written as the shop's buyer context before the shop's home opens.
-import { bindBackArrows, element, finishLoading, getDateStr, getLocalItem, openWindow } from '@core/common';
+import {
+  bindBackArrows,
+  element,
+  finishLoading,
+  getDateStr,
+  getLocalItem,
+  openWindow,
+  pickDayInto,
+} from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, list, record, text } from '@core/read';
 import { ask } from '@core/request';
@@ -228,16 +236,6 @@ export function orderInfoSubmit(): void {
   openWindow(MALL_INDEX, { extras: {}, waiting: LOADING_TEXT });
 }
 
-async function pickSendTime() {
-  const input = field('send_time');
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(input.value);
-  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
-  const day = await rt.ui.pickDate({ date, min: FIRST_DAY, max: LAST_DAY });
-  if (!day) return;
-  const two = (n: number) => String(n).padStart(2, '0');
-  input.value = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
 function loadOwnCompany(): Promise<{ company: Record<string, unknown> | null } | null> {
   const id = getLocalItem('usersId');
   if (!id) {
@@ -259,7 +257,10 @@ rt.ready(() => {
   bindBackArrows();
   element('#search-phone').addEventListener('click', searchUserByPhone);
   element('#search-name').addEventListener('click', searchUserByName);
-  field('send_time').addEventListener('click', () => void pickSendTime());
+  field('send_time').addEventListener(
+    'click',
+    () => void pickDayInto(field('send_time'), { min: FIRST_DAY, max: LAST_DAY }),
+  );
   element('#confirm').addEventListener('click', orderInfoSubmit);
   choice = popover(element('#customers'));
   element('#choose').addEventListener('click', userInfoSet);
