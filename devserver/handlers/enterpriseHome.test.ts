@@ -170,6 +170,16 @@ describe('enterprises and homes in the stand-in', () => {
     ],
     ['another account’s enterprise', 'enterpriseServer!editEnter', { platform: '2', customer_id: 'E6021' }],
     [
+      'a new contact of another account’s enterprise',
+      'distributorServer!editContacts',
+      { customer_id: 'E6021', contact_id: '', platform: '2' },
+    ],
+    [
+      'a contact under another enterprise',
+      'distributorServer!editContacts',
+      { customer_id: 'E6002', contact_id: 'E6001-C1', platform: '2' },
+    ],
+    [
       'a distributor’s contact',
       'enterpriseServer!delQYContacts',
       { contact_id: 'D5002-C003', platform: '2' },

@@ -155,6 +155,14 @@ export function contactCodes(f: ContactCodes): HandlerTable {
   };
 }
 
+/** The records of every family whose contacts this table holds. */
+export const CONTACT_HOLDERS = (
+  db: Db,
+): ReadonlyArray<ReadonlyArray<{ customer_id: string; user_id: string }>> => [
+  db.archive.distributors,
+  db.archive.enterprises,
+];
+
 export const contactHandlers: HandlerTable = {
   ...contactCodes({
     records: (db) => db.archive.distributors,
@@ -169,6 +177,11 @@ export const contactHandlers: HandlerTable = {
       platform(data);
       const id = str(data, 'customer_id', '客户', 32);
       const contactId = str(data, 'contact_id', '联系人', 40);
+      if (
+        id !== '' &&
+        !CONTACT_HOLDERS(db).some((rows) => rows.some((r) => r.customer_id === id && r.user_id === user.id))
+      )
+        throw new Refusal('记录不存在');
       if (contactId === '') return ok({ large_area_l: provinces() });
       const c = ownContact(db, user, contactId);
       if (c.customer_id !== id) throw new Refusal('记录不存在');
