@@ -12,6 +12,7 @@ import { loadSettings } from './config';
 import { createDb, type Db } from './db';
 import { createRouter } from './handlers';
 import { LoginLimit } from './login-limit';
+import { deliveryEndpoints } from './plain/delivery';
 import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain/login';
 import { mallPictures } from './plain/mall';
 import { mapEndpoints } from './plain/map';
@@ -167,6 +168,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   medalPictures(plain);
   mapEndpoints(plain);
   orderEndpoints(plain, { db, now, base });
+  deliveryEndpoints(plain, { db, now, base });
   orderPayEndpoints(plain, { db, now });
   patrolHistoryEndpoints(plain, { db, now });
   serviceEndpoints(plain, { db, now });

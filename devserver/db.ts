@@ -23,6 +23,7 @@ import { SEED_BUYERS, SEED_PERSONAL_BUYERS, type SeedBuyer, type SeedPersonalBuy
 import { SEED_CATEGORIES, type SeedCategory } from './seed/categories';
 import { SEED_COMPANIES, type SeedCompany } from './seed/companies';
 import { type CodeListItem, SEED_DATACODES } from './seed/datacodes';
+import { type DeliveryData, placeDelivery } from './seed/delivery';
 import {
   SEED_ENTERPRISE_CONTACTS,
   SEED_ENTERPRISE_MANAGE,
@@ -289,6 +290,8 @@ export interface Db {
   patrols: SavedPatrol[];
   /** The partner archive's records; `user_id` names the account whose archive holds each. */
   archive: ArchiveData;
+  /** Delivery tasks of the delivery accounts, their orders and notices. */
+  delivery: DeliveryData;
 }
 
 export interface ArchiveData {
@@ -478,6 +481,7 @@ export function createDb(now: Date = new Date()): Db {
     patrolPoints: structuredClone([...SEED_PATROL_POINTS]),
     patrols: [],
     shareActs: SEED_SHARE_ACTS.map(({ days_ago, ...rest }) => ({ ...rest, date: daysBefore(now, days_ago) })),
+    delivery: placeDelivery(now),
   };
 }
 

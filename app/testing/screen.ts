@@ -13,7 +13,8 @@ import { loadPage } from './runtime';
 export { click, find, text } from '@platform/testing';
 
 /** The development accounts of the stand-in (every password is "123456"). */
-export type Account = 'demo' | 'mendian' | 'jingxiao' | 'huiyuan' | 'geren' | 'admin' | 'weiqueren';
+export type Account =
+  'demo' | 'mendian' | 'jingxiao' | 'huiyuan' | 'geren' | 'admin' | 'weiqueren' | 'gongchang' | 'peisong';
 
 export interface ScreenOptions {
   /** Logged in before the screen runs; null: nobody is (default "demo"). */

@@ -1,5 +1,6 @@
 // The caller's own shop orders: counts, lists by state, the detail, cancel and receipt.
 import type { Db, User } from '../db';
+import { deliveryMemberDetail } from '../plain/delivery';
 import type { SeedOrder } from '../seed/orders';
 import { type HandlerTable, ok, PAGE_SIZE_CAP, Refusal, requiredText, textField, wholeNumber } from './kit';
 
@@ -128,7 +129,11 @@ export const myOrderHandlers: HandlerTable = {
 
   'myOrder.004': {
     run(data, { db, user }) {
-      const o = ownOrder(db, user, requiredText(data, 'order_id', '订单', 20));
+      const id = requiredText(data, 'order_id', '订单', 20);
+      // The delivery accounts open the orders of their tasks here too.
+      const delivered = deliveryMemberDetail(db, user, id);
+      if (delivered) return ok(delivered);
+      const o = ownOrder(db, user, id);
       const p = o.placed;
       const r = row(db, o, user);
       return ok({

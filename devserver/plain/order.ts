@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { BusinessOrder, Db, OrderStepRecord, User } from '../db';
 import type { SeedOrderProduct, SeedOrderScheme } from '../seed/orders';
 import type { AppEnv } from '../session';
+import { deliveryCustomers } from './delivery';
 import { failure, success } from './reply';
 
 /** Most rows a look-up answers, whatever the caller asks for. */
@@ -316,6 +317,11 @@ export function orderEndpoints(
         cust_tele: o.receiver_telno,
         cust_addr: o.receiver_address,
       });
+    }
+    // A delivery account finds the customers of its tasks.
+    for (const r of deliveryCustomers(db, user, phone, name)) {
+      if (rows.length >= LOOKUP_CAP) break;
+      if (!seen.has(r.cust_id)) rows.push(r);
     }
     return c.json(success(rows));
   });
