@@ -8,6 +8,7 @@ import type { Http } from './http';
 import type { Links } from './links';
 import type { Plugins } from './plugins';
 import type { PositionService } from './position';
+import type { Scanner } from './scanner';
 import type { ProtectedStore, StringStore } from './stores';
 import type { Updater } from './updater';
 import type { Windows } from './windows';
@@ -29,6 +30,7 @@ export type { FormFields, Http, HttpRequest, HttpResponse } from './http';
 export type { Links } from './links';
 export type { Plugins } from './plugins';
 export type { Coords, Position, PositionOptions, PositionService } from './position';
+export type { ScanAnswer, ScanFormat, Scanner, ScanOptions } from './scanner';
 export type { ProtectedStore, StringStore } from './stores';
 export type { DownloadResult, InstallError, Updater } from './updater';
 export type { Animation, Extras, OpenOptions, WindowHandle, Windows } from './windows';
@@ -49,6 +51,8 @@ export interface Runtime {
   position: PositionService;
   files: Files;
   camera: Camera;
+  /** The barcode scanner. */
+  scanner: Scanner;
   /** The dialler and the text-message composer. */
   links: Links;
   updater: Updater;

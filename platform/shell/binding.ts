@@ -7,6 +7,7 @@ import type { Http } from '../http';
 import type { Links } from '../links';
 import type { PositionService } from '../position';
 import type { Runtime } from '../runtime';
+import type { Scanner } from '../scanner';
 import type { ProtectedStore, StringStore } from '../stores';
 import type { Updater } from '../updater';
 import type { Windows } from '../windows';
@@ -28,6 +29,7 @@ export interface SharedServices {
   position: PositionService;
   files: Files;
   camera: Camera;
+  scanner: Scanner;
   links: Links;
   updater: Updater;
   /** The back key. */
@@ -155,6 +157,7 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
     position: shared.position,
     files: shared.files,
     camera: shared.camera,
+    scanner: shared.scanner,
     links: shared.links,
     updater: shared.updater,
     ready(work) {

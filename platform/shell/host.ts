@@ -16,6 +16,7 @@ import { PluginBridge } from './plugins';
 import { createPosition } from './position';
 import { createProtectedStore, indexedDbKeyKeeper } from './protected-store';
 import { showQuitScreen } from './quit';
+import { ShellScanner } from './scanner';
 import { prefixedStore, STORE_PREFIX } from './stores';
 import { listenForSwipeRight } from './swipe';
 import { ThirdPush } from './thirdpush';
@@ -103,6 +104,7 @@ export class Shell implements RuntimeHost {
       position: createPosition(),
       files: createFiles(win.location.origin, (path) => camera.urlOf(path)),
       camera,
+      scanner: new ShellScanner(win),
       links: createLinks(doc, this.dialogs),
       updater: createUpdater(),
       back: () => this.back(),

@@ -10,6 +10,7 @@ import type { Plugins } from '../plugins';
 import type { PositionOptions, PositionService } from '../position';
 import { bridgeMessage } from '../remote-bridge';
 import type { Runtime } from '../runtime';
+import type { Scanner } from '../scanner';
 import type { Updater } from '../updater';
 import type { WindowHandle, Windows } from '../windows';
 import { Activity } from './activity';
@@ -27,6 +28,7 @@ import {
 import type { ServerFetch } from './in-process';
 import { type PluginCall, TestPlugins } from './plugins';
 import { type PositionSetup, TestPosition } from './position';
+import { type ScanRecord, type ScriptedScan, TestScanner } from './scanner';
 import { MemoryProtectedStore, MemoryStore, type StoreWrite } from './stores';
 import { TestUpdater, type UpdaterSetup } from './updater';
 import {
@@ -53,6 +55,7 @@ export {
 export type { ServerFetch } from './in-process';
 export type { PluginCall } from './plugins';
 export type { PositionSetup } from './position';
+export type { ScanRecord, ScriptedScan } from './scanner';
 export { MemoryProtectedStore, MemoryStore, type StoreName, type StoreWrite } from './stores';
 export type { UpdaterSetup } from './updater';
 export type {
@@ -104,6 +107,7 @@ export class TestRuntime implements Runtime {
   readonly position: PositionService;
   readonly files: Files;
   readonly camera: Camera;
+  readonly scanner: Scanner;
   readonly links: Links;
   readonly updater: Updater;
   /** Every write to the three stores, in order. */
@@ -118,6 +122,7 @@ export class TestRuntime implements Runtime {
   private readonly pos: TestPosition;
   private readonly upd: TestUpdater;
   private readonly cam: TestCamera;
+  private readonly scan: TestScanner;
   private readonly dialler: TestLinks;
   private readyQueue: Array<() => void | Promise<void>> = [];
   private isReady = false;
@@ -155,6 +160,8 @@ export class TestRuntime implements Runtime {
     this.cam = new TestCamera(a, options);
     this.dialler = new TestLinks(a);
     this.camera = this.cam.camera;
+    this.scan = new TestScanner(a);
+    this.scanner = this.scan.scanner;
     this.links = this.dialler.links;
     this.updater = this.upd.updater;
   }
@@ -414,6 +421,16 @@ export class TestRuntime implements Runtime {
   }
 
   /** The numbers handed to the dialler and the composer, in order. */
+  /** Every scan the page started, oldest first. */
+  get scans(): ScanRecord[] {
+    return this.scan.scans;
+  }
+
+  /** Answers the scan under way (a code, null for a cancel, or a camera failure), or the next one. */
+  answerScan(answer: ScriptedScan) {
+    this.scan.answer(answer);
+  }
+
   get linksOpened(): LinkRecord[] {
     return this.dialler.opened;
   }
