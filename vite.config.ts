@@ -1,7 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { CONTENT_SECURITY_POLICY } from './platform/shell/csp.ts';
+import { pagePolicy } from './platform/shell/csp.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -34,14 +34,15 @@ function checkSettings(env: Record<string, string>) {
 
 /** Every page gets the Content-Security-Policy right after its charset, ahead of any script. */
 function contentSecurityPolicy(): Plugin {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
   return {
     name: 'norvia-content-security-policy',
-    transformIndexHtml: (html) =>
-      charset.test(html)
+    transformIndexHtml: (html, ctx) => {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(ctx.filename)}" />`;
+      return charset.test(html)
         ? html.replace(charset, (m) => `${m}\n    ${meta}`)
-        : html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${meta}`),
+        : html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${meta}`);
+    },
   };
 }
 

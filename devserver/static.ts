@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { Context, MiddlewareHandler } from 'hono';
-import { CONTENT_SECURITY_POLICY } from '../platform/shell/csp';
+import { pagePolicy } from '../platform/shell/csp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,7 +67,7 @@ export function staticFiles(dirs: readonly string[]) {
     const body = await readFile(file);
     const headers: Record<string, string> = { 'content-type': type };
     // The pages carry the policy themselves too; the header covers any page of the folders.
-    if (type.startsWith('text/html')) headers['content-security-policy'] = CONTENT_SECURITY_POLICY;
+    if (type.startsWith('text/html')) headers['content-security-policy'] = pagePolicy(file);
     // Pages and the shell change with every build; hashed assets may be kept.
     headers['cache-control'] = file.includes(`${sep}assets${sep}`)
       ? 'max-age=31536000, immutable'

@@ -61,6 +61,8 @@ export interface PhoneOptions {
   useTestServer?: boolean;
   /** Where the phone is (WGS-84), its position granted; 'denied': the app may not read it. */
   geolocation: { latitude: number; longitude: number } | 'denied';
+  /** A video file (Y4M or MJPEG) that the camera plays, its use granted; without it, no camera. */
+  camera?: string;
 }
 
 /** A fresh phone-sized Chromium with an empty profile that may reach the test server only. */
@@ -68,7 +70,13 @@ export async function launchPhone(baseURL: string, options: PhoneOptions): Promi
   const profile = mkdtempSync(join(tmpdir(), 'norvia-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: FLAGS,
+    args: options.camera
+      ? [
+          ...FLAGS,
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${options.camera}`,
+        ]
+      : FLAGS,
     headless: options.headless ?? true,
     viewport: PHONE,
     screen: PHONE,
@@ -80,8 +88,11 @@ export async function launchPhone(baseURL: string, options: PhoneOptions): Promi
     timezoneId: 'Asia/Shanghai',
     baseURL,
     ...(options.geolocation === 'denied'
-      ? { permissions: [] }
-      : { geolocation: options.geolocation, permissions: ['geolocation'] }),
+      ? { permissions: options.camera ? ['camera'] : [] }
+      : {
+          geolocation: options.geolocation,
+          permissions: ['geolocation', ...(options.camera ? ['camera'] : [])],
+        }),
   });
   const origin = new URL(baseURL).origin;
   const blocked: string[] = [];

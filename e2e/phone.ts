@@ -37,6 +37,8 @@ export interface OpenPhoneOptions {
   headless?: boolean;
   /** Where the phone is, granted (default: a shop street of a seed city); 'denied': not readable. */
   geolocation?: { latitude: number; longitude: number } | 'denied';
+  /** A video file (Y4M or MJPEG) that the phone's camera plays; default: no camera. */
+  camera?: string;
 }
 
 /** Where the phone is by default (WGS-84): in 合肥市庐阳区, a few shops within a few hundred metres. */
@@ -68,6 +70,7 @@ export async function openPhone(options: OpenPhoneOptions = {}): Promise<Phone> 
     useTestServer: options.useTestServer,
     headless: options.headless,
     geolocation: options.geolocation ?? PHONE_POSITION,
+    camera: options.camera,
   });
   return new Phone(browser, url);
 }

@@ -6,7 +6,7 @@ import { join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseEnv } from '../devserver/config';
-import { CONTENT_SECURITY_POLICY } from '../platform/shell/csp';
+import { pagePolicy } from '../platform/shell/csp';
 import { APP_ID, openPhone } from './phone';
 import { ROOT, startServer } from './server';
 
@@ -85,8 +85,8 @@ describe('the production build', () => {
     expect(pages.map((f) => relative(out, f))).toEqual(
       expect.arrayContaining(['shell.html', 'login.html', 'index.html']),
     );
-    const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
     for (const page of pages) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(page)}" />`;
       const html = await readFile(page, 'utf8');
       const at = html.indexOf(meta);
       expect([relative(out, page), at]).not.toEqual([relative(out, page), -1]);

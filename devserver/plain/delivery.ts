@@ -2,24 +2,16 @@
 // factory's and the courier's actions, dispatch, change and cancel notices and the history.
 // A task is answered and changed only for the account that holds it, and acted on once.
 import type { Context, Hono } from 'hono';
+import type { EndpointReply } from '../../protocol/channel';
 import type { Db, User } from '../db';
 import type { DeliveryOrder, DeliveryTask } from '../seed/delivery';
 import type { AppEnv } from '../session';
-import { failure, success } from './reply';
+import { type Fields, failure, fieldsOf, success } from './reply';
 
 const TEXT_LIMIT = 200;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-type Fields = Record<string, string>;
-
-async function fieldsOf(c: Context<AppEnv>): Promise<Fields> {
-  const out: Fields = {};
-  const source = c.req.method === 'POST' ? await c.req.parseBody() : c.req.query();
-  for (const [k, v] of Object.entries(source)) if (typeof v === 'string') out[k] = v;
-  return out;
-}
-
-const said = (msg: string, data: unknown = null) => ({ flag: '0', data, msg });
+const said = (msg: string, data: unknown = null): EndpointReply => ({ flag: '0', data, msg });
 
 const localMidnight = (t: number) => {
   const d = new Date(t);
@@ -210,28 +202,69 @@ export function deliveryEndpoints(
 
   const tooLong = (t: string | undefined) => Array.from(t ?? '').length > TEXT_LIMIT;
 
-  plain.get('/manage/orderreceive/myOrder.do', (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
+  /** An endpoint for logged-in callers: the handler gets the caller and the request's fields. */
+  function endpoint(
+    method: 'get' | 'post',
+    path: string,
+    handler: (user: User, f: Fields, c: Context<AppEnv>) => EndpointReply,
+  ) {
+    plain[method](path, async (c) => {
+      const user = caller(c);
+      if (!user) return c.json(failure('请先登录'));
+      return c.json(handler(user, await fieldsOf(c), c));
+    });
+  }
+
+  /**
+   * A courier's action on an open task of the caller: the executor must be the caller, the text
+   * field named (if any) of a bearable length; `act` ends the task or says why not.
+   */
+  function courierAction(
+    method: 'get' | 'post',
+    path: string,
+    text: { name: string; label: string } | null,
+    act: (t: DeliveryTask, f: Fields) => EndpointReply,
+  ) {
+    endpoint(method, path, (user, f) => {
+      const refused = executorRefusal(f, user);
+      if (refused) return failure(refused);
+      if (text && tooLong(f[text.name])) return failure(`${text.label}不能超过${TEXT_LIMIT}字`);
+      const t = openTask(user, f.orderId, false);
+      return typeof t === 'string' ? failure(t) : act(t, f);
+    });
+  }
+
+  /** A factory's action on an open task of the caller. */
+  function factoryAction(
+    path: string,
+    text: { name: string; label: string } | null,
+    outcome: string,
+    msg: string,
+  ) {
+    endpoint('post', path, (user, f) => {
+      if (text && tooLong(f[text.name])) return failure(`${text.label}不能超过${TEXT_LIMIT}字`);
+      const t = openTask(user, f.orderId, true);
+      if (typeof t === 'string') return failure(t);
+      finish(t, outcome);
+      return said(msg);
+    });
+  }
+
+  endpoint('get', '/manage/orderreceive/myOrder.do', (user) => {
     const tasks = mine(user);
     const open = tasks.filter((t) => t.state === 'open');
-    return c.json(
-      success({
-        DailyDelivery: open.filter((t) => !booked(t)).length,
-        FutureDelivery: open.filter(booked).length,
-        HistoryDelivery: tasks.filter((t) => t.state === 'done').length,
-        ChangeNotice: data.notices.filter((n) => n.holder === user.id && !n.read).length,
-        CancelNotice: tasks.filter((t) => t.state === 'cancelled' && !t.cancelRead).length,
-      }),
-    );
+    return success({
+      DailyDelivery: open.filter((t) => !booked(t)).length,
+      FutureDelivery: open.filter(booked).length,
+      HistoryDelivery: tasks.filter((t) => t.state === 'done').length,
+      ChangeNotice: data.notices.filter((n) => n.holder === user.id && !n.read).length,
+      CancelNotice: tasks.filter((t) => t.state === 'cancelled' && !t.cancelRead).length,
+    });
   });
 
-  plain.get('/manage/orderreceive/dailyDeliveryQuery.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    if (f.orderStatus !== '0' && f.orderStatus !== '1') return c.json(failure('任务状态不正确'));
-    if (f.orderType !== '0' && f.orderType !== '1') return c.json(failure('订单类型不正确'));
+  endpoint('get', '/manage/orderreceive/dailyDeliveryQuery.do', (user, f) => {
+    if (f.orderStatus !== '0' && f.orderStatus !== '1') return failure('任务状态不正确');
+    if (f.orderType !== '0' && f.orderType !== '1') return failure('订单类型不正确');
     const wantBooked = f.orderType === '1';
     const rows = mine(user)
       .filter((t) =>
@@ -242,100 +275,77 @@ export function deliveryEndpoints(
       )
       .sort((a, b) => orderOf(a).wanted_delivery - orderOf(b).wanted_delivery)
       .map((t) => taskRow(t));
-    return c.json(success(rows));
+    return success(rows);
   });
 
-  plain.get('/manage/orderreceive/changeDeliveryTaskReadTime.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
+  endpoint('get', '/manage/orderreceive/changeDeliveryTaskReadTime.do', (user, f) => {
     const t = mine(user).find((x) => x.deliveryTaskId === f.deliveryTaskId);
-    if (!t || (f.orderId !== undefined && f.orderId !== t.orderId)) return c.json(failure('任务不存在'));
+    if (!t || (f.orderId !== undefined && f.orderId !== t.orderId)) return failure('任务不存在');
     if (t.state === 'cancelled') t.cancelRead = true;
     else t.read = true;
-    return c.json(success(t.taskType));
+    return success(t.taskType);
   });
 
-  plain.get('/manage/orderreceive/getOrderDetail.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    if (f.orderStatus !== '0' && f.orderStatus !== '1') return c.json(failure('订单状态不正确'));
+  endpoint('get', '/manage/orderreceive/getOrderDetail.do', (user, f, c) => {
+    if (f.orderStatus !== '0' && f.orderStatus !== '1') return failure('订单状态不正确');
     const t = mine(user).find((x) => x.orderId === f.orderId);
-    if (!t) return c.json(failure('订单不存在'));
-    return c.json(success(detailOf(t, deps.base(c.req.url), f.orderStatus === '1')));
+    if (!t) return failure('订单不存在');
+    return success(detailOf(t, deps.base(c.req.url), f.orderStatus === '1'));
   });
 
-  plain.get('/manage/orderreceive/orderDelivery.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
+  endpoint('get', '/manage/orderreceive/orderDelivery.do', (user, f) => {
     const t = openTask(user, f.orderId, false);
-    if (typeof t === 'string') return c.json(failure(t));
-    if (orderOf(t).order_no !== f.orderNo) return c.json(failure('订单信息不符，请重新打开订单'));
+    if (typeof t === 'string') return failure(t);
+    if (orderOf(t).order_no !== f.orderNo) return failure('订单信息不符，请重新打开订单');
     if (!f.deliveryManId || !t.deliverymen.includes(f.deliveryManId))
-      return c.json(failure('只能派给该任务的配送员'));
+      return failure('只能派给该任务的配送员');
     finish(t, '已派单', f.deliveryManId);
-    return c.json(said('派单成功'));
+    return said('派单成功');
   });
 
-  plain.post('/manage/orderreceive/centelDeliveryQuery.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    if (f.orderStatus !== '0' && f.orderStatus !== '1') return c.json(failure('通知状态不正确'));
-    if (f.processResult !== '5') return c.json(failure('处理结果不正确'));
+  endpoint('post', '/manage/orderreceive/centelDeliveryQuery.do', (user, f) => {
+    if (f.orderStatus !== '0' && f.orderStatus !== '1') return failure('通知状态不正确');
+    if (f.processResult !== '5') return failure('处理结果不正确');
     const read = f.orderStatus === '1';
-    const rows = mine(user)
-      .filter((t) => t.state === 'cancelled' && (t.cancelRead === true) === read)
-      .map((t) => taskRow(t));
-    return c.json(success(rows));
+    return success(
+      mine(user)
+        .filter((t) => t.state === 'cancelled' && (t.cancelRead === true) === read)
+        .map((t) => taskRow(t)),
+    );
   });
 
-  plain.post('/manage/orderreceive/noticeQuery.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    if (f.noticeStatus !== '0' && f.noticeStatus !== '1') return c.json(failure('通知状态不正确'));
+  endpoint('post', '/manage/orderreceive/noticeQuery.do', (user, f) => {
+    if (f.noticeStatus !== '0' && f.noticeStatus !== '1') return failure('通知状态不正确');
     const read = f.noticeStatus === '1';
-    const rows = data.notices
-      .filter((n) => n.holder === user.id && n.read === read)
-      .map((n) => {
-        const o = data.orders.find((x) => x.id === n.orderId);
-        return {
+    return success(
+      data.notices
+        .filter((n) => n.holder === user.id && n.read === read)
+        .map((n) => ({
           id: n.id,
           orderId: n.orderId,
-          receiverAddress: o?.receiver_address ?? '',
+          receiverAddress: data.orders.find((x) => x.id === n.orderId)?.receiver_address ?? '',
           content: n.content,
-        };
-      });
-    return c.json(success(rows));
+        })),
+    );
   });
 
-  plain.post('/manage/orderreceive/updateNotice.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
+  endpoint('post', '/manage/orderreceive/updateNotice.do', (user, f) => {
     const n = data.notices.find((x) => x.id === f.id && x.holder === user.id);
-    if (!n) return c.json(failure('通知不存在'));
-    if (f.readStatus !== '1') return c.json(failure('阅读状态不正确'));
+    if (!n) return failure('通知不存在');
+    if (f.readStatus !== '1') return failure('阅读状态不正确');
     n.read = true;
-    return c.json(success(null));
+    return success(null);
   });
 
-  plain.post('/manage/orderreceive/getHistoryDelivery.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
+  endpoint('post', '/manage/orderreceive/getHistoryDelivery.do', (user, f) => {
     const start = parseTime(f.startTime);
     const end = parseTime(f.endTime);
-    if (start === null || end === null) return c.json(failure('请选择正确的开始和结束时间'));
-    if (start > end) return c.json(failure('开始时间不能大于结束时间！'));
+    if (start === null || end === null) return failure('请选择正确的开始和结束时间');
+    if (start > end) return failure('开始时间不能大于结束时间！');
     const customer = f.customerId ?? '';
     const tasks = mine(user);
-    if (customer !== '' && !tasks.some((t) => orderOf(t).customer_id === customer)) {
-      return c.json(failure('客户不存在'));
-    }
+    if (customer !== '' && !tasks.some((t) => orderOf(t).customer_id === customer))
+      return failure('客户不存在');
     const rows = tasks
       .filter(
         (t) =>
@@ -347,106 +357,53 @@ export function deliveryEndpoints(
       )
       .sort((a, b) => (b.done_at ?? 0) - (a.done_at ?? 0))
       .map((t) => taskRow(t, true));
-    return c.json(success(rows));
+    return success(rows);
   });
 
   // ---- the factory ----------------------------------------------------------------------
 
-  plain.post('/manage/courier/deliverGoods.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    const t = openTask(user, f.orderId, true);
-    if (typeof t === 'string') return c.json(failure(t));
-    finish(t, '已发货');
-    return c.json(said('发货成功'));
-  });
-
-  plain.post('/manage/courier/canelwhy.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    if (tooLong(f.comment)) return c.json(failure(`取消原因不能超过${TEXT_LIMIT}字`));
-    const t = openTask(user, f.orderId, true);
-    if (typeof t === 'string') return c.json(failure(t));
-    finish(t, '取消配送');
-    return c.json(said('已取消配送'));
-  });
+  factoryAction('/manage/courier/deliverGoods.do', null, '已发货', '发货成功');
+  factoryAction(
+    '/manage/courier/canelwhy.do',
+    { name: 'comment', label: '取消原因' },
+    '取消配送',
+    '已取消配送',
+  );
 
   // ---- the courier ----------------------------------------------------------------------
 
-  plain.post('/manage/courier/served.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    const refused = executorRefusal(f, user);
-    if (refused) return c.json(failure(refused));
-    const t = openTask(user, f.orderId, false);
-    if (typeof t === 'string') return c.json(failure(t));
+  courierAction('post', '/manage/courier/served.do', { name: 'comment', label: '变更原因' }, (t, f) => {
     const o = orderOf(t);
     const wanted = pieces(ordered(o));
     if (f.sum_quantity !== String(wanted) || f.sum_gift_quantity !== String(pieces(gifts(o)))) {
-      return c.json(failure('订购数量不符，请刷新后重试'));
+      return failure('订购数量不符，请刷新后重试');
     }
-    if (!/^\d{1,9}$/.test(f.arrive_quantity ?? '')) return c.json(failure('请输入正确的送达数量'));
-    if (Number(f.arrive_quantity) > wanted) return c.json(failure('送达数量不能大于订购数量'));
-    if (tooLong(f.comment)) return c.json(failure(`变更原因不能超过${TEXT_LIMIT}字`));
+    if (!/^\d{1,9}$/.test(f.arrive_quantity ?? '')) return failure('请输入正确的送达数量');
+    if (Number(f.arrive_quantity) > wanted) return failure('送达数量不能大于订购数量');
     finish(t, '已送达');
-    return c.json(said('送达成功'));
+    return said('送达成功');
   });
 
-  plain.post('/manage/courier/cancel.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    const refused = executorRefusal(f, user);
-    if (refused) return c.json(failure(refused));
-    if (tooLong(f.comment)) return c.json(failure(`取消原因不能超过${TEXT_LIMIT}字`));
-    const t = openTask(user, f.orderId, false);
-    if (typeof t === 'string') return c.json(failure(t));
+  courierAction('post', '/manage/courier/cancel.do', { name: 'comment', label: '取消原因' }, (t) => {
     finish(t, '取消配送');
-    return c.json(said('已取消配送'));
+    return said('已取消配送');
   });
 
-  plain.post('/manage/courier/exception.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    const refused = executorRefusal(f, user);
-    if (refused) return c.json(failure(refused));
-    if (tooLong(f.exception)) return c.json(failure(`异常说明不能超过${TEXT_LIMIT}字`));
-    const t = openTask(user, f.orderId, false);
-    if (typeof t === 'string') return c.json(failure(t));
+  courierAction('post', '/manage/courier/exception.do', { name: 'exception', label: '异常说明' }, (t) => {
     finish(t, '配送异常');
-    return c.json(said('异常已提交'));
+    return said('异常已提交');
   });
 
-  plain.get('/manage/courier/deliveryMen.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    const refused = executorRefusal(f, user);
-    if (refused) return c.json(failure(refused));
-    const t = openTask(user, f.orderId, false);
-    if (typeof t === 'string') return c.json(failure(t));
-    return c.json(success(menOf(t)));
-  });
+  courierAction('get', '/manage/courier/deliveryMen.do', null, (t) => success(menOf(t)));
 
-  plain.post('/manage/courier/passOrder.do', async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    const refused = executorRefusal(f, user);
-    if (refused) return c.json(failure(refused));
-    const t = openTask(user, f.orderId, false);
-    if (typeof t === 'string') return c.json(failure(t));
+  courierAction('post', '/manage/courier/passOrder.do', null, (t, f) => {
     const man = t.deliverymen.includes(f.member_id ?? '')
       ? data.deliverymen.find((m) => m.member_id === f.member_id)
       : undefined;
     if (!man || man.member_name === '' || man.member_name !== f.member_name) {
-      return c.json(failure('只能转给该任务的配送员'));
+      return failure('只能转给该任务的配送员');
     }
     finish(t, '已转单', man.member_id);
-    return c.json(said(`已转给${man.member_name}`));
+    return said(`已转给${man.member_name}`);
   });
 }

@@ -3,7 +3,7 @@ import type { BusinessOrder, Db, OrderStepRecord, User } from '../db';
 import type { SeedOrderProduct, SeedOrderScheme } from '../seed/orders';
 import type { AppEnv } from '../session';
 import { deliveryCustomers } from './delivery';
-import { failure, success } from './reply';
+import { failure, fieldsOf, success } from './reply';
 
 /** Most rows a look-up answers, whatever the caller asks for. */
 export const LOOKUP_CAP = 200;
@@ -17,15 +17,6 @@ const RESULT_STEP: Record<string, string> = {
   return: '审批打回',
   cancel: '订单取消',
 };
-
-type Fields = Record<string, string>;
-
-async function fieldsOf(c: Context<AppEnv>): Promise<Fields> {
-  const out: Fields = {};
-  const source = c.req.method === 'POST' ? await c.req.parseBody() : c.req.query();
-  for (const [k, v] of Object.entries(source)) if (typeof v === 'string') out[k] = v;
-  return out;
-}
 
 /** Sees every order, not only its own: administrators and area heads. */
 export function seesAllOrders(user: User): boolean {

@@ -1,4 +1,4 @@
-import { CONTENT_SECURITY_POLICY } from './csp';
+import { pagePolicy } from './csp';
 
 /**
  * Installed resources in Cache Storage: one cache per installed package and a pointer naming the
@@ -160,7 +160,7 @@ export async function putPackage(
     const cache = await caches.open(installed.cache);
     for (const f of files) {
       const headers: Record<string, string> = { 'content-type': f.type, 'x-content-type-options': 'nosniff' };
-      if (f.type.startsWith('text/html')) headers['content-security-policy'] = CONTENT_SECURITY_POLICY;
+      if (f.type.startsWith('text/html')) headers['content-security-policy'] = pagePolicy(f.path);
       await cache.put(new URL(f.path, `${origin}/`).href, new Response(f.data as BodyInit, { headers }));
     }
     await writeRecord(caches, origin, POINTER_PATH, installed);

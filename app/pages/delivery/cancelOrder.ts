@@ -3,32 +3,21 @@ import { bindBackArrows, element, finishLoading } from '@core/common';
 import { openOrderDetail } from '@core/order-detail';
 import { getJSON, post } from '@core/request';
 import { server } from '@core/server';
-import { tabs } from '@platform/controls/tabs';
 import { runtime } from '@platform/runtime';
-import { render } from 'lit-html';
-import { type DeliveryTaskRow, readTaskRows } from './records';
-import { onceOpening, taskRowView } from './views';
+import { type DeliveryTaskRow, readTaskRows, type TaskState } from './records';
+import { onceOpening, type TabLoad, tabbedList, taskRowView } from './views';
 import { CHANGE_DETAIL } from './windows';
 
 const rt = runtime();
 
-let state: '0' | '1' = '0';
-let latest = 0;
-
-/** Empties the list and loads the notices of the tab shown. */
-export async function load(): Promise<void> {
-  const rows = element('#rows');
-  const asked = ++latest;
-  render([], rows);
+/** The cancelled tasks whose notice is unread ("0") or read ("1"). */
+export async function load(state: TaskState): Promise<TabLoad> {
   const outcome = await post(`${server.url()}/manage/orderreceive/centelDeliveryQuery.do`, {
     orderStatus: state,
     processResult: '5',
   });
-  if (asked !== latest || !outcome.ok || outcome.reply.flag !== '0') return;
-  render(
-    readTaskRows(outcome.reply.data).map((r) => taskRowView(r, () => void openNotice(r))),
-    rows,
-  );
+  if (!outcome.ok || outcome.reply.flag !== '0') return null;
+  return readTaskRows(outcome.reply.data).map((r) => taskRowView(r, () => void openNotice(r)));
 }
 
 /** Marks the cancelled task read; whatever the reply says, its detail opens. */
@@ -42,12 +31,6 @@ const openNotice = onceOpening(async (r: DeliveryTaskRow) => {
 
 rt.ready(() => {
   bindBackArrows();
-  tabs(element('#tabs'), {
-    onSelect: (i) => {
-      state = i === 0 ? '0' : '1';
-      void load();
-    },
-  });
-  void load();
+  tabbedList(element('#tabs'), element('#rows'), load);
   finishLoading();
 });

@@ -3,18 +3,14 @@ import { bindBackArrows, element, finishLoading } from '@core/common';
 import { openOrderDetail } from '@core/order-detail';
 import { post } from '@core/request';
 import { server } from '@core/server';
-import { tabs } from '@platform/controls/tabs';
 import { runtime } from '@platform/runtime';
-import { html, render } from 'lit-html';
-import { type NoticeRow, readNoticeRows } from './records';
-import { onceOpening } from './views';
+import { html } from 'lit-html';
+import { type NoticeRow, readNoticeRows, type TaskState } from './records';
+import { onceOpening, type TabLoad, tabbedList } from './views';
 import { CHANGE_DETAIL } from './windows';
 
 const rt = runtime();
 const TEXT = { none: '查询不到数据' } as const;
-
-let state: '0' | '1' = '0';
-let latest = 0;
 
 const noticeView = (n: NoticeRow) => html`<li>
   <button class="list-item delivery-row" type="button" @click=${() => void openNotice(n)}>
@@ -25,18 +21,12 @@ const noticeView = (n: NoticeRow) => html`<li>
   </button>
 </li>`;
 
-/** Empties the list and loads the notices of the tab shown. */
-export async function load(): Promise<void> {
-  const rows = element('#rows');
-  const asked = ++latest;
-  render([], rows);
+/** The change notices, unread ("0") or read ("1"); a refusal says "查询不到数据". */
+export async function load(state: TaskState): Promise<TabLoad> {
   const outcome = await post(`${server.url()}/manage/orderreceive/noticeQuery.do`, { noticeStatus: state });
-  if (asked !== latest || !outcome.ok) return;
-  if (outcome.reply.flag !== '0') {
-    rt.ui.toast(TEXT.none);
-    return;
-  }
-  render(readNoticeRows(outcome.reply.data).map(noticeView), rows);
+  if (!outcome.ok) return null;
+  if (outcome.reply.flag !== '0') return { say: TEXT.none };
+  return readNoticeRows(outcome.reply.data).map(noticeView);
 }
 
 /** The read mark goes out and the detail opens beside it: the detail does not wait for the mark. */
@@ -47,12 +37,6 @@ const openNotice = onceOpening((n: NoticeRow) => {
 
 rt.ready(() => {
   bindBackArrows();
-  tabs(element('#tabs'), {
-    onSelect: (i) => {
-      state = i === 0 ? '0' : '1';
-      void load();
-    },
-  });
-  void load();
+  tabbedList(element('#tabs'), element('#rows'), load);
   finishLoading();
 });

@@ -31,7 +31,13 @@ describe('the delivery hub', () => {
     const { rt } = await open(() =>
       answerPlain(COUNTS, {
         flag: '0',
-        data: { DailyDelivery: 5, FutureDelivery: 3, HistoryDelivery: 12, ChangeNotice: 0, CancelNotice: '2' },
+        data: {
+          DailyDelivery: 5,
+          FutureDelivery: 3,
+          HistoryDelivery: 12,
+          ChangeNotice: 0,
+          CancelNotice: '2',
+        },
       }),
     );
     expect(rt.finishLoadingCalls).toBe(1);
@@ -41,7 +47,11 @@ describe('the delivery hub', () => {
   });
 
   it.each([
-    ['a refused reply (its flag is not tested)', { flag: '1', data: { DailyDelivery: 1 }, msg: '' }, ['1', null, null, null]],
+    [
+      'a refused reply (its flag is not tested)',
+      { flag: '1', data: { DailyDelivery: 1 }, msg: '' },
+      ['1', null, null, null],
+    ],
     ['a reply without data', { flag: '0' }, [null, null, null, null]],
   ])('%s', async (_c, reply, shown) => {
     await open(() => answerPlain(COUNTS, reply));

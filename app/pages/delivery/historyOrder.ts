@@ -17,7 +17,7 @@ import {
   readCustomers,
   readTaskRows,
 } from './records';
-import { onceOpening } from './views';
+import { onceOpening, rowView } from './views';
 import { MEMBER_ORDER_DETAIL } from './windows';
 
 const rt = runtime();
@@ -42,18 +42,7 @@ const openOrder = onceOpening((r: DeliveryTaskRow) =>
   openOrderDetail(MEMBER_ORDER_DETAIL, { orderId: r.orderId }),
 );
 
-const rowView = (r: DeliveryTaskRow) => {
-  const l = historyRowLines(r);
-  return html`<li>
-    <button class="list-item delivery-row" type="button" @click=${() => void openOrder(r)}>
-      <span class="list-body">
-        <span class="list-title">${l.address}</span>
-        <span class="list-sub"><span class="delivery-label">${l.label}</span>${l.goods}</span>
-        <span class="list-meta">${l.when}</span>
-      </span>
-    </button>
-  </li>`;
-};
+const historyRow = (r: DeliveryTaskRow) => rowView(historyRowLines(r), () => void openOrder(r));
 
 /**
  * Empties the list and loads the period's done tasks. A refusal shows the server's text, or
@@ -78,7 +67,7 @@ export async function loadHistoryOrderList(start: string, end: string, bySearch:
     rt.ui.toast(bySearch ? TEXT.none : cut(String(outcome.reply.msg ?? '')));
     return;
   }
-  render(readTaskRows(outcome.reply.data).map(rowView), rows);
+  render(readTaskRows(outcome.reply.data).map(historyRow), rows);
 }
 
 /** "搜 索": the period of the two date fields. */

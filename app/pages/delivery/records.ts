@@ -58,13 +58,16 @@ export const readTaskRows = (data: unknown): DeliveryTaskRow[] =>
 
 export const orderLabel = (r: Pick<DeliveryTaskRow, 'customised'>) => (r.customised ? '定制：' : '普通：');
 
-/** The three lines of a task row: address; label, product and count; date and slot. */
-export function taskRowLines(r: DeliveryTaskRow): {
+/** The three lines of a row. */
+export interface RowLines {
   address: string;
   label: string;
   goods: string;
   when: string;
-} {
+}
+
+/** The three lines of a task row: address; label, product and count; date and slot. */
+export function taskRowLines(r: DeliveryTaskRow): RowLines {
   const slot = wantedArrivalTime(r.deliveryTime);
   return {
     address: r.orderAdress,
@@ -77,12 +80,7 @@ export function taskRowLines(r: DeliveryTaskRow): {
 /** The history's own slot texts by `deliveryTime`; other values give none. */
 const HISTORY_SLOTS: Record<string, string> = { '1': '9:00-12:00', '2': '12:00-17:00', '3': '17:00-20:00' };
 
-export function historyRowLines(r: DeliveryTaskRow): {
-  address: string;
-  label: string;
-  goods: string;
-  when: string;
-} {
+export function historyRowLines(r: DeliveryTaskRow): RowLines {
   const time =
     typeof r.deliveryTime === 'number' || typeof r.deliveryTime === 'string' ? String(r.deliveryTime) : '';
   return {

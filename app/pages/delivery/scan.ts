@@ -1,7 +1,8 @@
 // "扫码绑定" on the factory screen: the scanner in its 240 × 360 panel. A code read closes the
 // panel; nothing binds it to the order, so it is kept nowhere.
 import { element } from '@core/common';
-import { RuntimeError, runtime, type ScanFormat } from '@platform/runtime';
+import { isRecord, text } from '@core/read';
+import { runtime, type ScanFormat } from '@platform/runtime';
 import type { Panels } from './processing';
 
 export const SCAN_FORMATS: readonly ScanFormat[] = ['qr_code', 'ean_13', 'ean_8'];
@@ -18,7 +19,8 @@ export async function scanCode(panels: Panels): Promise<void> {
   try {
     await rt.scanner.start(element('#scan-box'), { formats: SCAN_FORMATS, width: 240, height: 360 });
   } catch (err) {
-    const code = err instanceof RuntimeError ? err.code : 'failed';
+    // The runtime's error comes from the shell's realm: its code is read, not its class.
+    const code = isRecord(err) ? text(err.code) : '';
     rt.ui.toast(code === 'unavailable' ? TEXT.unavailable : code === 'denied' ? TEXT.denied : TEXT.failed);
   }
   if (panels.current === 'scan-panel') panels.close();

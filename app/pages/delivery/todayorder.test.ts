@@ -17,7 +17,12 @@ const open = (extras: Record<string, unknown>, as: Account = 'peisong', before?:
     },
     {
       as,
-      window: { id: 'delivery-todayorder-window', path: 'pages/delivery/todayorder', extras, waiting: '正在加载...' },
+      window: {
+        id: 'delivery-todayorder-window',
+        path: 'pages/delivery/todayorder',
+        extras,
+        waiting: '正在加载...',
+      },
       stack: [{ id: 'order-index-window', path: 'pages/delivery/delivery_index' }],
     },
   );
@@ -76,7 +81,9 @@ describe('the task list', () => {
   it("draws today's open tasks of the account in the three-line layout", async () => {
     await open({ orderType: '0' });
     expect(rows()).toHaveLength(5);
-    expect(rows()[0]).toMatch(/^合肥市庐阳区阜南路168号 普通：诺维雅金装婴儿配方奶粉1段 900g×6罐 2箱 \d{4}-\d{2}-\d{2} 09:00-10:00$/);
+    expect(rows()[0]).toMatch(
+      /^合肥市庐阳区阜南路168号 普通：诺维雅金装婴儿配方奶粉1段 900g×6罐 2箱 \d{4}-\d{2}-\d{2} 09:00-10:00$/,
+    );
   });
 
   it('every tap of a tab, the active one too, empties the list and loads it again', async () => {
@@ -120,10 +127,18 @@ describe('the task list', () => {
   it.each([
     ['the first tab, kind 4', 0, 4, 'pages/delivery/orderProcessing', 'delivery-orderProcessing-window'],
     ['the first tab, kind "4"', 0, '4', 'pages/delivery/orderProcessing', 'delivery-orderProcessing-window'],
-    ['the first tab, kind 1', 0, 1, 'pages/delivery/orderProcessing_forDelivery', 'delivery-orderProcessing_forDelivery-window'],
+    [
+      'the first tab, kind 1',
+      0,
+      1,
+      'pages/delivery/orderProcessing_forDelivery',
+      'delivery-orderProcessing_forDelivery-window',
+    ],
     ['the second tab, kind 4', 1, 4, 'pages/delivery/orderDetail', 'order-detail-window'],
   ])('a row of %s is marked read, then opened', async (_c, t, kind, path, id) => {
-    const { rt } = await open({ orderType: '1' }, 'peisong', () => answerPlain(QUERY, { flag: '0', data: [row('7')] }));
+    const { rt } = await open({ orderType: '1' }, 'peisong', () =>
+      answerPlain(QUERY, { flag: '0', data: [row('7')] }),
+    );
     if (t === 1) {
       answerPlain(QUERY, { flag: '0', data: [row('7')] });
       tab(1);
@@ -145,7 +160,9 @@ describe('the task list', () => {
     ['a mark that names no kind', { flag: '0', data: null, msg: '' }, []],
     ['a failed mark', 'offline', ['无法连接服务器，请确认您的网络情况。']],
   ])('%s opens nothing', async (_c, reply, toasts) => {
-    const { rt } = await open({ orderType: '0' }, 'peisong', () => answerPlain(QUERY, { flag: '0', data: [row('7')] }));
+    const { rt } = await open({ orderType: '0' }, 'peisong', () =>
+      answerPlain(QUERY, { flag: '0', data: [row('7')] }),
+    );
     answerPlain(MARK, reply);
     document.querySelector<HTMLElement>('#rows .delivery-row')!.click();
     await rt.settle();

@@ -4,9 +4,7 @@ import { bindBackArrows, element, extrasOf, finishLoading, getLoginUser } from '
 import { openOrderDetail } from '@core/order-detail';
 import { cut, getJSON } from '@core/request';
 import { server } from '@core/server';
-import { tabs } from '@platform/controls/tabs';
 import { runtime } from '@platform/runtime';
-import { render } from 'lit-html';
 import {
   type DeliveryTaskRow,
   listTitle,
@@ -15,35 +13,27 @@ import {
   type TaskState,
   tabLabels,
 } from './records';
-import { onceOpening, taskRowView } from './views';
+import { onceOpening, type TabLoad, tabbedList, taskRowView } from './views';
 import { TODAY_ORDER } from './windows';
 
 const rt = runtime();
 
 let kind: string | undefined;
-let state: TaskState = '0';
-// Only the latest query is drawn: a tab tapped again makes the earlier replies stale.
-let latest = 0;
+let list: { readonly state: TaskState };
 
-/** Empties the list and loads the tasks of the current tab. */
-export async function init(): Promise<void> {
-  const rows = element('#rows');
-  const asked = ++latest;
-  render([], rows);
+/** The tasks of a tab: "0" open, "1" done. */
+export async function init(state: TaskState): Promise<TabLoad> {
   const outcome = await getJSON(`${server.url()}/manage/orderreceive/dailyDeliveryQuery.do`, {
     orderStatus: state,
     orderType: kind,
   });
-  if (asked !== latest || !outcome.ok || outcome.reply.flag !== '0') return;
-  render(
-    readTaskRows(outcome.reply.data).map((r) => taskRowView(r, () => void changeReadStatus(r))),
-    rows,
-  );
+  if (!outcome.ok || outcome.reply.flag !== '0') return null;
+  return readTaskRows(outcome.reply.data).map((r) => taskRowView(r, () => void changeReadStatus(r)));
 }
 
 /** Marks the task read, then opens it by the tab it was tapped on and the kind the mark names. */
 const changeReadStatus = onceOpening(async (r: DeliveryTaskRow) => {
-  const tab = state;
+  const tab = list.state;
   const outcome = await getJSON(`${server.url()}/manage/orderreceive/changeDeliveryTaskReadTime.do`, {
     deliveryTaskId: r.deliveryTaskId,
     orderId: r.orderId,
@@ -71,12 +61,6 @@ rt.ready(() => {
   [...bar.children].forEach((tab, i) => {
     tab.textContent = labels[i] ?? '';
   });
-  tabs(bar, {
-    onSelect: (i) => {
-      state = i === 0 ? '0' : '1';
-      void init();
-    },
-  });
-  void init();
+  list = tabbedList(bar, element('#rows'), init);
   finishLoading();
 });

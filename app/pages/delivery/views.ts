@@ -2,33 +2,73 @@
 // the steps that replace the task list after a finished task.
 import { closeWindows, openWindow } from '@core/common';
 import { LOADING_TEXT } from '@core/texts';
+import { tabs } from '@platform/controls/tabs';
 import { runtime, type WindowHandle } from '@platform/runtime';
-import { html, nothing } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { OrderLine } from '../order/business-order';
 import {
   type DeliveryOrderDetail,
   type DeliveryTaskRow,
   lineSums,
   NBSP,
+  type RowLines,
   type Sum,
   sumText,
+  type TaskState,
   taskRowLines,
 } from './records';
 import { TODAY_ORDER } from './windows';
 
+/** A three-line row: the address; the label and the goods; the date and the slot. */
+export const rowView = (l: RowLines, onTap: () => void) => html`<li>
+  <button class="list-item delivery-row" type="button" @click=${onTap}>
+    <span class="list-body">
+      <span class="list-title">${l.address}</span>
+      <span class="list-sub"><span class="delivery-label">${l.label}</span>${l.goods}</span>
+      <span class="list-meta">${l.when}</span>
+    </span>
+  </button>
+</li>`;
+
 /** A task row of the task list and the cancel notices. */
-export const taskRowView = (r: DeliveryTaskRow, onTap: () => void) => {
-  const l = taskRowLines(r);
-  return html`<li>
-    <button class="list-item delivery-row" type="button" @click=${onTap}>
-      <span class="list-body">
-        <span class="list-title">${l.address}</span>
-        <span class="list-sub"><span class="delivery-label">${l.label}</span>${l.goods}</span>
-        <span class="list-meta">${l.when}</span>
-      </span>
-    </button>
-  </li>`;
-};
+export const taskRowView = (r: DeliveryTaskRow, onTap: () => void) => rowView(taskRowLines(r), onTap);
+
+/** What a tab's load gives: the rows to draw, a text to show instead, or nothing. */
+export type TabLoad = TemplateResult[] | { say: string } | null;
+
+/**
+ * A list under two tabs, "0" and "1": at start and at every tap of a tab (the shown one too) the
+ * list is emptied and the tab's rows loaded; only the latest load is drawn.
+ */
+export function tabbedList(
+  bar: HTMLElement,
+  rows: HTMLElement,
+  load: (state: TaskState) => Promise<TabLoad>,
+) {
+  let state: TaskState = '0';
+  let latest = 0;
+  const reload = async () => {
+    const asked = ++latest;
+    render([], rows);
+    const loaded = await load(state);
+    if (asked !== latest || loaded === null) return;
+    if (Array.isArray(loaded)) render(loaded, rows);
+    else runtime().ui.toast(loaded.say);
+  };
+  tabs(bar, {
+    onSelect: (i) => {
+      state = i === 0 ? '0' : '1';
+      void reload();
+    },
+  });
+  void reload();
+  return {
+    /** The tab shown. */
+    get state() {
+      return state;
+    },
+  };
+}
 
 const kv = (key: string, value: string, name?: string) =>
   html`<div class="kv-row" data-field=${name ?? nothing}><dt class="kv-key">${key}</dt><dd class="kv-value">${value}</dd></div>`;

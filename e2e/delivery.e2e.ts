@@ -1,0 +1,135 @@
+// Delivery: a deliveryman delivers a task of today; a factory scans a customised order's code
+// with the phone's camera and opens a done task from the history.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { openPhone, type Phone } from './phone';
+import { qrVideo } from './qr-camera';
+import { type RunningServer, startServer } from './server';
+
+const HUB = 'order-index-window';
+const LIST = 'delivery-todayorder-window';
+
+let server: RunningServer;
+let phone: Phone | null = null;
+let dir: string;
+let camera: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'norvia-camera-'));
+  camera = await qrVideo('NV-PS202400060020', dir);
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+// Its own server: the journeys finish tasks.
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(async () => {
+  phone?.expectClean();
+  await phone?.close();
+  phone = null;
+  await server.close();
+});
+
+async function openHub(p: Phone, account: string) {
+  await p.start();
+  await p.logIn(account, '123456');
+  await p.onHome();
+  await p.page.evaluate((id) => window.norviaOpen!('pages/delivery/delivery_index', {}, id), HUB);
+  await p.inFront(HUB);
+  await p.window(HUB).locator('[data-count="DailyDelivery"]:not([hidden])').waitFor();
+}
+
+it('a deliveryman delivers a task of today, and the new list no longer holds it', async () => {
+  const p = await openPhone({ server });
+  phone = p;
+  await openHub(p, 'peisong');
+  await p
+    .window(HUB)
+    .getByRole('button', { name: /今日订单/ })
+    .click();
+  await p.inFront(LIST);
+  const list = p.window(LIST);
+  const rows = list.locator('#rows .delivery-row');
+  await expect.poll(() => rows.count()).toBe(5);
+  await list.getByRole('tab', { name: '未处理' }).waitFor();
+  const task = list.getByRole('button', { name: /合肥市庐阳区阜南路168号/ });
+  await task.click();
+
+  const courier = 'delivery-orderProcessing_forDelivery-window';
+  await p.inFront(courier);
+  const screen = p.window(courier);
+  await screen.getByText('共计2件').waitFor();
+  await screen.getByRole('button', { name: '确认送达' }).click();
+  expect(await screen.getByLabel('实际送达数量：').inputValue()).toBe('2');
+  await p.screenshot('delivery-arrival');
+  await screen.getByRole('button', { name: '确　　认' }).click();
+
+  await p.closed(courier);
+  await p.inFront(LIST);
+  await expect.poll(() => p.window(LIST).locator('#rows .delivery-row').count()).toBe(4);
+  expect(
+    await p
+      .window(LIST)
+      .getByRole('button', { name: /合肥市庐阳区阜南路168号/ })
+      .count(),
+  ).toBe(0);
+  expect(await p.window(LIST).getByRole('tab', { selected: true }).textContent()).toBe('未处理');
+});
+
+it("a factory scans a customised order's code with the camera, then opens a done task from the history", async () => {
+  const p = await openPhone({ server, camera });
+  phone = p;
+  await openHub(p, 'gongchang');
+  await p
+    .window(HUB)
+    .getByRole('button', { name: /今日订单/ })
+    .click();
+  await p.inFront(LIST);
+  await p
+    .window(LIST)
+    .getByRole('button', { name: /合肥市包河区马鞍山路130号万达广场B1 定制：/ })
+    .click();
+
+  const factory = 'delivery-orderProcessing-window';
+  await p.inFront(factory);
+  const screen = p.window(factory);
+  const scan = screen.getByRole('button', { name: '扫码绑定' });
+  expect(await scan.isEnabled()).toBe(true);
+  await scan.click();
+  const panel = screen.locator('#scan-panel');
+  await panel.waitFor({ state: 'visible' });
+  await screen.locator('#scan-box video').waitFor();
+  await p.screenshot('delivery-scan');
+  // The camera films the QR code: it is read, and the panel closes by itself.
+  await panel.waitFor({ state: 'hidden', timeout: 20_000 });
+  expect(await screen.locator('#scan-box video').count()).toBe(0);
+  // A camera or reader failure would have said so as it closed the panel.
+  expect(await p.toast('扫码').count()).toBe(0);
+
+  await p.pressBack();
+  await p.inFront(LIST);
+  await p.pressBack();
+  await p.inFront(HUB);
+  await p
+    .window(HUB)
+    .getByRole('button', { name: /历史订单/ })
+    .click();
+  const history = 'delivery-historyOrder-window';
+  await p.inFront(history);
+  const h = p.window(history);
+  await h.getByRole('tab', { name: '7日内' }).click();
+  const done = h.locator('#rows .delivery-row');
+  await expect.poll(() => done.count()).toBe(5);
+  await done.first().click();
+  const member = 'order-detail-window';
+  await p.inFront(member);
+  await p
+    .window(member)
+    .locator('#order-no')
+    .getByText(/^PS2024/)
+    .waitFor();
+  await p.screenshot('delivery-history-detail');
+});
