@@ -111,8 +111,8 @@ export class ShellScanner implements Scanner {
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
     const tick = async () => {
       if (done) return;
-      // The panel's page went away: nothing is left to show the camera in.
-      if (!panel.isConnected) {
+      // The panel's page went away (its window closed or reloaded): the camera goes off.
+      if (!panel.isConnected || panel.ownerDocument.defaultView === null) {
         stop();
         return;
       }
