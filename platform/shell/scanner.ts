@@ -84,6 +84,8 @@ export class ShellScanner implements Scanner {
         detectorFor(options.formats),
       ]);
     } catch (err) {
+      // Stopped while the camera was asked for: the stop has answered already.
+      if (done) return result;
       finish(null);
       throw err;
     }
