@@ -3,7 +3,7 @@ import type { BusinessOrder, Db, OrderStepRecord, User } from '../db';
 import type { SeedOrderProduct, SeedOrderScheme } from '../seed/orders';
 import type { AppEnv } from '../session';
 import { deliveryCustomers } from './delivery';
-import { failure, type Fields, fieldsOf, success } from './reply';
+import { type Fields, failure, fieldsOf, success } from './reply';
 
 /** Most rows a look-up answers, whatever the caller asks for. */
 export const LOOKUP_CAP = 200;
