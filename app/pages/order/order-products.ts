@@ -250,7 +250,15 @@ export const NO_PRODUCTS_TEXT = '请选择订购的产品!';
 // ---------------------------------------------------------------------------------------------
 // The calls of "/manage/order/"
 
-export type OrderCall = 'o2olist.do' | 'newcustomerize.do' | 'checkorderapprove.do' | 'placeorder.do';
+// Written out whole, so that the stand-in's coverage test finds each path.
+const ORDER_URLS = {
+  'o2olist.do': () => `${server.url()}/manage/order/o2olist.do`,
+  'newcustomerize.do': () => `${server.url()}/manage/order/newcustomerize.do`,
+  'checkorderapprove.do': () => `${server.url()}/manage/order/checkorderapprove.do`,
+  'placeorder.do': () => `${server.url()}/manage/order/placeorder.do`,
+} as const;
+
+export type OrderCall = keyof typeof ORDER_URLS;
 
 /** A reply as the form reads it: `flag`, `data` and the server's `msg`. */
 export interface OrderReply {
@@ -264,7 +272,7 @@ export interface OrderReply {
  * the form encoding goes on top). Null once a failed call has been shown by the shared handler.
  */
 export async function orderCall(call: OrderCall, request: object): Promise<OrderReply | null> {
-  const outcome = await post<EndpointReply>(`${server.url()}/manage/order/${call}`, {
+  const outcome = await post<EndpointReply>(ORDER_URLS[call](), {
     jsonString: encodeURIComponent(JSON.stringify(request)),
   });
   if (!outcome.ok) return null;
