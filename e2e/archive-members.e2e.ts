@@ -82,13 +82,13 @@ describe('the archive’s members', () => {
     await editor.locator('[name="id_card"]').fill('340104199203151226');
     await editor.locator('[name="contact_phone"]').fill('13955107799');
     await chooseRegion(editorId, ['340000', '340100', '340111']);
-    await editor.locator('[name="contact_address"]').fill('合肥市包河区徽州大道1号');
+    await editor.locator('[name="contact_address"]').fill('徽州大道1号');
     await editor.getByRole('button', { name: '保存' }).click();
     await phone.closed(editorId);
     await dropped();
     await phone.inFront(listId);
     const fresh = phone.window(listId);
-    await fresh.getByText('合肥市包河区徽州大道1号', { exact: false }).waitFor();
+    await fresh.getByText('徽州大道1号', { exact: false }).waitFor();
     const tick = fresh.getByRole('radio', { name: '默认地址' });
     expect(await tick.isChecked()).toBe(false);
     await tick.check();

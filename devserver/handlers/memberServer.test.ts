@@ -51,7 +51,7 @@ const address = (over: Record<string, string> = {}) => ({
   contact_name: '方静',
   id_card: '34010419900101123X',
   contact_phone: '05516280001',
-  contact_address: '合肥市包河区徽州大道1号',
+  contact_address: '徽州大道1号',
   usersId: '10001',
   ...over,
 });

@@ -161,7 +161,16 @@ export const memberServerHandlers: HandlerTable = {
     run(data, { db, user }) {
       only(data, ['customer_id']);
       const m = ownMember(db.archive, data, user);
-      return ok({ list: db.archive.memberAddresses.filter((a) => a.customer_id === m.customer_id) });
+      // The list shows the regions as text: it answers their names (the editor's load, their ids).
+      const list = db.archive.memberAddresses
+        .filter((a) => a.customer_id === m.customer_id)
+        .map((a) => ({
+          ...a,
+          large_area: regionName(a.large_area),
+          city: regionName(a.city),
+          area: regionName(a.area),
+        }));
+      return ok({ list });
     },
   },
 

@@ -233,6 +233,10 @@ const two = (n: number) => String(n).padStart(2, '0');
 const idCard = (area: string, i: number) =>
   `${area}${1986 + (i % 9)}${two((i % 12) + 1)}${two(((i * 3) % 28) + 1)}${String(101 + i * 7).slice(-3)}${i % 3 === 0 ? 'X' : String(i % 10)}`;
 
+/** A full address without its city and district: what an address's street field holds. */
+const street = (address: string) =>
+  address.replace(/^合肥市(瑶海区|庐阳区|蜀山区|包河区|长丰县)|^巢湖市/, '');
+
 /** Two or three addresses for most members, the second the default; the fifth member has none. */
 export const SEED_MEMBER_ADDRESSES: readonly SeedMemberAddress[] = [
   ...SEED_ARCHIVE_MEMBERS.filter((m) => m.user_id === '10001').flatMap((m, i) => {
@@ -247,7 +251,7 @@ export const SEED_MEMBER_ADDRESSES: readonly SeedMemberAddress[] = [
       large_area: m.large_area,
       city: m.city,
       area: k === 1 ? '340104' : m.area,
-      contact_address: k === 1 ? `合肥市蜀山区黄山路${100 + i * 7}号创新大厦${i + 3}楼` : m.address,
+      contact_address: k === 1 ? `黄山路${100 + i * 7}号创新大厦${i + 3}楼` : street(m.address),
       is_default: k === 1 ? '1' : '0',
     }));
   }),
@@ -260,7 +264,7 @@ export const SEED_MEMBER_ADDRESSES: readonly SeedMemberAddress[] = [
     large_area: '320000',
     city: '320100',
     area: '320106',
-    contact_address: '南京市鼓楼区中山北路88号',
+    contact_address: '中山北路88号',
     is_default: '1',
   },
 ];

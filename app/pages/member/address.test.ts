@@ -41,7 +41,7 @@ describe('the address list', () => {
     expect(texts('.member-address-open .list-sub').length).toBe(6);
     expect(texts('.member-address-open .list-title')[0]).toBe('王雅琴 13805510101');
     expect(texts('.member-address-open .list-sub')[1]).toBe(
-      '340000340100340103合肥市庐阳区阜阳路与北一环交口金色池塘3栋1单元502',
+      '安徽省合肥市庐阳区阜阳路与北一环交口金色池塘3栋1单元502',
     );
     expect(ticks()).toEqual([false, true, false]);
     expect(rt.windows.current().visible).toBe(true);
@@ -160,7 +160,7 @@ describe('the address editor', () => {
     fill('[name="city"]', '340100');
     await new Promise((done) => setTimeout(done, 0));
     fill('[name="area"]', '340111');
-    fill('[name="contact_address"]', '合肥市包河区徽州大道1号');
+    fill('[name="contact_address"]', '徽州大道1号');
   };
 
   it.each([
