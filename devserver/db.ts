@@ -94,6 +94,13 @@ import {
   type SeedShareContent,
 } from './seed/shares';
 import { SEED_STAFF, type SeedStaff } from './seed/staff';
+import {
+  SEED_STORE_CONTACTS,
+  SEED_STORE_CONTRACTS,
+  SEED_STORE_MANAGE,
+  SEED_STORES,
+  type SeedStore,
+} from './seed/stores';
 import { SEED_PLANS, SEED_VISIT_CUSTOMERS, type SeedVisitCustomer } from './seed/visits';
 
 export interface User extends Omit<SeedAccount, 'password'> {
@@ -312,6 +319,7 @@ export interface ArchiveData {
   members: SeedArchiveMember[];
   memberAddresses: SeedMemberAddress[];
   memberBabies: SeedMemberBaby[];
+  stores: SeedStore[];
   /** The last id given out, per kind. */
   lastId: number;
 }
@@ -457,10 +465,10 @@ export function createDb(now: Date = new Date()): Db {
     visitAskedDay: new Map(),
     archive: {
       distributors: structuredClone([...SEED_DISTRIBUTORS]),
-      contacts: structuredClone([...SEED_CONTACTS, ...SEED_ENTERPRISE_CONTACTS]),
+      contacts: structuredClone([...SEED_CONTACTS, ...SEED_ENTERPRISE_CONTACTS, ...SEED_STORE_CONTACTS]),
       stations: structuredClone([...SEED_STATIONS]),
-      manage: structuredClone([...SEED_MANAGE, ...SEED_ENTERPRISE_MANAGE, ...SEED_HOME_MANAGE]),
-      contracts: structuredClone([...SEED_CONTRACTS]),
+      manage: structuredClone([...SEED_MANAGE, ...SEED_ENTERPRISE_MANAGE, ...SEED_HOME_MANAGE, ...SEED_STORE_MANAGE]),
+      contracts: structuredClone([...SEED_CONTRACTS, ...SEED_STORE_CONTRACTS]),
       settlements: structuredClone([...SEED_SETTLEMENTS]),
       accounts: structuredClone([...SEED_INVENT_ACCOUNTS, ...SEED_MEMBER_ACCOUNTS]),
       stock: structuredClone([...SEED_STOCK]),
@@ -471,6 +479,7 @@ export function createDb(now: Date = new Date()): Db {
       members: structuredClone([...SEED_ARCHIVE_MEMBERS]),
       memberAddresses: structuredClone([...SEED_MEMBER_ADDRESSES]),
       memberBabies: structuredClone([...SEED_MEMBER_BABIES]),
+      stores: structuredClone([...SEED_STORES]),
       lastId: 9000,
     },
     shareContents: SEED_SHARE_CONTENTS.map(({ days_ago, ...rest }) => ({

@@ -68,3 +68,17 @@ export function testClient(app: Fetchable, key: string) {
     },
   };
 }
+
+export type EntityOutcome = { ok: boolean; payload?: Record<string, unknown>; msg?: string };
+
+/** An entity-code caller logged in as `account`: the payload on `error_code` "0", else the refusal. */
+export async function entityCaller(app: Fetchable, key: string, account: string) {
+  const client = testClient(app, key);
+  await client.login(account, '123456');
+  return async (code: string, request: Record<string, unknown>): Promise<EntityOutcome> => {
+    const r = await client.call(code, request);
+    return r.reply.error_code === '0'
+      ? { ok: true, payload: r.payload as Record<string, unknown> }
+      : { ok: false, msg: String(r.reply.error_msg) };
+  };
+}

@@ -70,6 +70,7 @@ export function addressHolder(db: Db, user: User, address: string, except: strin
     ...db.archive.stations,
     ...db.archive.enterprises,
     ...db.archive.homes,
+    ...db.archive.stores,
   ];
   const hit = rows.find(
     (r) => r.user_id === user.id && r.customer_id !== except && sameAddress(r.address, address),

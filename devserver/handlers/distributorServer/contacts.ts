@@ -122,7 +122,8 @@ export function contactCodes(f: ContactCodes): HandlerTable {
         const existing = contactId === '' ? null : ownContact(db, user, contactId);
         if (existing && existing.customer_id !== id) throw new Refusal('记录不存在');
         const phone = required(data, 'contact_phone', '联系电话', 20);
-        if (!/^\d{1,20}$/.test(phone)) throw new Refusal('联系电话格式错误');
+        // Landlines are written with a dash.
+        if (!/^\d[\d-]{0,19}$/.test(phone)) throw new Refusal('联系电话格式错误');
         if (!existing && phoneTaken(db, user, phone)) throw new Refusal('联系电话重复，请重新输入');
         const fields = {
           contact_sex: flag(data, 'contact_sex', '性别', ['1', '2']),

@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
 import { loadSettings } from '../../config';
-import { testClient } from '../../test-client';
+import { entityCaller } from '../../test-client';
 
 const key = loadSettings().channelKey;
 
-async function as(account: string) {
-  const client = testClient(createApp(), key);
-  await client.login(account, '123456');
-  const call = async (code: string, request: Record<string, unknown>) => {
-    const r = await client.call(code, request);
-    return (
-      r.reply.error_code === '0'
-        ? { ok: true, payload: r.payload as Record<string, unknown> }
-        : { ok: false, msg: String(r.reply.error_msg) }
-    ) as { ok: boolean; payload?: Record<string, unknown>; msg?: string };
-  };
-  return call;
-}
+const as = (account: string) => entityCaller(createApp(), key, account);
 
 const record = (over: Record<string, string> = {}) => ({
   platform: '2',

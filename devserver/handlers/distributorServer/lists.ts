@@ -21,24 +21,22 @@ export const partnerRow = (r: Listed) => ({
   last_visit_time: r.create_time.slice(0, 10),
 });
 
+/** Records whose contacts' phones a search may match. */
+const byContacts = (db: Db, rows: readonly Listed[]) =>
+  rows.map((row) => ({
+    row,
+    phones: db.archive.contacts.filter((c) => c.customer_id === row.customer_id).map((c) => c.contact_phone),
+  }));
+
 /** The partners of a kind in the caller's archive, with the phones a search may match. */
 function partners(db: Db, user: User, type: string): Array<{ row: Listed; phones: string[] }> {
-  if (type === '1') {
-    return db.archive.distributors
-      .filter((d) => d.user_id === user.id)
-      .map((row) => ({
-        row,
-        phones: db.archive.contacts
-          .filter((c) => c.customer_id === row.customer_id)
-          .map((c) => c.contact_phone),
-      }));
-  }
-  return db.archive.stations
-    .filter((s) => s.user_id === user.id)
-    .map((row) => ({
-      row,
-      phones: [row.master?.member_phone ?? '', ...row.contactInfo.map((c) => c.contact_num)],
-    }));
+  const mine = <T extends Listed>(rows: readonly T[]) => rows.filter((r) => r.user_id === user.id);
+  if (type === '1') return byContacts(db, mine(db.archive.distributors));
+  if (type === '3') return byContacts(db, mine(db.archive.stores));
+  return mine(db.archive.stations).map((row) => ({
+    row,
+    phones: [row.master?.member_phone ?? '', ...row.contactInfo.map((c) => c.contact_num)],
+  }));
 }
 
 export const listHandlers: HandlerTable = {
@@ -48,7 +46,7 @@ export const listHandlers: HandlerTable = {
       platform(data);
       caller(data, 'usersId', user);
       const type = str(data, 'type', '类型', 2);
-      if (type !== '1' && type !== '2') throw new Refusal('类型错误');
+      if (!['1', '2', '3'].includes(type)) throw new Refusal('类型错误');
       const from = start(data);
       const search = str(data, 'customer_name', '查询条件', 50).trim();
       const rows = partners(db, user, type)

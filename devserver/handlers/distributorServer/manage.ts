@@ -75,6 +75,27 @@ const O2O_SAVE = [
   'manageType',
 ];
 
+/** The store's save: its O2O distributor and delivery person, and two numbers the form hides. */
+const STORE_SAVE = [
+  'platform',
+  'develop_user_id',
+  'customer_id',
+  'manage_id',
+  'member_id',
+  'city',
+  'org_code',
+  'creator_id',
+  'large_area',
+  'creator_user_name',
+  'line_number',
+  'distributor_id',
+  'customer_number',
+  'business_user_id',
+  'manageType',
+  'manage_user_id',
+  'city_manager_id',
+];
+
 const stations = () =>
   SEED_BUSINESS_REGIONS.flatMap((b) => (b.children ?? []).map((c) => ({ ...c, area: b.latn_id })));
 const staffOf = (city: string, duty: 'manage' | 'city') =>
@@ -82,13 +103,14 @@ const staffOf = (city: string, duty: 'manage' | 'city') =>
     .filter((s) => s.duty === duty)
     .map(({ user_id, user_name }) => ({ user_id, user_name }));
 
-type Kind = 'distributor' | 'station' | 'o2o';
+type Kind = 'distributor' | 'station' | 'o2o' | 'store';
 
 /** The manageType values each kind of record takes (load, save). */
 const KIND_TYPES: Readonly<Record<Kind, readonly string[]>> = {
   distributor: ['1'],
   station: ['2'],
   o2o: ['4', '5'],
+  store: ['3'],
 };
 
 /** The record's own kind decides: a manageType that does not fit it is refused. */
@@ -98,6 +120,7 @@ function record(db: Db, user: User, type: string, id: string): Kind {
     ['station', db.archive.stations],
     ['o2o', db.archive.enterprises],
     ['o2o', db.archive.homes],
+    ['store', db.archive.stores],
   ];
   const hit = holders.find(([, rows]) => rows.some((r) => r.customer_id === id && r.user_id === user.id));
   if (!hit) throw new Refusal('记录不存在');
@@ -128,6 +151,25 @@ function pick(
   return v;
 }
 
+/** The O2O distributor that supplies a store, enterprise or home, and its delivery person. */
+function supply(data: ServiceData, db: Db, user: User): { distributor_id: string; member_id: string } {
+  const distributor_id = pick(
+    data,
+    'distributor_id',
+    'o2o配送商',
+    o2oDistributors(db, user).map((d) => d.customer_id),
+    true,
+  );
+  const member_id = pick(
+    data,
+    'member_id',
+    '配送员',
+    deliveryPersonsOf(distributor_id).map((p) => p.member_id),
+    false,
+  );
+  return { distributor_id, member_id };
+}
+
 export const manageHandlers: HandlerTable = {
   'distributorServer!editManage': {
     run(data, { db, user }) {
@@ -154,41 +196,52 @@ export const manageHandlers: HandlerTable = {
           : {}),
         manageUserPoList: staffOf(city, 'manage'),
         cityManageList: staffOf(city, 'city'),
-        ...(kind === 'o2o'
+        ...(kind === 'store'
           ? {
               distributorList: o2oDistributors(db, user).map(({ customer_id, customer_name }) => ({
                 customer_id,
                 customer_name,
               })),
-              driverOrMemList: deliveryPersonsOf(m?.fields.distributor_id ?? ''),
-              productSpecList: SEED_WATER_TYPES,
               organList: ORGANS,
+              ...(m?.fields.distributor_id
+                ? { driverOrMemList: deliveryPersonsOf(m.fields.distributor_id) }
+                : {}),
             }
-          : kind === 'distributor'
+          : kind === 'o2o'
             ? {
-                distributorList: mine.map(({ customer_id, customer_name }) => ({
+                distributorList: o2oDistributors(db, user).map(({ customer_id, customer_name }) => ({
                   customer_id,
                   customer_name,
                 })),
+                driverOrMemList: deliveryPersonsOf(m?.fields.distributor_id ?? ''),
+                productSpecList: SEED_WATER_TYPES,
                 organList: ORGANS,
               }
-            : {
-                masterDistributorList: mine.map(({ customer_id, customer_name }) => ({
-                  customer_id,
-                  customer_name,
-                })),
-                serviceManageList: staffOf('B3402', 'manage'),
-                // The station's own lists carry the code in `datacode`.
-                store_channel_type_list: SEED_ARCHIVE_CODES.LS_StoreChannelType!.map((c) => ({
-                  datacode: c.datavalue,
-                  datavalue: c.datacode,
-                })),
-                store_type_list: (SEED_STORE_TYPES[m?.fields.store_channel_type ?? ''] ?? []).map((c) => ({
-                  datacode: c.datavalue,
-                  datavalue: c.datacode,
-                })),
-                business_brand_list: brandCodes,
-              }),
+            : kind === 'distributor'
+              ? {
+                  distributorList: mine.map(({ customer_id, customer_name }) => ({
+                    customer_id,
+                    customer_name,
+                  })),
+                  organList: ORGANS,
+                }
+              : {
+                  masterDistributorList: mine.map(({ customer_id, customer_name }) => ({
+                    customer_id,
+                    customer_name,
+                  })),
+                  serviceManageList: staffOf('B3402', 'manage'),
+                  // The station's own lists carry the code in `datacode`.
+                  store_channel_type_list: SEED_ARCHIVE_CODES.LS_StoreChannelType!.map((c) => ({
+                    datacode: c.datavalue,
+                    datavalue: c.datacode,
+                  })),
+                  store_type_list: (SEED_STORE_TYPES[m?.fields.store_channel_type ?? ''] ?? []).map((c) => ({
+                    datacode: c.datavalue,
+                    datavalue: c.datacode,
+                  })),
+                  business_brand_list: brandCodes,
+                }),
       });
     },
   },
@@ -197,7 +250,16 @@ export const manageHandlers: HandlerTable = {
       const type = str(data, 'manageType', '类型', 2);
       const id = str(data, 'customer_id', '客户', 32);
       const kind = record(db, user, type, id);
-      only(data, kind === 'distributor' ? DIS_SAVE : kind === 'station' ? STATION_SAVE : O2O_SAVE);
+      only(
+        data,
+        kind === 'distributor'
+          ? DIS_SAVE
+          : kind === 'station'
+            ? STATION_SAVE
+            : kind === 'store'
+              ? STORE_SAVE
+              : O2O_SAVE,
+      );
       platform(data);
       caller(data, 'creator_id', user);
       const manageId = str(data, 'manage_id', '管理信息', 32);
@@ -232,22 +294,19 @@ export const manageHandlers: HandlerTable = {
         service_user_id: pick(data, 'service_user_id', '客服', staff, false),
         creator_user_name: existing?.fields.creator_user_name ?? user.detail.user_name,
       };
-      if (kind === 'o2o') {
-        const supplier = pick(
+      if (kind === 'store') {
+        Object.assign(fields, supply(data, db, user));
+        fields.org_code = pick(
           data,
-          'distributor_id',
-          'o2o配送商',
-          o2oDistributors(db, user).map((d) => d.customer_id),
+          'org_code',
+          '组织机构',
+          ORGANS.map((o) => o.org_code),
           true,
         );
-        fields.distributor_id = supplier;
-        fields.member_id = pick(
-          data,
-          'member_id',
-          '配送员',
-          deliveryPersonsOf(supplier).map((p) => p.member_id),
-          false,
-        );
+        fields.line_number = str(data, 'line_number', '线路号', 100);
+        fields.customer_number = str(data, 'customer_number', '客户编号', 20);
+      } else if (kind === 'o2o') {
+        Object.assign(fields, supply(data, db, user));
         fields.product_type = pick(
           data,
           'product_type',
