@@ -1,4 +1,6 @@
-// What the basic forms share: `loadData`, the address check, and the create wizard's step.
+// What the basic forms share: `loadData`, the address check, the create wizard's step and the
+// running of a form's shared rows (`runBasicForm`); the engine of the families with loads of
+// their own (`basicForm`).
 
 import { element, finishLoading, getLocalItem } from '@core/common';
 import { sendOnce } from '@core/form';
@@ -19,9 +21,9 @@ import {
   setFocusKey,
   stage,
 } from './focus';
-import { listenWriteAddress, lockAddress, showMap, unlockAddress } from './map';
+import { drawAddressRows, listenWriteAddress, lockAddress, showMap, unlockAddress } from './map';
 import { ARCHIVE_CODE, type OptionShape, options, payloadRecord, REGION } from './records';
-import { changeCity, fillSelect } from './regions';
+import { bindRegions, fillSelect } from './regions';
 import { openAfresh, type TabBarOptions, tabBar, tapTab } from './tabs';
 
 export const BASIC_TEXT = {
@@ -180,6 +182,81 @@ export function digitsOnly(input: HTMLInputElement): void {
   });
 }
 
+/** A saved record's reply: its id (when it carries one) into the hidden id and the focus, then "保存成功". */
+export async function savedRecord(form: HTMLFormElement, reply: Record<string, unknown>): Promise<void> {
+  const saved = text(reply.customer_id);
+  const hidden = form.querySelector<HTMLInputElement>('[name="customer_id"]');
+  if (saved !== '') {
+    if (hidden) hidden.value = saved;
+    keepId(saved);
+  }
+  await runtime().ui.alert(FORM_TEXT.saved);
+}
+
+/** A new record's search icon: the family's list opens afresh at once, with no record in focus. */
+export function showFamilyList(list: { path: string; id: string }): void {
+  focusNew();
+  openAfresh(list.path, list.id, undefined);
+  finishLoading();
+}
+
+export interface BasicFormSetup {
+  family: FamilyName;
+  /** Where the page has a `[data-address-rows]` marker: whether "注册地址：" carries the mark. */
+  regionRequired?: boolean;
+  /** `loadData`'s loader and the name it goes by. */
+  loader: readonly [name: string, run: Loader];
+  /** What the search icon opens. */
+  list: { path: string; id: string };
+  /** The tab whose page also takes the "isNewCustomer" mark. */
+  marksNew: { id: string };
+  submit: () => Promise<void>;
+}
+
+/**
+ * Runs a basic form on its page (`#form`, `#tabs`, `#search`, `#submit`, `#showMap`): the tab bar,
+ * the address rows where the page marks them, the region cascade and the map row, the number
+ * fields (`data-digits`), the search icon and the submit, then `loadData` and the window shown.
+ */
+export async function runBasicForm(form: HTMLFormElement, setup: BasicFormSetup): Promise<void> {
+  drawAddressRows(form, {
+    regionLabel: '注册地址：',
+    regionRequired: setup.regionRequired ?? true,
+    address: 'address',
+  });
+  const recordId = () => form.querySelector<HTMLInputElement>('[name="customer_id"]')?.value ?? '';
+  const isNew = () => recordId() === '';
+  const tabs: TabBarOptions = {
+    family: setup.family,
+    recordId,
+    isNew,
+    beforeOpen: (tab) => {
+      if (tab.route.id === setup.marksNew.id) markNew(isNew());
+    },
+  };
+  const redrawTabs = tabBar(
+    element('#tabs'),
+    tabs,
+    turn((tab) => tapTab(tab, tabs)),
+  );
+  lockAddress(element<HTMLTextAreaElement>('[name="address"]', form));
+  for (const input of form.querySelectorAll<HTMLInputElement>('[data-digits]')) digitsOnly(input);
+  bindRegions(form);
+  element('#showMap').addEventListener('click', () => showMap(form));
+  listenWriteAddress(form);
+  element('#search').addEventListener('click', () => showFamilyList(setup.list));
+  element('#submit').addEventListener('click', sendOnce(turn(setup.submit)));
+  const [name, run] = setup.loader;
+  await loadData(form, name, {
+    [name]: async (id) => {
+      redrawTabs();
+      await run(id);
+    },
+  });
+  redrawTabs();
+  finishLoading();
+}
+
 export type Reply = Record<string, unknown>;
 
 export interface BasicFamily {
@@ -323,42 +400,11 @@ export async function basicForm(f: BasicFamily): Promise<void> {
   const isNew = () => recordId() === '';
   const submitButton = element('#submit');
   const search = element('#search');
-
-  const tabs: TabBarOptions = {
-    family: f.family,
-    recordId,
-    isNew,
-    beforeOpen: (tab) => {
-      if (tab.route.id === f.marksNew.id) markNew(isNew());
-    },
-  };
-  const redrawTabs = tabBar(
-    element('#tabs'),
-    tabs,
-    turn((tab) => tapTab(tab, tabs)),
-  );
-  lockAddress(field<HTMLTextAreaElement>('address'));
-  for (const input of form.querySelectorAll<HTMLInputElement>('[data-digits]')) digitsOnly(input);
   for (const name of f.dates) dayButton(dateButton(name));
-  select('large_area').addEventListener(
-    'change',
-    turn(() => changeCity(form, select('large_area'), 1)),
-  );
-  select('city').addEventListener(
-    'change',
-    turn(() => changeCity(form, select('city'), 2)),
-  );
-  element('#showMap').addEventListener('click', () => showMap(form));
-  listenWriteAddress(form);
-  search.addEventListener('click', () => {
-    focusNew();
-    openAfresh(f.list.path, f.list.id, undefined);
-  });
 
   const load = async (id: string) => {
     search.hidden = id !== '';
     submitButton.textContent = id === '' ? FORM_TEXT.next : FORM_TEXT.submit;
-    redrawTabs();
     const lists = await f.lists();
     if (lists) {
       fillSelect(select('large_area'), options(lists.Large_area_l, REGION));
@@ -402,17 +448,14 @@ export async function basicForm(f: BasicFamily): Promise<void> {
       return;
     }
     const reply = await f.save(request);
-    if (!reply) return;
-    const saved = text(reply.customer_id);
-    if (saved !== '') {
-      field('customer_id').value = saved;
-      keepId(saved);
-    }
-    await rt.ui.alert(FORM_TEXT.saved);
+    if (reply) await savedRecord(form, reply);
   };
-  submitButton.addEventListener('click', sendOnce(turn(submit)));
 
-  await loadData(form, 'load', { load });
-  redrawTabs();
-  finishLoading();
+  await runBasicForm(form, {
+    family: f.family,
+    loader: ['load', load],
+    list: f.list,
+    marksNew: f.marksNew,
+    submit,
+  });
 }

@@ -48,7 +48,10 @@ export const CONTACT_TEXT = {
 export interface ContactFamily {
   family: FamilyName;
   list: Route;
+  /** The editor as a row opens it. */
   editor: Route;
+  /** The editor as "+" opens it, when under another id than a row's. */
+  addEditor?: Route;
   query: string;
   remove: string;
   save: string;
@@ -113,7 +116,39 @@ export const CONTACT_FAMILIES = {
         { read: payloadRecord, failed: 'none' },
       ),
   },
+  store: {
+    family: 'store',
+    list: W.STORE_CONTACTS,
+    editor: W.STORE_CONTACT_EDIT,
+    addEditor: W.STORE_CONTACT_ADD,
+    shownBeforeLoad: true,
+    query: 'storeServer!queryLSContacts',
+    remove: 'storeServer!delLSContacts',
+    save: 'storeServer!saveLSContacts',
+    staged: 'storeServer!saveStore',
+    // `city` after `longitude`: the store's own order.
+    saveFields: [
+      'platform',
+      'customer_id',
+      'contact_id',
+      'contact_sex',
+      'contact_name',
+      'contact_phone',
+      'contact_role',
+      'wechat',
+      'hobby',
+      'large_area',
+      'latitude',
+      'longitude',
+      'city',
+      'area',
+      'is_default',
+      'contact_addess',
+    ],
+  },
 } as const satisfies Record<string, ContactFamily>;
+
+const savedReply = (p: unknown) => (isRecord(p) ? p : {});
 
 // The codes each family sends, named where the stand-in's coverage finds them.
 type Fields = Record<string, string>;
@@ -123,16 +158,20 @@ const QUERIES: Readonly<Record<string, (fields: Fields) => Promise<ContactPage |
     entity('distributorServer!queryContacts', fields, { read: readContactPage }),
   'enterpriseServer!queryQYContacts': (fields) =>
     entity('enterpriseServer!queryQYContacts', fields, { read: readContactPage }),
+  'storeServer!queryLSContacts': (fields) =>
+    entity('storeServer!queryLSContacts', fields, { read: readContactPage }),
 };
 const REMOVES: Readonly<Record<string, (fields: Fields) => Promise<true | null>>> = {
   'distributorServer!delContacts': (fields) =>
     entity('distributorServer!delContacts', fields, { read: () => true }),
   'enterpriseServer!delQYContacts': (fields) =>
     entity('enterpriseServer!delQYContacts', fields, { read: () => true }),
+  'storeServer!delLSContacts': (fields) => entity('storeServer!delLSContacts', fields, { read: () => true }),
 };
 const SAVES: Readonly<Record<string, (fields: Fields) => Promise<Record<string, unknown> | null>>> = {
   'distributorServer!saveContacts': (fields) => entity('distributorServer!saveContacts', fields, saved),
   'enterpriseServer!saveQYContacts': (fields) => entity('enterpriseServer!saveQYContacts', fields, saved),
+  'storeServer!saveLSContacts': (fields) => entity('storeServer!saveLSContacts', fields, saved),
 };
 const query = (f: ContactFamily, fields: Fields) => QUERIES[f.query]?.(fields) ?? Promise.resolve(null);
 const remove = (f: ContactFamily, contact_id: string) =>
@@ -337,7 +376,8 @@ export async function contactList(f: ContactFamily, el: ContactListElements): Pr
         setFocusKey(FOCUS.customer, recordId);
         setFocusKey(FOCUS.contact, contactId);
         if (fromRow) setFocusKey(FOCUS.isNew, isNewCustomer);
-        rt.windows.open(f.editor.path, f.editor.id, { waiting: CONTACT_TEXT.loading });
+        const editor = fromRow ? f.editor : (f.addEditor ?? f.editor);
+        rt.windows.open(editor.path, editor.id, { waiting: CONTACT_TEXT.loading });
       },
     },
     el,

@@ -19,7 +19,7 @@ export interface Family {
   tabs: readonly FamilyTab[];
 }
 
-export type FamilyName = 'distributor' | 'station' | 'stationMaster' | 'enterprise' | 'home';
+export type FamilyName = 'distributor' | 'station' | 'stationMaster' | 'enterprise' | 'home' | 'store';
 
 export const FAMILIES: Readonly<Record<FamilyName, Family>> = {
   distributor: {
@@ -73,6 +73,15 @@ export const FAMILIES: Readonly<Record<FamilyName, Family>> = {
       { label: '店员信息', route: W.DIST_DELIVERYMAN, needsSaved: true },
       { label: '合同信息', route: W.DIST_CONTRACT, needsSaved: true },
       { label: '资源 信息', route: W.DIST_INVENT, needsSaved: true },
+    ],
+  },
+  store: {
+    title: '零售门店',
+    tabs: [
+      { label: '基本信息', route: W.STORE_FORM, needsSaved: false },
+      { label: '联系人信息', route: W.STORE_CONTACTS, needsSaved: true },
+      { label: '管理信息', route: W.STORE_MANAGE, needsSaved: true },
+      { label: '合同 信息', route: W.STORE_CONTRACT, needsSaved: true, hiddenWhenNew: true },
     ],
   },
 };

@@ -39,7 +39,7 @@ export interface PartnerRow {
 }
 
 export type SearchMethod =
-  'searchDistributor' | 'searchDistribution' | 'searchMember' | 'searchEnterprise' | 'searchHome';
+  'searchDistributor' | 'searchDistribution' | 'searchMember' | 'searchEnterprise' | 'searchHome' | 'searchStore';
 
 /** A page as the lists read it; `total` is absent where the reply gives none. */
 export interface PartnerPage {
@@ -132,6 +132,13 @@ export const PARTNER_LISTS: Readonly<Record<SearchMethod, PartnerList>> = {
     form: W.HOME_FORM,
     page: SHORT_PAGE,
     rowOpens: 'waits',
+  },
+  searchStore: {
+    request: (customer_name, start, usersId) => ({ platform: '2', customer_name, type: '3', start, usersId }),
+    send: distributorList,
+    lines: (r) => [r.customer_name, r.address],
+    form: W.STORE_FORM_ROW,
+    page: PAGE,
   },
 };
 

@@ -7,7 +7,7 @@ import { type CodeListItem, codeSelectResult } from '@core/select';
 import { INDEXED_LIST_SELECT } from '@core/windows';
 import { runtime } from '@platform/runtime';
 import { html, render, type TemplateResult } from 'lit-html';
-import { entity, turn } from './entity';
+import { type EntityFailed, entity, turn } from './entity';
 import type { FamilyName } from './families';
 import { closeHandedOver, focusId, keepId } from './focus';
 import {
@@ -364,16 +364,62 @@ export const MANAGE_FAMILIES = {
     showAfterLoad: false,
     loadFailedAlert: false,
   },
+  store: {
+    family: 'store',
+    manageType: '3',
+    usersType: '0',
+    rows: [
+      { ...O2O.large_area, modelDefault: false },
+      { ...O2O.city, label: '中心站 ：' },
+      O2O.cityManager,
+      O2O.develop,
+      O2O.creator,
+      { ...O2O.manager, userDefault: false },
+      { ...O2O.business, userDefault: false },
+      O2O.distributor,
+      O2O.organ,
+      O2O.delivery,
+    ],
+    hidden: ['manage_id', 'line_number', 'customer_number'],
+    save: [
+      'platform',
+      'develop_user_id',
+      'customer_id',
+      'manage_id',
+      'member_id',
+      'city',
+      'org_code',
+      'creator_id',
+      'large_area',
+      'creator_user_name',
+      'line_number',
+      'distributor_id',
+      'customer_number',
+      'business_user_id',
+      'manageType',
+      'manage_user_id',
+      'city_manager_id',
+    ],
+    showAfterLoad: false,
+    loadFailedAlert: false,
+  },
 } as const satisfies Record<string, ManageFamily>;
 
 const isSelect = (r: ManageFamily['rows'][number]): r is ManageSelect => 'name' in r;
 
-/** The sub-channels of a channel: `LS_StoreType` carries the code in `datavalue`, as every "LS_" list. */
-export async function changeChildChannel(form: HTMLFormElement, channel: string): Promise<void> {
+/**
+ * The sub-channels of a channel: `LS_StoreType` carries the code in `datavalue`, as every "LS_"
+ * list. The station's manage form alerts a failure, the store form shows nothing.
+ */
+export async function changeChildChannel(
+  form: HTMLFormElement,
+  channel: string,
+  failed: EntityFailed = 'alert',
+): Promise<void> {
   const reply = await entity(
     'storeServer!changeChildChannel',
     { platform: '2', value: channel },
-    { read: (p) => (isRecord(p) ? p : null) },
+    { read: (p) => (isRecord(p) ? p : null), failed },
   );
   const sub = form.querySelector<HTMLSelectElement>('select[name="store_type"]');
   if (reply && sub) fillSelect(sub, options(reply.LS_StoreType, ARCHIVE_CODE));

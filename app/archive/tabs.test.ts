@@ -80,6 +80,16 @@ const ROWS: Array<{
     ids: ['home_form2-window', 'home-homeMember-window', 'home-manageForm-window'],
     atOnce: true,
   },
+  {
+    family: 'store' as const,
+    labels: ['基本信息', '联系人信息', '管理信息', '合同 信息'],
+    ids: [
+      'store-disForm-window',
+      'store-contacts-window',
+      'store-manageForm-window',
+      'store-contract-window',
+    ],
+  },
 ];
 
 describe.each(ROWS)('the $family tab bar', ({ family, labels, ids, atOnce }) => {
@@ -89,7 +99,7 @@ describe.each(ROWS)('the $family tab bar', ({ family, labels, ids, atOnce }) => 
     );
     await on(family, 0, '');
     expect([...document.querySelectorAll('.tab')].map((t) => t.textContent)).toEqual(
-      labels.filter((l) => l !== '合同信息'),
+      labels.filter((l) => l.replace(/\s/g, '') !== '合同信息'),
     );
   });
 

@@ -6,6 +6,7 @@ import distHtml from './distribution/manageForm.html?raw';
 import disHtml from './distributor/manageForm.html?raw';
 import entHtml from './enterprise/manageForm.html?raw';
 import homeHtml from './home/manageForm.html?raw';
+import storeHtml from './store/manageForm.html?raw';
 
 /** The enterprise's and the home's save, in its order. */
 const O2O_SAVE = [
@@ -191,6 +192,57 @@ const FAMILIES = {
     },
     shownBeforeLoad: true,
   },
+  store: {
+    html: storeHtml,
+    load: () => import('./store/manageForm'),
+    window: {
+      id: 'store-manageForm-window',
+      path: 'pages/businessRew/store/manageForm',
+      waiting: '正在加载...',
+    },
+    manageType: '3',
+    saved: 'LS6001',
+    fresh: 'LS6003',
+    labels: [
+      '旗舰站：',
+      '中心站 ：',
+      '城市经理：',
+      '开发人：',
+      '建档人：',
+      '业务主管：',
+      '业务代表：',
+      'o2o配送商：',
+      '组织机构：',
+      '配送员：',
+    ],
+    firstToast: '请选择旗舰站',
+    save: [
+      'platform',
+      'develop_user_id',
+      'customer_id',
+      'manage_id',
+      'member_id',
+      'city',
+      'org_code',
+      'creator_id',
+      'large_area',
+      'creator_user_name',
+      'line_number',
+      'distributor_id',
+      'customer_number',
+      'business_user_id',
+      'manageType',
+      'manage_user_id',
+      'city_manager_id',
+    ],
+    defaults: {
+      develop_user_id: '10001',
+      business_user_id: '',
+      manage_user_id: '',
+      city_manager_id: '',
+    },
+    shownBeforeLoad: true,
+  },
 } as const;
 
 type Kind = keyof typeof FAMILIES;
@@ -369,4 +421,74 @@ it('preselects the user as city manager of new manage data for a home, not for a
     'city_manager_id',
     'manage_user_id',
   ]);
+});
+
+describe('the store manage form’s own rows', () => {
+  const change = async (rt: Awaited<ReturnType<typeof open>>, name: string, value: string) => {
+    const select = document.querySelector<HTMLSelectElement>(`select[name="${name}"]`)!;
+    select.value = value;
+    select.dispatchEvent(new Event('change'));
+    await rt.settle();
+  };
+  const options = (name: string) =>
+    [...document.querySelectorAll<HTMLOptionElement>(`select[name="${name}"] option`)].map((o) => o.value);
+
+  it('loads the stored delivery person and hidden numbers, and sends them back unchanged', async () => {
+    const rt = await open('store', 'LS6001');
+    expect([v('distributor_id'), v('member_id')]).toEqual(['D5002', 'D5002-P1']);
+    click('#submit');
+    await rt.settle();
+    expect(calls('distributorServer!saveManage')[0]).toMatchObject({
+      line_number: 'XL-HF-012',
+      customer_number: 'KH6001',
+      member_id: 'D5002-P1',
+    });
+  });
+
+  it('a record without the hidden numbers sends them empty', async () => {
+    const rt = await open('store', 'LS6002');
+    click('#submit');
+    await rt.settle();
+    expect(calls('distributorServer!saveManage')[0]).toMatchObject({ line_number: '', customer_number: '' });
+  });
+
+  it('another O2O distributor lists its delivery persons with none chosen', async () => {
+    const rt = await open('store', 'LS6001');
+    await change(rt, 'distributor_id', 'D5006');
+    expect(calls('distributorServer!changeMember')).toEqual([{ platform: '2', id: 'D5006' }]);
+    expect(options('member_id')).toEqual(['', 'D5006-P1', 'D5006-P2', 'D5006-P3']);
+    expect(v('member_id')).toBe('');
+  });
+
+  it('a centre station asks for staff with type "0" and empties the developer', async () => {
+    const rt = await open('store', 'LS6001');
+    await change(rt, 'city', 'B3402');
+    expect(calls('distributorServer!queryUsers')).toEqual([{ platform: '2', type: '0', pid: 'B3402' }]);
+    expect(v('develop_user_id')).toBe('');
+    click('#submit');
+    await rt.settle();
+    expect(rt.toasts).toEqual(['请选择开发人']);
+  });
+
+  it('the first save of new manage data sends an empty id, the second the returned one', async () => {
+    const rt = await open('store', 'LS6003');
+    await change(rt, 'large_area', 'B34');
+    await change(rt, 'city', 'B3401');
+    for (const [name, value] of [
+      ['develop_user_id', '10001'],
+      ['distributor_id', 'D5002'],
+      ['org_code', 'ORG01'],
+    ] as const)
+      await change(rt, name, value);
+    for (const toast of ['保存成功', '保存成功']) {
+      click('#submit');
+      await rt.settle();
+      expect(rt.alerts.at(-1)?.text).toBe(toast);
+      rt.answerAlert();
+      await rt.settle();
+    }
+    const [first, second] = calls('distributorServer!saveManage') as Array<Record<string, string>>;
+    expect(first!.manage_id).toBe('');
+    expect(second!.manage_id).toMatch(/^M\d+$/);
+  });
 });

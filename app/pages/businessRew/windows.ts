@@ -61,3 +61,16 @@ export const HOME_MEMBER_NEW = route(`${BASE}/home/homeMember_form`, 'homeMembe_
 /** The member form as a member row opens it. */
 export const HOME_MEMBER_ROW = route(`${BASE}/home/homeMember_form`, 'homeMembe-window');
 export const HOME_MANAGE = route(`${BASE}/home/manageForm`, 'home-manageForm-window');
+
+// Retail stores
+export const STORE_FORM = route(`${BASE}/store/storeForm`, 'store-disForm-window');
+/** The basic form as a list row opens it. */
+export const STORE_FORM_ROW = route(`${BASE}/store/storeForm`, 'store-storeForm1-window');
+export const STORE_INDEX = route(`${BASE}/store/storeIndex`, 'storeIndex-window');
+export const STORE_CONTACTS = route(`${BASE}/store/contacts`, 'store-contacts-window');
+/** The contact editor as a list row opens it. */
+export const STORE_CONTACT_EDIT = route(`${BASE}/store/contactsEdit`, 'contacts-detail-window');
+/** The contact editor as "+" and the create wizard open it. */
+export const STORE_CONTACT_ADD = route(`${BASE}/store/contactsEdit`, 'contacts-detail2-window');
+export const STORE_MANAGE = route(`${BASE}/store/manageForm`, 'store-manageForm-window');
+export const STORE_CONTRACT = route(`${BASE}/store/contract`, 'store-contract-window');

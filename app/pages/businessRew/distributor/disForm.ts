@@ -11,10 +11,12 @@ import {
   digitsOnly,
   leadingNumber,
   loadData,
+  savedRecord,
+  showFamilyList,
   wizardStep,
 } from '../../../archive/basic-form';
 import { entity, turn } from '../../../archive/entity';
-import { focusNew, keepId, markNew } from '../../../archive/focus';
+import { markNew } from '../../../archive/focus';
 import { listenWriteAddress, lockAddress, showMap } from '../../../archive/map';
 import { ARCHIVE_CODE, type Option, options, REGION } from '../../../archive/records';
 import { changeCity, fillSelect } from '../../../archive/regions';
@@ -25,7 +27,6 @@ const rt = runtime();
 const TEXT = {
   next: '下一步',
   submit: '提交',
-  saved: '保存成功',
   noName: '经销商名称不能为空',
   noRegion: '请填写完整的注册地址',
   noAddress: '详细地址不能为空',
@@ -221,18 +222,7 @@ async function submit(): Promise<void> {
     return;
   }
   const reply = await entity('distributorServer!saveDis', request, { read: (p) => (isRecord(p) ? p : null) });
-  if (!reply) return;
-  const saved = text(reply.customer_id);
-  if (saved !== '') {
-    field('customer_id').value = saved;
-    keepId(saved);
-  }
-  await rt.ui.alert(TEXT.saved);
-}
-
-function showCustomer(): void {
-  focusNew();
-  rt.windows.open(DIS_INDEX.path, DIS_INDEX.id);
+  if (reply) await savedRecord(form, reply);
 }
 
 rt.ready(async () => {
@@ -263,7 +253,7 @@ rt.ready(async () => {
   );
   element('#showMap').addEventListener('click', () => showMap(form));
   listenWriteAddress(form);
-  element('#search').addEventListener('click', showCustomer);
+  element('#search').addEventListener('click', () => showFamilyList(DIS_INDEX));
   element('#submit').addEventListener('click', sendOnce(turn(submit)));
   await loadData(form, 'loadDistributorData', { loadDistributorData });
   redrawTabs();

@@ -3,6 +3,7 @@ import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, calls, click, fill, openScreen, pullDown, pullUp, texts } from '../../../testing/screen';
 import distHtml from '../distribution/distIndex.html?raw';
+import storeHtml from '../store/storeIndex.html?raw';
 import disHtml from './disIndex.html?raw';
 
 const LISTS = {
@@ -19,6 +20,13 @@ const LISTS = {
     window: { id: 'distIndex-window', path: 'pages/businessRew/distribution/distIndex' },
     form: ['pages/businessRew/distribution/distForm', 'distribution-disForm-window'],
     type: '2',
+  },
+  store: {
+    html: storeHtml,
+    load: () => import('../store/storeIndex'),
+    window: { id: 'storeIndex-window', path: 'pages/businessRew/store/storeIndex' },
+    form: ['pages/businessRew/store/storeForm', 'store-storeForm1-window'],
+    type: '3',
   },
 } as const;
 
@@ -46,6 +54,7 @@ describe('the partner lists', () => {
   it.each([
     ['distributor', [10, 20, 25, 25], '共计搜索25条记录'],
     ['station', [10, 12, 12, 12], '共计搜索12条记录'],
+    ['store', [10, 12, 12, 12], '共计搜索12条记录'],
   ] as const)('the %s list pages by 10 to the end, counting every match', async (kind, sizes, count) => {
     await open(kind);
     const got = [shown()];
@@ -61,6 +70,7 @@ describe('the partner lists', () => {
         ? ['platform', 'customer_name', 'start', 'usersId', 'type']
         : ['platform', 'customer_name', 'type', 'start', 'usersId'],
     );
+    expect(calls('distributorServer!queryDistributorList')[0]).toMatchObject({ type: LISTS[kind].type });
   });
 
   it('exactly 10 matches: the first pull-up asks for offset 10, adds nothing and ends paging', async () => {
@@ -89,13 +99,13 @@ describe('the partner lists', () => {
     expect(calls('distributorServer!queryDistributorList')).toHaveLength(2);
   });
 
-  it.each(['distributor', 'station'] as const)(
+  it.each(['distributor', 'station', 'store'] as const)(
     'a %s row opens its form hidden, the focus in the store',
     async (kind) => {
       const rt = await open(kind);
       document.querySelector<HTMLButtonElement>('.archive-partner-open')!.click();
       await rt.settle();
-      expect(rt.store.getItem('customer_id')).toMatch(/^[DS]\d+$/);
+      expect(rt.store.getItem('customer_id')).toMatch(/^(D|S|LS)\d+$/);
       expect(rt.store.getItem('page_id')).toBeNull();
       expect(rt.opened.map((o) => [o.path, o.id, o.options.waiting, o.options.extras])).toEqual([
         [...LISTS[kind].form, '正在加载...', undefined],
