@@ -39,7 +39,12 @@ export interface PartnerRow {
 }
 
 export type SearchMethod =
-  'searchDistributor' | 'searchDistribution' | 'searchMember' | 'searchEnterprise' | 'searchHome' | 'searchStore';
+  | 'searchDistributor'
+  | 'searchDistribution'
+  | 'searchMember'
+  | 'searchEnterprise'
+  | 'searchHome'
+  | 'searchStore';
 
 /** A page as the lists read it; `total` is absent where the reply gives none. */
 export interface PartnerPage {

@@ -3,6 +3,7 @@
 import { isRecord, text } from '@core/read';
 import { holdMask } from '@platform/mask';
 import { runtime } from '@platform/runtime';
+import { html, render, type TemplateResult } from 'lit-html';
 import { ARCHIVE_MAP } from '../pages/businessRew/windows';
 
 export const MAP_TEXT = {
@@ -118,4 +119,33 @@ export function listenWriteAddress(
     release?.();
     release = null;
   });
+}
+
+export interface AddressRowsOptions {
+  /** The region row's label ("注册地址：", "联系地址："). */
+  regionLabel: string;
+  regionRequired: boolean;
+  /** The address field's name. */
+  address: string;
+}
+
+/** The region selects, then the address with its map button. */
+export const addressRows = (o: AddressRowsOptions): TemplateResult => html`<div class="form-row">
+    <span class="form-label">${o.regionRequired ? html`<span class="req">*</span>` : ''}${o.regionLabel}</span>
+    <span class="archive-region">
+      <select class="form-input" name="large_area" aria-label="省份"><option value="">请选择</option></select>
+      <select class="form-input" name="city" aria-label="城市"><option value="">请选择</option></select>
+      <select class="form-input" name="area" aria-label="区县"><option value="">请选择</option></select>
+    </span>
+  </div>
+  <div class="form-row">
+    <label class="form-label" for=${o.address}><span class="req">*</span>详细地址：</label>
+    <textarea class="form-input" id=${o.address} name=${o.address} rows="2"></textarea>
+    <button class="form-addon btn btn--small btn--plain" type="button" id="showMap" aria-label="地图选点">地图</button>
+  </div>`;
+
+/** Draws the address rows in place of the form's `[data-address-rows]` marker. */
+export function drawAddressRows(form: HTMLFormElement, o: AddressRowsOptions): void {
+  const marker = form.querySelector('[data-address-rows]');
+  if (marker) render(addressRows(o), form, { renderBefore: marker });
 }

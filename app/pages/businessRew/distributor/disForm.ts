@@ -1,26 +1,20 @@
 // The distributor's basic data: loaded with its code lists, checked in order, saved at once for
 // a known distributor; a new one is staged for its first contact (the create wizard's step).
-import { bindBackArrows, element, finishLoading, getLocalItem } from '@core/common';
-import { sendOnce } from '@core/form';
+import { bindBackArrows, element, getLocalItem } from '@core/common';
 import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import {
   CUSTOMER_TYPE,
   checkRepeat,
-  digitsOnly,
   leadingNumber,
-  loadData,
+  runBasicForm,
   savedRecord,
-  showFamilyList,
   wizardStep,
 } from '../../../archive/basic-form';
-import { entity, turn } from '../../../archive/entity';
-import { markNew } from '../../../archive/focus';
-import { listenWriteAddress, lockAddress, showMap } from '../../../archive/map';
+import { entity } from '../../../archive/entity';
 import { ARCHIVE_CODE, type Option, options, REGION } from '../../../archive/records';
-import { changeCity, fillSelect } from '../../../archive/regions';
-import { tabBar, tapTab } from '../../../archive/tabs';
+import { fillSelect } from '../../../archive/regions';
 import { DIS_CONTACT_EDIT, DIS_CONTACTS, DIS_INDEX } from '../windows';
 
 const rt = runtime();
@@ -86,12 +80,10 @@ interface Terminal extends Option {
 
 let form: HTMLFormElement;
 let terminals: Terminal[] = [];
-let redrawTabs: () => void = () => undefined;
 
 const field = <T extends HTMLElement = HTMLInputElement>(name: string) =>
   element<T>(`[name="${name}"]`, form);
 const recordId = () => field('customer_id').value;
-const isNew = () => recordId() === '';
 
 const terminalRow = (t: Terminal, i: number) => html`<label class="form-row"
   ><span class="form-label">${t.label}：</span
@@ -106,7 +98,6 @@ async function loadDistributorData(id: string): Promise<void> {
   const submit = element<HTMLButtonElement>('#submit');
   const search = element('#search');
   if (id === '') {
-    redrawTabs();
     search.hidden = false;
   } else {
     submit.textContent = TEXT.submit;
@@ -227,35 +218,13 @@ async function submit(): Promise<void> {
 
 rt.ready(async () => {
   form = element<HTMLFormElement>('#form');
-  const tabs = {
-    family: 'distributor' as const,
-    recordId,
-    isNew,
-    beforeOpen: (tab: { route: { id: string } }) => {
-      if (tab.route.id === DIS_CONTACTS.id) markNew(isNew());
-    },
-  };
-  redrawTabs = tabBar(
-    element('#tabs'),
-    tabs,
-    turn((tab) => tapTab(tab, tabs)),
-  );
   bindBackArrows();
-  lockAddress(field<HTMLTextAreaElement>('address'));
-  for (const input of form.querySelectorAll<HTMLInputElement>('[data-digits]')) digitsOnly(input);
-  field<HTMLSelectElement>('large_area').addEventListener(
-    'change',
-    turn(() => changeCity(form, field<HTMLSelectElement>('large_area'), 1)),
-  );
-  field<HTMLSelectElement>('city').addEventListener(
-    'change',
-    turn(() => changeCity(form, field<HTMLSelectElement>('city'), 2)),
-  );
-  element('#showMap').addEventListener('click', () => showMap(form));
-  listenWriteAddress(form);
-  element('#search').addEventListener('click', () => showFamilyList(DIS_INDEX));
-  element('#submit').addEventListener('click', sendOnce(turn(submit)));
-  await loadData(form, 'loadDistributorData', { loadDistributorData });
-  redrawTabs();
-  finishLoading();
+  await runBasicForm(form, {
+    family: 'distributor',
+    regionRequired: true,
+    loader: ['loadDistributorData', loadDistributorData],
+    list: DIS_INDEX,
+    marksNew: DIS_CONTACTS,
+    submit,
+  });
 });

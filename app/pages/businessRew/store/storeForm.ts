@@ -1,26 +1,20 @@
 // The store's basic data: loaded with its channel groups, checked in order, saved at once for a
 // known store; a new one is staged for its first contact (the create wizard's step).
-import { bindBackArrows, element, finishLoading, getLocalItem } from '@core/common';
-import { sendOnce } from '@core/form';
+import { bindBackArrows, element, getLocalItem } from '@core/common';
 import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
 import {
   CUSTOMER_TYPE,
   checkRepeat,
-  digitsOnly,
   leadingNumber,
-  loadData,
+  runBasicForm,
   savedRecord,
-  showFamilyList,
   wizardStep,
 } from '../../../archive/basic-form';
 import { entity, turn } from '../../../archive/entity';
-import { markNew } from '../../../archive/focus';
 import { changeChildChannel } from '../../../archive/manage';
-import { listenWriteAddress, lockAddress, showMap } from '../../../archive/map';
 import { ARCHIVE_CODE, options, REGION } from '../../../archive/records';
-import { changeCity, fillSelect } from '../../../archive/regions';
-import { tabBar, tapTab } from '../../../archive/tabs';
+import { fillSelect } from '../../../archive/regions';
 import { STORE_CONTACT_ADD, STORE_CONTACTS, STORE_INDEX } from '../windows';
 
 const rt = runtime();
@@ -64,19 +58,16 @@ const MODEL_FIELDS = [
 ] as const;
 
 let form: HTMLFormElement;
-let redrawTabs: () => void = () => undefined;
 
 const field = <T extends HTMLElement = HTMLInputElement>(name: string) =>
   element<T>(`[name="${name}"]`, form);
 const select = (name: string) => field<HTMLSelectElement>(name);
 const value = (name: string) => field<HTMLInputElement>(name).value;
 const recordId = () => value('customer_id');
-const isNew = () => recordId() === '';
 
 async function loadStoreData(id: string): Promise<void> {
   const search = element('#search');
   if (id === '') {
-    redrawTabs();
     search.hidden = false;
   } else {
     element('#submit').textContent = TEXT.submit;
@@ -143,42 +134,17 @@ async function submit(): Promise<void> {
 
 rt.ready(async () => {
   form = element<HTMLFormElement>('#form');
-  const tabs = {
-    family: 'store' as const,
-    recordId,
-    isNew,
-    beforeOpen: (tab: { route: { id: string } }) => {
-      if (tab.route.id === STORE_CONTACTS.id) markNew(isNew());
-    },
-  };
-  redrawTabs = tabBar(
-    element('#tabs'),
-    tabs,
-    turn((tab) => tapTab(tab, tabs)),
-  );
-  bindBackArrows();
-  lockAddress(field<HTMLTextAreaElement>('address'));
-  digitsOnly(field('single_quantity'));
-  select('large_area').addEventListener(
-    'change',
-    turn(() => changeCity(form, select('large_area'), 1)),
-  );
-  select('city').addEventListener(
-    'change',
-    turn(() => changeCity(form, select('city'), 2)),
-  );
   select('store_channel_type').addEventListener(
     'change',
     turn(() => changeChildChannel(form, select('store_channel_type').value, 'none')),
   );
-  element('#showMap').addEventListener('click', () => showMap(form));
-  listenWriteAddress(form);
-  element('#search').addEventListener('click', () => {
-    showFamilyList(STORE_INDEX);
-    finishLoading();
+  bindBackArrows();
+  await runBasicForm(form, {
+    family: 'store',
+    regionRequired: false,
+    loader: ['loadStoreData', loadStoreData],
+    list: STORE_INDEX,
+    marksNew: STORE_CONTACTS,
+    submit,
   });
-  element('#submit').addEventListener('click', sendOnce(turn(submit)));
-  await loadData(form, 'loadStoreData', { loadStoreData });
-  redrawTabs();
-  finishLoading();
 });
