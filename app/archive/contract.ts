@@ -86,7 +86,7 @@ export interface ContractFamily {
   /** Sends the family's contract code for the record. */
   load: (customer_id: string) => Promise<JsonRecord | null>;
   prices: readonly PriceList[];
-  /** Target cells: plain text (default) or read-only number boxes. */
+  /** Target cells: plain text (default) or read-only boxes, a number box for the quantity. */
   targetBox?: 'text' | 'number';
   /** Shows "合同编码：" with `contract_num`. */
   contractNum: boolean;
@@ -118,6 +118,21 @@ export const CONTRACT_FAMILIES = {
     load: (id) => entity('distributionServer!psqueryContract', fields(id), { read: payloadOrEmpty }),
     prices: DISTRIBUTOR_PRICES,
     contractNum: true,
+    remark: '',
+  },
+  store: {
+    family: 'store',
+    load: (id) => entity('storeServer!queryLSContract', fields(id), { read: payloadOrEmpty }),
+    prices: [
+      { key: 'kaipiao', heading: '终端开票价：', box: 'number' },
+      { key: 'jiesuan', heading: '结算底价：', box: 'number' },
+      { key: 'tuiguang', heading: '品牌推广价：' },
+      { key: 'fazhan', heading: '品牌发展价：' },
+      { key: 'chenlie', heading: '陈列价：', box: 'number' },
+    ],
+    targetBox: 'number',
+    contractNum: false,
+    contractId: true,
     remark: '',
   },
 } as const satisfies Record<string, ContractFamily>;
@@ -193,8 +208,13 @@ const priceGrid = (p: PriceList, items: readonly PriceItem[]) => html`
     )}
   </section>`;
 
-const targetCell = (f: ContractFamily, value: string, label: string): TemplateResult | string =>
-  f.targetBox === 'number' ? box(value, 'number', label) : value;
+// A month such as "2026-03" is no number: a number box would show it empty, so it takes a text box.
+const targetCell = (
+  f: ContractFamily,
+  value: string,
+  label: string,
+  kind: 'text' | 'number',
+): TemplateResult | string => (f.targetBox === 'number' ? box(value, kind, label) : value);
 
 export const contractBody = (f: ContractFamily, m: ContractModel) => html`
   <div class="form archive-form">
@@ -221,8 +241,8 @@ export const contractBody = (f: ContractFamily, m: ContractModel) => html`
         ${m.targets.map(
           (t) =>
             html`<tr>
-              <td>${targetCell(f, t.target_time, CONTRACT_TEXT.targetTime)}</td>
-              <td>${targetCell(f, t.target_quantity, CONTRACT_TEXT.targetQuantity)}</td>
+              <td>${targetCell(f, t.target_time, CONTRACT_TEXT.targetTime, 'text')}</td>
+              <td>${targetCell(f, t.target_quantity, CONTRACT_TEXT.targetQuantity, 'number')}</td>
             </tr>`,
         )}
       </tbody>

@@ -6,6 +6,7 @@ import distContract from './distribution/contract.html?raw';
 import distSettlement from './distribution/settlement.html?raw';
 import disContract from './distributor/contract.html?raw';
 import disSettlement from './distributor/settlement.html?raw';
+import storeContract from './store/contract.html?raw';
 
 const VIEWS = [
   {
@@ -31,6 +32,17 @@ const VIEWS = [
     remark: '',
   },
   {
+    name: 'store contract',
+    html: storeContract,
+    load: () => import('./store/contract'),
+    path: 'pages/businessRew/store/contract',
+    id: 'store-contract-window',
+    code: 'storeServer!queryLSContract',
+    record: 'LS6001',
+    active: '合同 信息',
+    remark: '',
+  },
+  {
     name: 'distributor settlement',
     html: disSettlement,
     load: () => import('./distributor/settlement'),
@@ -53,7 +65,7 @@ const VIEWS = [
 ] as const;
 
 type View = (typeof VIEWS)[number];
-const [DIS_CONTRACT, STATION_CONTRACT, DIS_SETTLEMENT] = VIEWS;
+const [DIS_CONTRACT, STATION_CONTRACT, STORE_CONTRACT, DIS_SETTLEMENT] = VIEWS;
 
 /** `alerts`: alerts the page waits on while it opens, answered as they come. */
 async function open(view: View, record: string = view.record, reply?: Reply, alerts = 0) {
@@ -112,6 +124,7 @@ describe('the contract view', () => {
   it.each([
     ['distributor', DIS_CONTRACT],
     ['station', STATION_CONTRACT],
+    ['store', STORE_CONTRACT],
   ] as const)(
     'the %s’s remark area before a reply, and one without a data part keeps it',
     async (_, view) => {
@@ -281,5 +294,67 @@ describe('the distributor views’ contacts tab', () => {
       ['pages/businessRew/distributor/contacts', 'distributor-contacts-window'],
     ]);
     expect(rt.store.getItem('page_id')).toBe('distributor-contract-window');
+  });
+});
+
+describe('the store contract view', () => {
+  const item = (price: unknown, n: number) => ({ id: String(n), specifications: `规格${n}`, price });
+  const kinds = (key: string) =>
+    [...document.querySelectorAll<HTMLInputElement>(`[data-prices="${key}"] input`)].map((i) => i.type);
+
+  it('shows its own price lists in order, number boxes where it should, and no contract code', async () => {
+    await open(STORE_CONTRACT, 'LS6001', {
+      payload: {
+        data: { contract_id: 'HT9', contract_num: 'NV-1', contract_begin_time: '2026-01-01 00:00:00' },
+        daoan: [item(1, 1)],
+        kaipiao: [item(268, 1)],
+        jiesuan: [item(0, 1)],
+        tuiguang: [item(8, 1)],
+        fazhan: [item(5, 1)],
+        chenlie: [item(300, 1), item(312.5, 2), item('320', 3)],
+        target: [{ target_time: '2026-03', target_quantity: 0 }],
+      },
+    });
+    expect(texts('.archive-prices h2')).toEqual([
+      '终端开票价：',
+      '结算底价：',
+      '品牌推广价：',
+      '品牌发展价：',
+      '陈列价：',
+    ]);
+    expect(document.querySelector('[data-prices="daoan"]')).toBeNull();
+    expect(grid('chenlie')).toEqual([
+      [
+        ['规格1', '300'],
+        ['规格2', '312.5'],
+      ],
+      [['规格3', '320']],
+    ]);
+    expect(grid('jiesuan')).toEqual([[['规格1', '']]]);
+    expect(['kaipiao', 'jiesuan', 'tuiguang', 'fazhan', 'chenlie'].map((k) => kinds(k)[0])).toEqual([
+      'number',
+      'number',
+      'text',
+      'text',
+      'number',
+    ]);
+    const cells = [...document.querySelectorAll<HTMLInputElement>('.archive-table tbody input')];
+    // The month in a text box: a number box cannot hold "2026-03".
+    expect(cells.map((c) => [c.type, c.value, c.readOnly])).toEqual([
+      ['text', '2026-03', true],
+      ['number', '', true],
+    ]);
+    expect(document.querySelector('[name="contract_num"]')).toBeNull();
+    expect(value('contract_id')).toBe('HT9');
+    expect(value('contract_begin_time')).toBe('2026-01-01');
+  });
+
+  it('opens the store’s contact list from its own contacts tab', async () => {
+    const rt = await open(STORE_CONTRACT);
+    await click('.tab:nth-child(2)');
+    expect(rt.opened.map((o) => [o.path, o.id, o.options.waiting])).toEqual([
+      ['pages/businessRew/store/contacts', 'store-contacts-window', '正在加载...'],
+    ]);
+    expect(rt.store.getItem('page_id')).toBe('store-contract-window');
   });
 });
