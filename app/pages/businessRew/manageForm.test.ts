@@ -435,13 +435,13 @@ describe('the store manage form’s own rows', () => {
 
   it('loads the stored delivery person and hidden numbers, and sends them back unchanged', async () => {
     const rt = await open('store', 'LS6001');
-    expect([v('distributor_id'), v('member_id')]).toEqual(['D5002', 'D5002-P1']);
+    expect([v('distributor_id'), v('member_id')]).toEqual(['D5002', 'DP9102']);
     click('#submit');
     await rt.settle();
     expect(calls('distributorServer!saveManage')[0]).toMatchObject({
       line_number: 'XL-HF-012',
       customer_number: 'KH6001',
-      member_id: 'D5002-P1',
+      member_id: 'DP9102',
     });
   });
 
@@ -454,9 +454,9 @@ describe('the store manage form’s own rows', () => {
 
   it('another O2O distributor lists its delivery persons with none chosen', async () => {
     const rt = await open('store', 'LS6001');
-    await change(rt, 'distributor_id', 'D5006');
-    expect(calls('distributorServer!changeMember')).toEqual([{ platform: '2', id: 'D5006' }]);
-    expect(options('member_id')).toEqual(['', 'D5006-P1', 'D5006-P2', 'D5006-P3']);
+    await change(rt, 'distributor_id', 'D5003');
+    expect(calls('distributorServer!changeMember')).toEqual([{ platform: '2', id: 'D5003' }]);
+    expect(options('member_id')).toEqual(['', 'DP9103', 'DP9108']);
     expect(v('member_id')).toBe('');
   });
 
