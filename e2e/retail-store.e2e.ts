@@ -39,6 +39,9 @@ describe('the retail stores', () => {
     await form.locator('[name="single_quantity"]').fill('120');
     await pickOnMap(phone, APP_ID);
     await expect.poll(() => form.locator('[name="address"]').inputValue()).toMatch(/^安徽省/);
+    // A shop unit of its own: other journeys on this server pick the same point.
+    const address = form.locator('[name="address"]');
+    await address.fill(`${await address.inputValue()}童趣岛商铺`);
     await form.getByRole('button', { name: /下 一 步/ }).click();
 
     const editorId = 'contacts-detail2-window';
