@@ -76,7 +76,7 @@ describe('the store’s contact list', () => {
 
   it('opens the same editor under a row’s id and under "+"’s, both hidden', async () => {
     const rt = await openList('LS6002');
-    document.querySelector<HTMLButtonElement>('#rows [data-contact] button')!.click();
+    document.querySelector<HTMLButtonElement>('#rows [data-row] button')!.click();
     await rt.settle();
     click('#add');
     await rt.settle();
@@ -89,12 +89,12 @@ describe('the store’s contact list', () => {
 
   it('a long press deletes with the store’s code', async () => {
     const rt = await openList('LS6002');
-    playLongPress(document.querySelector('#rows [data-contact]')!);
+    playLongPress(document.querySelector('#rows [data-row]')!);
     await rt.settle();
     rt.answerConfirm(0);
     await rt.settle();
     expect(calls('storeServer!delLSContacts')).toEqual([{ contact_id: 'LS6002-C1', platform: '2' }]);
-    expect(document.querySelectorAll('#rows [data-contact]:not([hidden])')).toHaveLength(2);
+    expect(document.querySelectorAll('#rows [data-row]:not([hidden])')).toHaveLength(2);
   });
 });
 
