@@ -27,7 +27,7 @@ import {
 import { offsetList, SHORT_PAGE } from './list';
 import { listenWriteAddress, lockAddress, showMap, unlockAddress } from './map';
 import { options, payloadRecord, REGION } from './records';
-import { changeCity, fillSelect } from './regions';
+import { bindRegions, fillSelect } from './regions';
 import { openAfresh, tabBar, tapTab } from './tabs';
 
 export const CONTACT_TEXT = {
@@ -501,16 +501,7 @@ export async function contactEditor(f: ContactFamily, form: HTMLFormElement): Pr
   if (!f.shownBeforeLoad) finishLoading();
 
   // E2, E3
-  const province = field<HTMLSelectElement>('large_area');
-  const city = field<HTMLSelectElement>('city');
-  province.addEventListener(
-    'change',
-    turn(() => changeCity(form, province, 1)),
-  );
-  city.addEventListener(
-    'change',
-    turn(() => changeCity(form, city, 2)),
-  );
+  bindRegions(form);
   element('#showMap').addEventListener('click', () => showMap(form, 'contact_addess'));
   listenWriteAddress(form, 'contact_addess');
 
