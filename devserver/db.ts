@@ -467,7 +467,12 @@ export function createDb(now: Date = new Date()): Db {
       distributors: structuredClone([...SEED_DISTRIBUTORS]),
       contacts: structuredClone([...SEED_CONTACTS, ...SEED_ENTERPRISE_CONTACTS, ...SEED_STORE_CONTACTS]),
       stations: structuredClone([...SEED_STATIONS]),
-      manage: structuredClone([...SEED_MANAGE, ...SEED_ENTERPRISE_MANAGE, ...SEED_HOME_MANAGE, ...SEED_STORE_MANAGE]),
+      manage: structuredClone([
+        ...SEED_MANAGE,
+        ...SEED_ENTERPRISE_MANAGE,
+        ...SEED_HOME_MANAGE,
+        ...SEED_STORE_MANAGE,
+      ]),
       contracts: structuredClone([...SEED_CONTRACTS, ...SEED_STORE_CONTRACTS]),
       settlements: structuredClone([...SEED_SETTLEMENTS]),
       accounts: structuredClone([...SEED_INVENT_ACCOUNTS, ...SEED_MEMBER_ACCOUNTS]),
