@@ -226,3 +226,22 @@ describe('the store codes of the stand-in', () => {
     expect(await call(code, request)).toEqual({ ok: false, msg });
   });
 });
+
+describe('the contact editor’s load for a store', () => {
+  it('answers a store’s contact, and a new contact of a store', async () => {
+    const call = await as('demo');
+    const one = await call('distributorServer!editContacts', {
+      customer_id: 'LS6002',
+      contact_id: 'LS6002-C1',
+      platform: '2',
+    });
+    expect(one.payload).toMatchObject({ data: { contact_id: 'LS6002-C1' } });
+    expect(
+      (await call('distributorServer!editContacts', { customer_id: 'LS6002', contact_id: '', platform: '2' }))
+        .ok,
+    ).toBe(true);
+    expect(
+      await call('distributorServer!editContacts', { customer_id: 'LS6041', contact_id: '', platform: '2' }),
+    ).toEqual({ ok: false, msg: '记录不存在' });
+  });
+});

@@ -162,6 +162,7 @@ export const CONTACT_HOLDERS = (
 ): ReadonlyArray<ReadonlyArray<{ customer_id: string; user_id: string }>> => [
   db.archive.distributors,
   db.archive.enterprises,
+  db.archive.stores,
 ];
 
 export const contactHandlers: HandlerTable = {
