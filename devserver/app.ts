@@ -170,7 +170,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   orderEndpoints(plain, { db, now, base });
   deliveryEndpoints(plain, { db, now, base });
   orderPayEndpoints(plain, { db, now });
-  patrolHistoryEndpoints(plain, { db, now });
+  patrolHistoryEndpoints(plain, { db, now, base });
   serviceEndpoints(plain, { db, now });
   patrolEndpoints(plain, { db, now, base });
   shareEndpoints(plain, { db, base, now });

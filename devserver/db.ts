@@ -76,6 +76,7 @@ import {
   type SeedStation,
 } from './seed/partners';
 import { SEED_PATROL_POINTS, type SeedPatrolPoint, type SeedPatrolStep } from './seed/patrol';
+import { seededPatrols } from './seed/patrol-history';
 import {
   SEED_CART_LINES,
   SEED_PRODUCTS,
@@ -493,7 +494,7 @@ export function createDb(now: Date = new Date()): Db {
     })),
     serviceTasks: SEED_SERVICE_TASKS.map((t) => serviceTask(t, now)),
     patrolPoints: structuredClone([...SEED_PATROL_POINTS]),
-    patrols: [],
+    patrols: seededPatrols(now, SEED_PATROL_POINTS),
     shareActs: SEED_SHARE_ACTS.map(({ days_ago, ...rest }) => ({ ...rest, date: daysBefore(now, days_ago) })),
     delivery: placeDelivery(now),
   };

@@ -1,17 +1,20 @@
 // The patrol histories under "/manage/patrolsignin/": one customer's recorded patrols, the
-// region, office, role and staff lists of the query, and a staff member's patrols by period.
-// Every answer keeps to the session's user: its own patrols and the customers it looks after.
+// region, office, role and staff lists of the query, a staff member's patrols by period, and the
+// five views of a saved patrol. Every answer keeps to the session's user: its own patrols, at the
+// customers it looks after.
 import type { Context, Hono } from 'hono';
-import type { Db } from '../db';
+import type { Db, SavedPatrol } from '../db';
 import {
+  PATROL_PICTURE_PREFIX,
+  plannedRecordId,
   SEED_OFFICES,
-  SEED_PAST_PATROLS,
   SEED_PATROL_ROLES,
   SEED_PATROLLERS,
   SEED_PLANNED_PATROLS,
   SEED_REGIONS,
 } from '../seed/patrol-history';
 import type { AppEnv } from '../session';
+import { patrolStore } from './patrol';
 import { failure, success } from './reply';
 
 const PATH = '/manage/patrolsignin';
@@ -21,31 +24,7 @@ const DAY_MS = 86_400_000;
 export interface PatrolHistoryDeps {
   db: Db;
   now: () => Date;
-}
-
-/** A recorded patrol as the histories list it. */
-export interface RecordedPatrol {
-  id: string;
-  user_id: string;
-  channel_manager: string;
-  agency_id: string;
-  agency_name: string;
-  /** Milliseconds since the epoch. */
-  time: number;
-  /** The planned patrol it fulfils; "" for a temporary patrol. */
-  pointId: string;
-}
-
-export interface PlannedPatrol {
-  id: string;
-  user_id: string;
-  agency_id: string;
-  agency_name: string;
-  /** Local midnight of the planned day. */
-  day: number;
-  /** Null while not visited. */
-  signon_time: number | null;
-  signon_status: '0' | '1' | '2';
+  base: (url: string) => string;
 }
 
 type Fields = Record<string, string>;
@@ -70,32 +49,136 @@ function dayOf(value: string): number | null {
 
 const percent = (part: number, whole: number) => (whole === 0 ? '' : ((part * 100) / whole).toFixed(2));
 
+/** A planned patrol on its day; a patrolled one names the patrol saved for it. */
+export interface PlannedPatrol {
+  id: string;
+  user_id: string;
+  customer_id: string;
+  /** Local midnight of the planned day. */
+  day: number;
+  /** Null while not visited. */
+  signon_time: number | null;
+  signon_status: '0' | '1' | '2';
+  /** The saved patrol of a patrolled plan. */
+  record_id: string | null;
+}
+
+/** The planned patrols as of `now`. */
 export function plannedPatrols(now: Date): PlannedPatrol[] {
   return SEED_PLANNED_PATROLS.map((p, i) => {
     const day = daysBack(now, p.days_ago);
     return {
       id: p.id,
       user_id: p.user_id,
-      agency_id: p.agency_id,
-      agency_name: p.agency_name,
+      customer_id: p.customer_id,
       day,
       // Visits start at 9:30, a quarter of an hour apart.
       signon_time: p.signon_status === '0' ? null : day + (9.5 * 60 + (i % 8) * 15) * 60_000,
       signon_status: p.signon_status,
+      record_id: p.signon_status === '2' ? plannedRecordId(p.id) : null,
     };
   });
 }
 
-export function pastPatrols(now: Date): RecordedPatrol[] {
-  return SEED_PAST_PATROLS.map((p, i) => ({
-    id: p.id,
-    user_id: p.user_id,
-    channel_manager: p.channel_manager,
-    agency_id: p.agency_id,
-    agency_name: p.agency_name,
-    time: daysBack(now, p.days_ago) + (14 * 60 + i * 20) * 60_000,
-    pointId: '',
-  }));
+/** The five view endpoints: the kinds each answers and the lists it gives, by record key. */
+const VIEWS: ReadonlyArray<{
+  path: string;
+  kinds: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  lists: Readonly<Record<string, string>>;
+}> = [
+  {
+    path: 'getTraditionalChannel',
+    kinds: { traditionalChannel: { photoWorkType: '1', viPhotoWorkType: '7', distributorWorkType: '12' } },
+    lists: { photoList: 'photo', viPhotoList: 'viPhoto', rivalList: 'distributor' },
+  },
+  {
+    path: 'getModernChannel',
+    kinds: {
+      modernChannel: {
+        photoWorkType: '1',
+        viPhotoWorkType: '7',
+        skuWorkType: '8',
+        activityPhotoWorkType: '9',
+        distributorWorkType: '12',
+      },
+    },
+    lists: {
+      photoList: 'photo',
+      viPhotoList: 'viPhoto',
+      skuList: 'sku',
+      activityPhotoList: 'activityPhoto',
+      rivalList: 'distributor',
+    },
+  },
+  {
+    path: 'getO2oChannel',
+    kinds: {
+      o2oChannel: {
+        photoWorkType: '1',
+        viPhotoWorkType: '7',
+        distributionWorkType: '11',
+        distributorWorkType: '12',
+        trainingWorkType: '14',
+        workPlanWorkType: '15',
+        patrolSummaryWorkType: '16',
+      },
+    },
+    lists: {
+      photoList: 'photo',
+      viPhotoList: 'viPhoto',
+      distributeList: 'distribution',
+      rivalList: 'distributor',
+      trainingList: 'training',
+      workPlanList: 'workPlan',
+      patrolSummaryList: 'patrolSummary',
+    },
+  },
+  {
+    // One endpoint for both: the needs analysis's code tells them apart.
+    path: 'getGrouponChannel',
+    kinds: {
+      grouponChannel: { analysisWorkType: '2', distributorWorkType: '13' },
+      familyCustomer: { analysisWorkType: '3', distributorWorkType: '13' },
+    },
+    lists: { needList: 'analysis', rivalList: 'distributor' },
+  },
+  {
+    path: 'getDealerDistributor',
+    kinds: {
+      dealerDistributor: {
+        distributionWorkType: '10',
+        distributorWorkType: '12',
+        trainingWorkType: '14',
+        workPlanWorkType: '15',
+      },
+    },
+    lists: {
+      distributeList: 'distribution',
+      rivalList: 'distributor',
+      trainingList: 'training',
+      workPlanList: 'workPlan',
+    },
+  },
+];
+
+/** The map of a view request, when it is exactly one of the endpoint's kinds' maps. */
+function kindOfMap(
+  text: string,
+  kinds: Readonly<Record<string, Readonly<Record<string, string>>>>,
+): string | null {
+  let map: unknown;
+  try {
+    map = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return null;
+  const sent = map as Record<string, unknown>;
+  for (const [kind, wanted] of Object.entries(kinds)) {
+    const keys = Object.keys(wanted);
+    if (Object.keys(sent).length === keys.length && keys.every((k) => sent[k] === wanted[k])) return kind;
+  }
+  return null;
 }
 
 export function patrolHistoryEndpoints(plain: Hono<AppEnv>, deps: PatrolHistoryDeps): void {
@@ -104,13 +187,22 @@ export function patrolHistoryEndpoints(plain: Hono<AppEnv>, deps: PatrolHistoryD
     const id = c.get('session')?.userId;
     return id ? (db.users.get(id) ?? null) : null;
   };
-  const recorded = () => pastPatrols(deps.now()).sort((a, b) => b.time - a.time);
-  /** The customers a user looks after: its archive and its planned patrols. */
+  const nameOf = (userId: string) =>
+    SEED_PATROLLERS.find((p) => p.userId === userId)?.userName ?? db.users.get(userId)?.realName ?? '';
+  const customerName = (customerId: string) =>
+    db.patrolPoints.find((p) => p.customer_id === customerId)?.agencyName ?? '';
+  /** The customers a user looks after: its patrol points and its archive. */
   const looksAfter = (userId: string, customerId: string) =>
+    db.patrolPoints.some((p) => p.user_id === userId && p.customer_id === customerId) ||
     db.archive.distributors.some((d) => d.user_id === userId && d.customer_id === customerId) ||
-    db.archive.stations.some((s) => s.user_id === userId && s.customer_id === customerId) ||
-    SEED_PLANNED_PATROLS.some((p) => p.user_id === userId && p.agency_id === customerId) ||
-    recorded().some((r) => r.user_id === userId && r.agency_id === customerId);
+    db.archive.stations.some((s) => s.user_id === userId && s.customer_id === customerId);
+  const recordRow = (r: SavedPatrol) => ({
+    id: r.id,
+    agency_id: r.customer_id,
+    agency_name: customerName(r.customer_id),
+    channel_manager: nameOf(r.user_id),
+    signon_time: { time: r.saved_at },
+  });
 
   plain.post(`${PATH}/getHisPatrolRecordByCustomerId.do`, async (c) => {
     const user = caller(c);
@@ -118,15 +210,7 @@ export function patrolHistoryEndpoints(plain: Hono<AppEnv>, deps: PatrolHistoryD
     const customerId = (await fieldsOf(c)).customrtId ?? '';
     if (customerId === '') return c.json(failure('客户编号不能为空'));
     if (!looksAfter(user.id, customerId)) return c.json(failure('无权查看该客户的巡店记录'));
-    const patrolRecordList = recorded()
-      .filter((r) => r.agency_id === customerId)
-      .map((r) => ({
-        id: r.id,
-        agency_id: r.agency_id,
-        agency_name: r.agency_name,
-        channel_manager: r.channel_manager,
-        signon_time: { time: r.time },
-      }));
+    const patrolRecordList = patrolStore(db, user.id).byCustomer(customerId).map(recordRow);
     return c.json(success({ patrolRecordList }));
   });
 
@@ -182,7 +266,8 @@ export function patrolHistoryEndpoints(plain: Hono<AppEnv>, deps: PatrolHistoryD
     if (patrolstatus !== '1' && patrolstatus !== '2') return c.json(failure('巡店状态错误'));
 
     const within = (t: number) => t >= start && t < end + DAY_MS;
-    const planned = plannedPatrols(deps.now()).filter((p) => p.user_id === user.id && within(p.day));
+    const all = plannedPatrols(deps.now()).filter((p) => p.user_id === user.id);
+    const planned = all.filter((p) => within(p.day));
     const visited = planned.filter((p) => p.signon_status !== '0');
     const patrolled = planned.filter((p) => p.signon_status === '2');
     const shown = planned.filter((p) =>
@@ -190,25 +275,85 @@ export function patrolHistoryEndpoints(plain: Hono<AppEnv>, deps: PatrolHistoryD
         ? p.signon_status === '0' && patrolstatus === '1'
         : p.signon_status !== '0' && (patrolstatus === '2') === (p.signon_status === '2'),
     );
-    const temporary = recorded().filter((r) => r.user_id === user.id && r.pointId === '' && within(r.time));
+    const fulfilled = new Set(all.flatMap((p) => (p.record_id ? [p.record_id] : [])));
+    const temporary = patrolStore(db, user.id)
+      .all()
+      .filter((r) => !fulfilled.has(r.id) && within(r.saved_at));
     return c.json({
       ...success({
         signStr: percent(visited.length, planned.length),
         patrolStr: percent(patrolled.length, planned.length),
+        // A patrolled plan is answered by its patrol's id, which the view loads.
         patroList: shown.map((p) => ({
-          id: p.id,
-          agency_name: p.agency_name,
+          id: p.record_id ?? p.id,
+          agency_name: customerName(p.customer_id),
           signon_time: p.signon_time === null ? null : { time: p.signon_time },
           signon_status: p.signon_status,
         })),
-        patrolRecordList: temporary.map((r) => ({
-          id: r.id,
-          agency_id: r.agency_id,
-          agency_name: r.agency_name,
-          signon_time: { time: r.time },
-        })),
+        patrolRecordList: temporary.map(recordRow),
       }),
       msg: '查询成功',
     });
   });
+
+  for (const view of VIEWS)
+    plain.get(`${PATH}/${view.path}.do`, (c) => {
+      const user = caller(c);
+      if (!user) return c.json(failure('请先登录'));
+      const kind = kindOfMap(c.req.query('map') ?? '', view.kinds);
+      if (!kind) return c.json(failure('巡店数据格式错误'));
+      const saved = patrolStore(db, user.id).byId(c.req.query('pointId') ?? '');
+      if (!saved) return c.json(failure('巡店记录不存在'));
+      if (saved.kind !== kind) return c.json(failure('巡店类型不符'));
+      const files = `${deps.base(c.req.url)}`;
+      const address = (v: unknown) =>
+        typeof v === 'string' && v.startsWith(PATROL_PICTURE_PREFIX) ? `${files}${v}` : v;
+      const data: Record<string, unknown[]> = {};
+      for (const [list, key] of Object.entries(view.lists))
+        data[list] = (saved.steps[key]?.items ?? []).map((item) => {
+          const out = { ...item };
+          for (const f of ['photo_url', 'training_photo']) if (f in out) out[f] = address(out[f]);
+          // A plan's date comes back as a date value.
+          if (key === 'workPlan') out.plan_date = dayOf(String(out.plan_date ?? ''));
+          return out;
+        });
+      return c.json(success(data));
+    });
+
+  plain.get(`${PATROL_PICTURE_PREFIX}:name`, (c) => {
+    const m = /^(door|shelf|stack|chill|paid|activity|training)-([1-9])\.svg$/.exec(c.req.param('name'));
+    if (!m) return c.notFound();
+    return c.body(patrolPicture(m[1] as PictureKind, Number(m[2])), 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'max-age=86400',
+    });
+  });
+}
+
+type PictureKind = 'door' | 'shelf' | 'stack' | 'chill' | 'paid' | 'activity' | 'training';
+
+const PICTURES: Readonly<Record<PictureKind, { label: string; colour: string }>> = {
+  door: { label: '门头', colour: '#3a7bd5' },
+  shelf: { label: '货架陈列', colour: '#2e9d5a' },
+  stack: { label: '水堆陈列', colour: '#1f8fb0' },
+  chill: { label: '冰冻陈列', colour: '#5aa9e6' },
+  paid: { label: '付费陈列', colour: '#e8873a' },
+  activity: { label: '促销活动', colour: '#d9534f' },
+  training: { label: '业务培训', colour: '#7a5cc0' },
+};
+
+/** A seeded patrol photo: a shop scene in the picture's colour with its label (fixed texts only). */
+function patrolPicture(kind: PictureKind, n: number): string {
+  const { label, colour } = PICTURES[kind];
+  const shelves = Array.from(
+    { length: 3 },
+    (_, i) =>
+      `<rect x="40" y="${70 + i * 45}" width="240" height="6" fill="#fff" opacity="0.8"/>` +
+      Array.from(
+        { length: 6 },
+        (_, j) =>
+          `<rect x="${50 + j * 38}" y="${40 + i * 45}" width="22" height="30" rx="3" fill="#fff" opacity="${0.55 + ((i + j + n) % 4) * 0.1}"/>`,
+      ).join(''),
+  ).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="${colour}"/>${shelves}<text x="160" y="220" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${label} ${n}</text></svg>`;
 }

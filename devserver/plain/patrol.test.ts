@@ -206,11 +206,11 @@ describe('patrolStore', () => {
     const db = createDb();
     const base = { point_id: '', agency_type: 21, kind: 'modernChannel', listStep: [], steps: {} };
     const mine = patrolStore(db, '10001');
-    const a = mine.save({ ...base, customer_id: 'R2101', saved_at: 1 });
-    const b = mine.save({ ...base, customer_id: 'R2101', saved_at: 2 });
-    patrolStore(db, '10002').save({ ...base, customer_id: 'R2101', saved_at: 3 });
-    expect(mine.byCustomer('R2101').map((p) => p.id)).toEqual([b.id, a.id]);
-    expect(mine.byId(a.id)).toMatchObject({ user_id: '10001', customer_id: 'R2101' });
+    const a = mine.save({ ...base, customer_id: 'X6001', saved_at: 1 });
+    const b = mine.save({ ...base, customer_id: 'X6001', saved_at: 2 });
+    patrolStore(db, '10002').save({ ...base, customer_id: 'X6001', saved_at: 3 });
+    expect(mine.byCustomer('X6001').map((p) => p.id)).toEqual([b.id, a.id]);
+    expect(mine.byId(a.id)).toMatchObject({ user_id: '10001', customer_id: 'X6001' });
     expect(patrolStore(db, '10002').byId(a.id)).toBeUndefined();
   });
 });

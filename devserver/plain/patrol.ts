@@ -46,6 +46,10 @@ export function patrolStore(db: Db, userId: string) {
     byId(id: string): SavedPatrol | undefined {
       return mine().find((p) => p.id === id);
     },
+    /** Every one of the user's, newest first. */
+    all(): SavedPatrol[] {
+      return mine().sort((a, b) => b.saved_at - a.saved_at || b.id.localeCompare(a.id));
+    },
   };
 }
 

@@ -1,5 +1,7 @@
 // The patrol histories: regions with their offices, roles, the staff who patrol, their planned
-// patrols and some patrols recorded before the server started.
+// patrols and the patrols saved before the server started.
+import type { SavedPatrol } from '../db';
+import type { SeedPatrolPoint } from './patrol';
 
 export interface SeedLatn {
   latnId: string;
@@ -70,86 +72,300 @@ export const SEED_PATROLLERS: readonly SeedPatroller[] = [
 export interface SeedPlannedPatrol {
   id: string;
   user_id: string;
-  agency_id: string;
-  agency_name: string;
+  /** A customer of the user's patrol points. */
+  customer_id: string;
   /** The planned day, counted back from the server's start. */
   days_ago: number;
   signon_status: '0' | '1' | '2';
 }
 
-const PLANNED_CUSTOMERS: ReadonlyArray<readonly [string, string]> = [
-  ['D5001', '合肥恒源母婴用品有限公司'],
-  ['D5002', '安徽贝诺商贸有限公司'],
-  ['D5003', '合肥宝贝家贸易有限公司'],
-  ['D5007', '合肥小太阳婴童用品行'],
-  ['D5010', '合肥启航母婴用品配送中心'],
-  ['D5013', '合肥宜家宝母婴用品批发'],
-];
+/** demo's patrol customers with the kind of their patrols (their points are in seed/patrol.ts). */
+export const PATROL_CUSTOMER_KINDS: Readonly<Record<string, string>> = {
+  R2101: 'modernChannel',
+  R2001: 'traditionalChannel',
+  O1701: 'o2oChannel',
+  S7001: 'o2oChannel',
+  D5001: 'dealerDistributor',
+  E4401: 'grouponChannel',
+  E4101: 'familyCustomer',
+  H5001: 'familyCustomer',
+};
+const PLANNED_CUSTOMERS = Object.keys(PATROL_CUSTOMER_KINDS);
 
 const STATUS_ROUND: ReadonlyArray<'0' | '1' | '2'> = ['2', '2', '1', '2', '0', '2', '1', '2'];
 
-/** demo's planned patrols over the last four weeks: two a working day, in every state. */
-export const SEED_PLANNED_PATROLS: readonly SeedPlannedPatrol[] = Array.from({ length: 24 }, (_, i) => {
-  const [agency_id, agency_name] = PLANNED_CUSTOMERS[i % PLANNED_CUSTOMERS.length]!;
-  return {
-    id: `PP${String(3001 + i)}`,
-    user_id: '10001',
-    agency_id,
-    agency_name,
-    days_ago: 1 + Math.floor(i / 2) * 2,
-    signon_status: STATUS_ROUND[i % STATUS_ROUND.length]!,
-  };
-});
+/** demo's planned patrols over the last four weeks: two every other day, in every state. */
+export const SEED_PLANNED_PATROLS: readonly SeedPlannedPatrol[] = Array.from({ length: 24 }, (_, i) => ({
+  id: `JH${String(3001 + i)}`,
+  user_id: '10001',
+  customer_id: PLANNED_CUSTOMERS[(i * 3) % PLANNED_CUSTOMERS.length]!,
+  days_ago: 1 + Math.floor(i / 2) * 2,
+  // The states shift every eight plans, so each customer has patrolled plans.
+  signon_status: STATUS_ROUND[(i + Math.floor(i / 8) * 3) % STATUS_ROUND.length]!,
+}));
 
-/** A patrol recorded before the server started, outside any plan (a temporary patrol). */
-export interface SeedPastPatrol {
+/** A patrol saved before the server started that fulfils no plan: a temporary patrol. */
+export interface SeedTemporaryPatrol {
   id: string;
   user_id: string;
-  channel_manager: string;
-  agency_id: string;
-  agency_name: string;
+  customer_id: string;
   days_ago: number;
 }
 
-export const SEED_PAST_PATROLS: readonly SeedPastPatrol[] = [
+export const SEED_TEMPORARY_PATROLS: readonly SeedTemporaryPatrol[] = [
+  { id: 'LS4001', user_id: '10001', customer_id: 'R2101', days_ago: 2 },
+  { id: 'LS4002', user_id: '10001', customer_id: 'D5001', days_ago: 5 },
+  { id: 'LS4003', user_id: '10001', customer_id: 'H5001', days_ago: 9 },
+  { id: 'LS4004', user_id: '10001', customer_id: 'O1701', days_ago: 16 },
+  // Another account's patrol at one of demo's customers: demo never sees it.
+  { id: 'LS4005', user_id: '10003', customer_id: 'R2101', days_ago: 4 },
+];
+
+// ---------------------------------------------------------------------------------------------
+// What the seeded patrols recorded, by kind; `n` varies the figures from one patrol to the next.
+
+type Items = Array<Record<string, unknown>>;
+export type PatrolContent = Record<string, { work_type: string; items: Items }>;
+
+/** Photos drawn by the stand-in under /files/patrol/; the view puts the server's address before them. */
+export const PATROL_PICTURE_PREFIX = '/files/patrol/';
+const picture = (what: string, n: number) => `${PATROL_PICTURE_PREFIX}${what}-${(n % 9) + 1}.svg`;
+
+export interface PatrolCustomerRef {
+  agency_id: string;
+  agency_name: string;
+  agency_type: number;
+}
+
+const PRODUCTS = ['350ml*24瓶', '550ml*24瓶', '1.5L*12瓶', '5L*4桶'];
+const RIVAL_BRANDS = ['农夫山泉', '怡宝', '百岁山', '景田'];
+const day = (daysAgo: number, now: Date) => {
+  const d = new Date(now.getTime() - daysAgo * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+const photos = (positions: string[], whats: string[], n: number, missing = -1): Items =>
+  positions.map((position, i) => ({ position, photo_url: i === missing ? '' : picture(whats[i]!, n + i) }));
+
+const terminalStock = (c: PatrolCustomerRef, n: number, now: Date): Items =>
+  PRODUCTS.slice(0, 3).map((specifications, i) => ({
+    agency_id: c.agency_id,
+    prod_spec_id: `PS0${i + 1}`,
+    specifications,
+    quantity: String(6 + ((n + i * 5) % 20)),
+    product_date: day(20 + i * 7 + n, now),
+    ng_quantity_bottle: String((n + i) % 3),
+    callback_quantity_bottle: String(i),
+    daily_sales: String(18 + ((n * 7 + i * 11) % 40)),
+  }));
+
+const dealerRivals = (c: PatrolCustomerRef, n: number): Items => [
   {
-    id: 'PR4001',
-    user_id: '10001',
-    channel_manager: '陈晓明',
-    agency_id: 'D5001',
-    agency_name: '合肥恒源母婴用品有限公司',
-    days_ago: 3,
-  },
-  {
-    id: 'PR4002',
-    user_id: 'P2001',
-    channel_manager: '单雪莹',
-    agency_id: 'D5001',
-    agency_name: '合肥恒源母婴用品有限公司',
-    days_ago: 3,
-  },
-  {
-    id: 'PR4003',
-    user_id: '10001',
-    channel_manager: '陈晓明',
-    agency_id: 'D5001',
-    agency_name: '合肥恒源母婴用品有限公司',
-    days_ago: 12,
-  },
-  {
-    id: 'PR4004',
-    user_id: '10001',
-    channel_manager: '陈晓明',
-    agency_id: 'D5004',
-    agency_name: '芜湖童乐母婴批发部',
-    days_ago: 6,
-  },
-  {
-    id: 'PR4005',
-    user_id: 'P2002',
-    channel_manager: '曾志强',
-    agency_id: 'D5002',
-    agency_name: '安徽贝诺商贸有限公司',
-    days_ago: 9,
+    product_name: RIVAL_BRANDS[n % RIVAL_BRANDS.length],
+    specifications: '550ml*24瓶',
+    quantity: String(40 + n * 3),
+    weekly_used: String(12 + n),
+    sales_price: '28.50',
+    promotion_policy: n % 2 === 0 ? '满50箱送2箱' : '',
+    rival_manager: ['周涛', '吴磊', '郑凯'][n % 3],
+    rival_manager_tel: `1385510${String(2000 + n).slice(-4)}`,
+    agency_id: c.agency_id,
+    agency_name: c.agency_name,
+    agency_type: c.agency_type,
   },
 ];
+
+const customerRivals = (c: PatrolCustomerRef, n: number): Items => [
+  {
+    product_name: RIVAL_BRANDS[(n + 1) % RIVAL_BRANDS.length],
+    water_machine: String(1 + (n % 2)),
+    clear_machine: String(n % 2),
+    barreled_water: String(20 + n),
+    water_ticket_price: '15',
+    water_ticket: String(30 + n * 2),
+    weekly_used: String(8 + (n % 5)),
+    agency_id: c.agency_id,
+    agency_name: c.agency_name,
+    agency_type: c.agency_type,
+  },
+];
+
+const customerStock = (c: PatrolCustomerRef, n: number): Items => [
+  {
+    agency_id: c.agency_id,
+    prod_spec_id: 'PS04',
+    instore_water_ticket: String(30 + n),
+    instore_bottled_water: String(4 + (n % 4)),
+    weekly_used_barreled_water: String(10 + (n % 6)),
+    weekly_used_bottled_water: String(1 + (n % 3)),
+  },
+];
+
+const distribution = (n: number): Items => [
+  {
+    distributor_number: String(8 + (n % 6)),
+    distributor_daily_sales: String(25 + n * 2),
+    promotion_policy: '买十送一',
+    marketing_support: n % 2 === 0 ? '堆头陈列补贴' : '门店海报',
+  },
+];
+
+const training = (n: number): Items => [
+  { training_summary: `新品550ml铺货要点讲解，第${n + 1}次跟进`, training_photo: picture('training', n) },
+];
+
+const workPlan = (n: number, now: Date): Items => [
+  { plan_date: day(-7 - n, now), distribute_target: String(100 + n * 10), distribute_policy: '社区团购带货' },
+];
+
+const SKU_PLACES = ['货架(瓶)', '水堆(件)', '冰冻(瓶)'];
+
+/** A seeded patrol's steps, as a save of that kind would have left them. */
+export function patrolContent(kind: string, c: PatrolCustomerRef, n: number, now: Date): PatrolContent {
+  const door = { work_type: '1', items: photos(['1'], ['door'], n) };
+  const vivid = {
+    work_type: '7',
+    items: photos(['2', '3', '4', '5'], ['shelf', 'stack', 'chill', 'paid'], n, n % 4),
+  };
+  switch (kind) {
+    case 'modernChannel':
+      return {
+        photo: door,
+        inventory: { work_type: '4', items: terminalStock(c, n, now) },
+        viPhoto: vivid,
+        sku: {
+          work_type: '8',
+          items: SKU_PLACES.flatMap((position, p) =>
+            PRODUCTS.map((spec, i) => ({
+              spec,
+              status: (p + i + n) % 5 === 0 ? '' : String(((n + i) * (p + 2)) % 30),
+              position,
+            })),
+          ),
+        },
+        activityPhoto: { work_type: '9', items: photos(['6'], ['activity'], n) },
+        distributor: { work_type: '12', items: dealerRivals(c, n) },
+      };
+    case 'traditionalChannel':
+      return {
+        photo: door,
+        inventory: { work_type: '4', items: terminalStock(c, n, now).slice(0, 2) },
+        viPhoto: vivid,
+        distributor: { work_type: '12', items: n % 2 === 0 ? dealerRivals(c, n) : [] },
+      };
+    case 'o2oChannel':
+      return {
+        inventory: { work_type: '4', items: terminalStock(c, n, now) },
+        distribution: { work_type: '11', items: distribution(n) },
+        photo: door,
+        viPhoto: vivid,
+        patrolSummary: {
+          work_type: '16',
+          items: [{ patrol_summary: `配送及时，社区订单较上周增长${5 + n}%。` }],
+        },
+        distributor: { work_type: '12', items: dealerRivals(c, n) },
+        training: { work_type: '14', items: training(n) },
+        workPlan: { work_type: '15', items: workPlan(n, now) },
+      };
+    case 'dealerDistributor':
+      return {
+        inventory: {
+          work_type: '5',
+          items: PRODUCTS.slice(1).map((specifications, i) => ({
+            agency_id: c.agency_id,
+            prod_spec_id: `PS0${i + 2}`,
+            specifications,
+            quantity: String(120 + (((n + i) * 37) % 200)),
+            product_date: day(15 + i * 9 + n, now),
+            ng_quantity_case: String(i % 2),
+            ng_reason: i % 2 === 1 ? '外箱破损' : '',
+          })),
+        },
+        distribution: { work_type: '10', items: distribution(n) },
+        distributor: { work_type: '12', items: dealerRivals(c, n) },
+        training: { work_type: '14', items: training(n) },
+        workPlan: { work_type: '15', items: workPlan(n, now) },
+      };
+    case 'grouponChannel':
+      return {
+        analysis: {
+          work_type: '2',
+          items: [
+            {
+              custom_need_point: '员工节日福利用水',
+              custom_current_situation: `每月采购约${40 + n}桶，现由${RIVAL_BRANDS[n % 4]}供应`,
+            },
+          ],
+        },
+        inventory: { work_type: '6', items: customerStock(c, n) },
+        distributor: { work_type: '13', items: customerRivals(c, n) },
+      };
+    default:
+      return {
+        analysis: {
+          work_type: '3',
+          items: [
+            {
+              custom_agree_point: '水质口感好，送水及时',
+              custom_disagree_point: n % 2 === 0 ? '水票价格偏高' : '',
+            },
+          ],
+        },
+        inventory: { work_type: '6', items: customerStock(c, n) },
+        distributor: { work_type: '13', items: customerRivals(c, n) },
+      };
+  }
+}
+
+/** The patrol a patrolled plan was saved as: the plan's id with "JH" made "XJ". */
+export const plannedRecordId = (planId: string) => planId.replace(/^JH/, 'XJ');
+
+/** The seeded patrols as saved, oldest first: those of the patrolled plans and the temporary ones. */
+export function seededPatrols(now: Date, points: readonly SeedPatrolPoint[]): SavedPatrol[] {
+  const at = (daysAgo: number, minutes: number) => {
+    const d = new Date(now.getTime() - daysAgo * 86_400_000);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() + minutes * 60_000;
+  };
+  const one = (
+    id: string,
+    user_id: string,
+    customer_id: string,
+    saved_at: number,
+    planned: boolean,
+    n: number,
+  ) => {
+    const p = points.find((x) => x.customer_id === customer_id);
+    const kind = PATROL_CUSTOMER_KINDS[customer_id];
+    if (!p || !kind) return [];
+    const ref = { agency_id: p.agencyId, agency_name: p.agencyName, agency_type: p.agency_type };
+    return [
+      {
+        id,
+        user_id,
+        customer_id,
+        point_id: planned ? p.point_id : '',
+        agency_type: p.agency_type,
+        kind,
+        saved_at,
+        listStep: p.steps.map((s) => ({ ...s })),
+        steps: patrolContent(kind, ref, n, now),
+      },
+    ];
+  };
+  const fromPlans = SEED_PLANNED_PATROLS.flatMap((plan, i) =>
+    plan.signon_status === '2'
+      ? one(
+          plannedRecordId(plan.id),
+          plan.user_id,
+          plan.customer_id,
+          at(plan.days_ago, 10 * 60 + (i % 8) * 15),
+          true,
+          i,
+        )
+      : [],
+  );
+  const temporary = SEED_TEMPORARY_PATROLS.flatMap((t, i) =>
+    one(t.id, t.user_id, t.customer_id, at(t.days_ago, 15 * 60 + i * 20), false, i + 3),
+  );
+  return [...fromPlans, ...temporary].sort((a, b) => a.saved_at - b.saved_at);
+}

@@ -75,7 +75,8 @@ const cells = (code: number) =>
   );
 const pictures = (code: number) =>
   [...section(code).querySelectorAll('img')].map((i) => i.getAttribute('src'));
-const viewCalls = () => VIEWS.flatMap((v) => plainCalls(v).map((c) => ({ path: v, ...c })));
+const viewCalls = () =>
+  VIEWS.flatMap((v) => plainCalls(v).map((c): Record<string, string> => ({ ...c, path: v })));
 
 beforeEach(() => vi.resetModules());
 afterEach(() => unloadPage());
@@ -417,5 +418,28 @@ describe('the patrol view: the lists of the kind view', () => {
     expect(section(2).hidden).toBe(true);
     expect(cells(2)).toEqual([['员工福利', '每月采购']]);
     expect(cells(13)).toEqual([['怡宝', '2', '0', '30', '12', '50', '10']]);
+  });
+});
+
+describe('the patrol view on the stand-in', () => {
+  it.each([
+    ['a recorded patrol', { pointId: 'XJ3001', partrolType: 1, customerId: 'R2101' }],
+    ['a patrolled plan', { pointId: 'XJ3001', partrolType: 0, customerId: '' }],
+  ])('shows %s of the modern-channel customer', async (_c, extras) => {
+    const { rt } = await open({ extras });
+    expect(rt.toasts).toEqual([]);
+    expect(shown()).toEqual(['1', '4', '7', '8', '9', '12']);
+    expect(texts('#customer .patrol-line')[0]).toBe('渠道类型：');
+    expect(pictures(1)[0]).toMatch(/^http:\/\/127\.0\.0\.1:9095\/files\/patrol\/door-\d\.svg$/);
+    expect(pictures(7)).toHaveLength(4);
+    expect(texts('[data-work-type="8"] thead th')).toEqual([
+      '',
+      '350ml*24瓶',
+      '550ml*24瓶',
+      '1.5L*12瓶',
+      '5L*4桶',
+    ]);
+    expect(cells(8).map((l) => l[0])).toEqual(['货架(瓶)', '水堆(件)', '冰冻(瓶)']);
+    expect(cells(12)).toHaveLength(1);
   });
 });

@@ -39,12 +39,13 @@ describe("a customer's patrol history", () => {
     expect(section().hidden).toBe(true);
   });
 
-  it("lists the stand-in's records of a customer, newest first, each patrolled", async () => {
-    await open('D5001');
+  it("lists the user's own patrols of the customer from the stand-in, newest first", async () => {
+    await open('R2101');
     expect(section().hidden).toBe(false);
     expect(lines()).toHaveLength(3);
-    expect(lines()[0]).toMatch(/^单雪莹 \d{4}-\d{2}-\d{2} 已巡店 查看$/);
-    expect(lines().map((l) => l.split(' ')[0])).toEqual(['单雪莹', '陈晓明', '陈晓明']);
+    for (const l of lines()) expect(l).toMatch(/^陈晓明 \d{4}-\d{2}-\d{2} 已巡店 查看$/);
+    const days = lines().map((l) => l.split(' ')[1]!);
+    expect([...days].sort().reverse()).toEqual(days);
   });
 
   it('keeps the reply order, shows "已巡店" whatever the row holds, and a missing time as no date', async () => {
