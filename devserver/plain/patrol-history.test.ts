@@ -232,7 +232,7 @@ describe('the patrol views on the stand-in', () => {
     expect(saved.flag).toBe('0');
     const history = await s.post('/getHisPatrolRecordByCustomerId.do', { customrtId: 'R2101' });
     const [first] = history.data.patrolRecordList as Array<{ id: string; agency_id: string }>;
-    expect(first).toMatchObject({ id: (saved.data as { id: string }).id, agency_id: 'R2101' });
+    expect(first).toMatchObject({ id: (saved.data as unknown as { id: string }).id, agency_id: 'R2101' });
     const view = await s.get('/getModernChannel.do', { map: MODERN, pointId: first!.id });
     expect(view.data.photoList).toEqual([{ position: '1', photo_url: url }]);
     expect(view.data.rivalList).toEqual([]);
