@@ -71,6 +71,8 @@ describe('the patrol histories on the stand-in', () => {
     ['a customer of the caller', 'demo', 'D5001', '0', 2],
     ["a customer someone else patrolled too (only the caller's own)", 'demo', 'R2101', '0', 3],
     ['a customer without patrols', 'demo', 'D5020', '0', 0],
+    ['a member of the archive', 'demo', 'HY8001', '0', 0],
+    ['an enterprise of the archive', 'demo', 'E6001', '0', 0],
     ["another account's customer", 'mendian', 'D5001', '1', 0],
     ['no customer', 'demo', '', '1', 0],
   ])("lists %s's patrols only within the caller's customers", async (_c, account, customrtId, flag, n) => {

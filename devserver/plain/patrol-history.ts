@@ -191,11 +191,16 @@ export function patrolHistoryEndpoints(plain: Hono<AppEnv>, deps: PatrolHistoryD
     SEED_PATROLLERS.find((p) => p.userId === userId)?.userName ?? db.users.get(userId)?.realName ?? '';
   const customerName = (customerId: string) =>
     db.patrolPoints.find((p) => p.customer_id === customerId)?.agencyName ?? '';
-  /** The customers a user looks after: its patrol points and its archive. */
-  const looksAfter = (userId: string, customerId: string) =>
-    db.patrolPoints.some((p) => p.user_id === userId && p.customer_id === customerId) ||
-    db.archive.distributors.some((d) => d.user_id === userId && d.customer_id === customerId) ||
-    db.archive.stations.some((s) => s.user_id === userId && s.customer_id === customerId);
+  /** The customers a user looks after: its patrol points and every family of its archive. */
+  const looksAfter = (userId: string, customerId: string) => {
+    const holds = (rows: unknown) =>
+      Array.isArray(rows) &&
+      rows.some(
+        (r: { user_id?: unknown; customer_id?: unknown }) =>
+          r.user_id === userId && r.customer_id === customerId,
+      );
+    return holds(db.patrolPoints) || Object.values(db.archive).some(holds);
+  };
   const recordRow = (r: SavedPatrol) => ({
     id: r.id,
     agency_id: r.customer_id,
