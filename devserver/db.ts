@@ -31,6 +31,7 @@ import {
   type SeedEnterprise,
 } from './seed/enterprises';
 import { SEED_ENVELOPES, type SeedEnvelope } from './seed/envelopes';
+import { SEED_ENTERPRISE_CONTRACTS, SEED_STORE_CONTRACTS } from './seed/familyContracts';
 import {
   SEED_HOME_MANAGE,
   SEED_HOME_MEMBERS,
@@ -95,13 +96,7 @@ import {
   type SeedShareContent,
 } from './seed/shares';
 import { SEED_STAFF, type SeedStaff } from './seed/staff';
-import {
-  SEED_STORE_CONTACTS,
-  SEED_STORE_CONTRACTS,
-  SEED_STORE_MANAGE,
-  SEED_STORES,
-  type SeedStore,
-} from './seed/stores';
+import { SEED_STORE_CONTACTS, SEED_STORE_MANAGE, SEED_STORES, type SeedStore } from './seed/stores';
 import { SEED_PLANS, SEED_VISIT_CUSTOMERS, type SeedVisitCustomer } from './seed/visits';
 
 export interface User extends Omit<SeedAccount, 'password'> {
@@ -474,7 +469,7 @@ export function createDb(now: Date = new Date()): Db {
         ...SEED_HOME_MANAGE,
         ...SEED_STORE_MANAGE,
       ]),
-      contracts: structuredClone([...SEED_CONTRACTS, ...SEED_STORE_CONTRACTS]),
+      contracts: structuredClone([...SEED_CONTRACTS, ...SEED_STORE_CONTRACTS, ...SEED_ENTERPRISE_CONTRACTS]),
       settlements: structuredClone([...SEED_SETTLEMENTS]),
       accounts: structuredClone([...SEED_INVENT_ACCOUNTS, ...SEED_MEMBER_ACCOUNTS]),
       stock: structuredClone([...SEED_STOCK]),

@@ -397,7 +397,6 @@ export async function basicForm(f: BasicFamily): Promise<void> {
   const value = (name: string) => field<HTMLInputElement>(name).value;
   const dateButton = (name: string) => element(`[data-date="${name}"]`, form);
   const recordId = () => value('customer_id');
-  const isNew = () => recordId() === '';
   const submitButton = element('#submit');
   const search = element('#search');
   for (const name of f.dates) dayButton(dateButton(name));

@@ -148,8 +148,6 @@ export const CONTACT_FAMILIES = {
   },
 } as const satisfies Record<string, ContactFamily>;
 
-const savedReply = (p: unknown) => (isRecord(p) ? p : {});
-
 // The codes each family sends, named where the stand-in's coverage finds them.
 type Fields = Record<string, string>;
 const saved = { read: (p: unknown) => (isRecord(p) ? p : {}) };

@@ -105,6 +105,14 @@ const DISTRIBUTOR_PRICES: readonly PriceList[] = [
   { key: 'fazhan', heading: '品牌发展价：' },
 ];
 
+/** The enterprises' and stores' price lists: invoice and settlement prices in number boxes. */
+const invoicePrices = (invoice: string): PriceList[] => [
+  { key: 'kaipiao', heading: invoice, box: 'number' },
+  { key: 'jiesuan', heading: '结算底价：', box: 'number' },
+  { key: 'tuiguang', heading: '品牌推广价：' },
+  { key: 'fazhan', heading: '品牌发展价：' },
+];
+
 export const CONTRACT_FAMILIES = {
   distributor: {
     family: 'distributor',
@@ -120,16 +128,19 @@ export const CONTRACT_FAMILIES = {
     contractNum: true,
     remark: '',
   },
+  enterprise: {
+    family: 'enterprise',
+    load: (id) => entity('enterpriseServer!queryQYContract', fields(id), { read: payloadOrEmpty }),
+    prices: invoicePrices('开票价：'),
+    targetBox: 'number',
+    contractNum: false,
+    contractId: true,
+    remark: '',
+  },
   store: {
     family: 'store',
     load: (id) => entity('storeServer!queryLSContract', fields(id), { read: payloadOrEmpty }),
-    prices: [
-      { key: 'kaipiao', heading: '终端开票价：', box: 'number' },
-      { key: 'jiesuan', heading: '结算底价：', box: 'number' },
-      { key: 'tuiguang', heading: '品牌推广价：' },
-      { key: 'fazhan', heading: '品牌发展价：' },
-      { key: 'chenlie', heading: '陈列价：', box: 'number' },
-    ],
+    prices: [...invoicePrices('终端开票价：'), { key: 'chenlie', heading: '陈列价：', box: 'number' }],
     targetBox: 'number',
     contractNum: false,
     contractId: true,

@@ -1,5 +1,6 @@
 import type { Db, User } from '../db';
 import { SEED_INDUSTRIES, type SeedEnterprise } from '../seed/enterprises';
+import { familyContract } from './distributorServer/accounts';
 import { addressHolder } from './distributorServer/basic';
 import { contactCodes } from './distributorServer/contacts';
 import {
@@ -141,4 +142,5 @@ export const enterpriseServerHandlers: HandlerTable = {
     remove: 'enterpriseServer!delQYContacts',
     save: 'enterpriseServer!saveQYContacts',
   }),
+  'enterpriseServer!queryQYContract': familyContract((db) => db.archive.enterprises, '企业'),
 };

@@ -216,6 +216,18 @@ describe('the store codes of the stand-in', () => {
       '记录不存在',
     ],
     [
+      'another account’s enterprise contract',
+      'enterpriseServer!queryQYContract',
+      { customer_id: 'E6021', platform: '2' },
+      '记录不存在',
+    ],
+    [
+      'a store’s contract asked as an enterprise’s',
+      'enterpriseServer!queryQYContract',
+      { customer_id: 'LS6001', platform: '2' },
+      '记录不存在',
+    ],
+    [
       'an oversized start',
       'distributorServer!queryDistributorList',
       { platform: '2', customer_name: '', type: '3', start: '99999999999', usersId: '10001' },

@@ -1,7 +1,7 @@
 import type { ServiceData } from '../channel';
 import { SEED_ARCHIVE_CODES, SEED_STORE_TYPES } from '../seed/partners';
 import type { SeedStore } from '../seed/stores';
-import { contractReply } from './distributorServer/accounts';
+import { familyContract } from './distributorServer/accounts';
 import { addressHolder } from './distributorServer/basic';
 import { contactCodes } from './distributorServer/contacts';
 import {
@@ -132,13 +132,5 @@ export const storeServerHandlers: HandlerTable = {
     records: (db) => db.archive.stores,
     label: '门店',
   }),
-  'storeServer!queryLSContract': {
-    run(data, { db, user }) {
-      only(data, ['customer_id', 'platform']);
-      platform(data);
-      return ok(
-        contractReply(db, own(db.archive.stores, str(data, 'customer_id', '门店', 32), user).customer_id),
-      );
-    },
-  },
+  'storeServer!queryLSContract': familyContract((db) => db.archive.stores, '门店'),
 };

@@ -2,7 +2,6 @@
  * The partner archive's retail stores: demo's twelve stores in the store channels, their contacts,
  * contracts and manage data, and one store of another account.
  */
-import type { SeedContract } from './partnerAccounts';
 import type { SeedContact, SeedManage } from './partners';
 
 export interface SeedStore {
@@ -101,36 +100,6 @@ export const SEED_STORE_CONTACTS: readonly SeedContact[] = SEED_STORES.flatMap((
     contact_addess: s.address,
   }));
 });
-
-const SPECS = ['诺维雅1段奶粉800g', '诺维雅2段奶粉800g', '诺维雅3段奶粉800g', '诺维雅婴儿纸尿裤L码'];
-const prices = (prefix: string, base: number, count: number, zeroAt = -1) =>
-  SPECS.slice(0, count).map((specifications, k) => ({
-    id: `${prefix}${k + 1}`,
-    specifications,
-    price: k === zeroAt ? 0 : Math.round((base + k * 12.5) * 100) / 100,
-  }));
-
-/** Contracts of demo's first stores; the others have none yet. */
-export const SEED_STORE_CONTRACTS: readonly SeedContract[] = SEED_STORES.slice(0, 6).map((s, i) => ({
-  customer_id: s.customer_id,
-  contract_id: `HT${s.customer_id}`,
-  contract_num: `NV-LS-2026-${String(i + 1).padStart(3, '0')}`,
-  contract_begin_time: `2026-0${(i % 3) + 1}-01 00:00:00`,
-  contract_end_time: `2026-12-31 23:59:59`,
-  remark: i === 0 ? '按季度结算，陈列费次月返还' : '',
-  prices: {
-    kaipiao: prices('KP', 268, 4),
-    jiesuan: prices('JS', 238, 3, 2),
-    tuiguang: i % 2 === 0 ? prices('TG', 8, 2) : [],
-    fazhan: prices('FZ', 5, 1),
-    chenlie: prices('CL', 300, 3),
-    daoan: prices('DA', 220, 2),
-  },
-  target: ['2026-03', '2026-06', '2026-09', '2026-12'].map((target_time, k) => ({
-    target_time,
-    target_quantity: k === 3 && i === 0 ? 0 : 120 + k * 40 + i * 10,
-  })),
-}));
 
 /** Manage data of two of demo's stores; the second has no line or customer number. */
 export const SEED_STORE_MANAGE: readonly SeedManage[] = [

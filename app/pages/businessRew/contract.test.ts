@@ -6,6 +6,7 @@ import distContract from './distribution/contract.html?raw';
 import distSettlement from './distribution/settlement.html?raw';
 import disContract from './distributor/contract.html?raw';
 import disSettlement from './distributor/settlement.html?raw';
+import entContract from './enterprise/contract.html?raw';
 import storeContract from './store/contract.html?raw';
 
 const VIEWS = [
@@ -28,6 +29,17 @@ const VIEWS = [
     id: 'distribution-contract-window',
     code: 'distributionServer!psqueryContract',
     record: 'S7001',
+    active: '合同信息',
+    remark: '',
+  },
+  {
+    name: 'enterprise contract',
+    html: entContract,
+    load: () => import('./enterprise/contract'),
+    path: 'pages/businessRew/enterprise/contract',
+    id: 'enterprise-contract-window',
+    code: 'enterpriseServer!queryQYContract',
+    record: 'E6001',
     active: '合同信息',
     remark: '',
   },
@@ -65,7 +77,7 @@ const VIEWS = [
 ] as const;
 
 type View = (typeof VIEWS)[number];
-const [DIS_CONTRACT, STATION_CONTRACT, STORE_CONTRACT, DIS_SETTLEMENT] = VIEWS;
+const [DIS_CONTRACT, STATION_CONTRACT, ENT_CONTRACT, STORE_CONTRACT, DIS_SETTLEMENT] = VIEWS;
 
 /** `alerts`: alerts the page waits on while it opens, answered as they come. */
 async function open(view: View, record: string = view.record, reply?: Reply, alerts = 0) {
@@ -124,6 +136,7 @@ describe('the contract view', () => {
   it.each([
     ['distributor', DIS_CONTRACT],
     ['station', STATION_CONTRACT],
+    ['enterprise', ENT_CONTRACT],
     ['store', STORE_CONTRACT],
   ] as const)(
     'the %s’s remark area before a reply, and one without a data part keeps it',
@@ -356,5 +369,33 @@ describe('the store contract view', () => {
       ['pages/businessRew/store/contacts', 'store-contacts-window', '正在加载...'],
     ]);
     expect(rt.store.getItem('page_id')).toBe('store-contract-window');
+  });
+});
+
+describe('the enterprise contract view', () => {
+  it('shows the invoice price and three more lists, none of a distributor or a store, and no code', async () => {
+    await open(ENT_CONTRACT, 'E6001');
+    expect(texts('.archive-prices h2')).toEqual(['开票价：', '结算底价：', '品牌推广价：', '品牌发展价：']);
+    expect(document.querySelector('[data-prices="daoan"]')).toBeNull();
+    expect(document.querySelector('[data-prices="chenlie"]')).toBeNull();
+    expect(grid('kaipiao')).toHaveLength(2);
+    expect(grid('jiesuan')).toEqual([
+      [
+        ['诺维雅1段奶粉800g', '230'],
+        ['诺维雅2段奶粉800g', ''],
+      ],
+    ]);
+    expect(document.querySelector('[name="contract_num"]')).toBeNull();
+    expect(value('contract_id')).toBe('HTE6001');
+    expect(value('remark')).toBe('员工福利团购，按月开票');
+  });
+
+  it('opens the enterprise’s contact list from its own contacts tab', async () => {
+    const rt = await open(ENT_CONTRACT);
+    await click('.tab:nth-child(2)');
+    expect(rt.opened.map((o) => [o.path, o.id])).toEqual([
+      ['pages/businessRew/enterprise/contacts', 'enterprise-contacts-window'],
+    ]);
+    expect(rt.store.getItem('page_id')).toBe('enterprise-contract-window');
   });
 });

@@ -54,3 +54,17 @@ export const stationAccountHandlers: HandlerTable = {
     run: (data, { db, user }) => ok(settlementReply(db, recordId(data, db, user, 'station'))),
   },
 };
+
+/** A family's contract code: the contract of one of the caller's records of that family. */
+export function familyContract(
+  records: (db: Db) => ReadonlyArray<{ customer_id: string; user_id: string }>,
+  label: string,
+) {
+  return {
+    run: (data: ServiceData, { db, user }: { db: Db; user: User }) => {
+      only(data, ['customer_id', 'platform']);
+      platform(data);
+      return ok(contractReply(db, own(records(db), str(data, 'customer_id', label, 32), user).customer_id));
+    },
+  };
+}

@@ -1,0 +1,11 @@
+// The enterprise's contract, read-only.
+import { bindBackArrows, element } from '@core/common';
+import { runtime } from '@platform/runtime';
+import { CONTRACT_FAMILIES, contractView } from '../../../archive/contract';
+
+const rt = runtime();
+
+rt.ready(async () => {
+  bindBackArrows();
+  await contractView(CONTRACT_FAMILIES.enterprise, element('#view'), element('#tabs'));
+});
