@@ -3,6 +3,7 @@ import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, openScreen, plainCalls, pullDown, texts } from '../../testing/screen';
 import html from './ddcx_list_sub.html?raw';
+import { ORDER_DETAIL } from './windows';
 
 const QUERY = '/manage/orderquery/getOrderList.do';
 
@@ -10,7 +11,7 @@ beforeEach(() => vi.resetModules());
 afterEach(() => unloadPage());
 
 describe('the older query results', () => {
-  it('sends the query text it is sent, again at a pull, and opens rows by order number', async () => {
+  it('sends the query text it is sent, again at a pull, and opens a row as the detail reads it', async () => {
     const { rt } = await openScreen(html, () => import('./ddcx_list_sub'));
     expect(plainCalls(QUERY)).toEqual([]);
     const d = new Date();
@@ -29,7 +30,12 @@ describe('the older query results', () => {
     click('#rows .list-item');
     expect(rt.opened.at(-1)).toMatchObject({
       path: 'pages/order/orderDetail',
-      options: { extras: { orderNo: 'YW202403060012', orderType: '1' } },
+      options: { extras: { orderId: '80012', orderType: '1' } },
+    });
+    // The detail reads its extras with its own route: the row must load there.
+    expect(ORDER_DETAIL.read(rt.opened.at(-1)?.options?.extras ?? {})).toEqual({
+      orderId: '80012',
+      orderType: '1',
     });
   });
 });

@@ -1,5 +1,5 @@
 // The older result page of the order query: it lists the query text it is sent, again at every
-// pull; its rows open the detail by order number.
+// pull; its rows open the detail by order id, the one extra the detail reads.
 import { bindBackArrows, element, finishLoading } from '@core/common';
 import { openOrderDetail } from '@core/order-detail';
 import { cut, post } from '@core/request';
@@ -8,7 +8,7 @@ import { pullRefresh } from '@platform/controls/pull-refresh';
 import { runtime } from '@platform/runtime';
 import { render } from 'lit-html';
 import { type OrderQueryRow, queryRowView, readQueryRow } from './records';
-import { ORDER_DETAIL_BY_NUMBER } from './windows';
+import { ORDER_DETAIL } from './windows';
 
 const rt = runtime();
 const TEXT = { none: '未查询到数据' } as const;
@@ -16,9 +16,7 @@ const TEXT = { none: '未查询到数据' } as const;
 let jsonString: string | null = null;
 
 const rowView = (r: OrderQueryRow) =>
-  queryRowView(r, () =>
-    openOrderDetail(ORDER_DETAIL_BY_NUMBER, { orderNo: r.orderNo, orderType: r.orderCustomerInfo }),
-  );
+  queryRowView(r, () => openOrderDetail(ORDER_DETAIL, { orderId: r.id, orderType: r.orderCustomerInfo }));
 
 /** Sends the query text last received; nothing before one came. */
 export async function query(): Promise<void> {

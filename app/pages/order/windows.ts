@@ -39,14 +39,6 @@ export const ORDER_DETAIL_BY_NO = route('pages/order/order_detail', 'order_detai
   return orderNo ? { orderNo } : null;
 });
 
-/** The detail as the older query page opens it, by order number; the detail reads only `orderId`. */
-export const ORDER_DETAIL_BY_NUMBER = route('pages/order/orderDetail', 'delivery-orderDetail-window', (x) => {
-  const orderNo = optionalText(x, 'orderNo');
-  const orderType = optionalText(x, 'orderType');
-  if (!orderNo || orderType === null) return null;
-  return orderType === undefined ? { orderNo } : { orderNo, orderType };
-});
-
 /** The in-app order form: an order reworked and placed again. It reads only `orderId`. */
 export const ORDER_AGAIN = route('pages/order/order_again', 'order-again-window', orderExtras);
 
