@@ -639,6 +639,26 @@ describe('push router', () => {
   });
 
   it.each([
+    ['another order', '78', ['delivery-orderDetail-window'], false],
+    ['the same order', '77', [], true],
+  ])('over the detail of %s, opens it anew or shows it again', async (_case, shown, closed, reused) => {
+    const rt = await open({
+      stack: [
+        { id: 'delivery-orderDetail-window', path: 'pages/order/orderDetail', extras: { orderId: shown } },
+      ],
+    });
+    await tap(rt, '订单 order_id customContent={"order_id":77}');
+    expect(rt.closed).toEqual(closed);
+    expect(rt.opened).toEqual([
+      expect.objectContaining({
+        id: 'delivery-orderDetail-window',
+        reused,
+        options: expect.objectContaining({ extras: { orderId: 77 } }),
+      }),
+    ]);
+  });
+
+  it.each([
     ['a red packet with an empty id', '红包 envelopeId $!'],
     ['an order id with a path', '订单 order_id customContent={"order_id":"../x"}'],
     ['no text at all', { envelopeId: 'A1' }],

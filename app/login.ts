@@ -13,6 +13,7 @@ import {
   readLoginReply,
   writeAll,
 } from '@core/login-keys';
+import { openOrderDetail } from '@core/order-detail';
 import { pushTarget } from '@core/push';
 import { isRecord, parseJson, record, text } from '@core/read';
 import { ask, cut } from '@core/request';
@@ -345,7 +346,7 @@ export function routePush(notice: unknown): void {
   const target = pushTarget(notice);
   if (target?.kind === 'red-packet') openRedPacket(target.envelopeId);
   else if (target?.kind === 'order') {
-    openWindow(ORDER_DETAIL, { extras: { orderId: target.orderId }, waiting: LOADING_TEXT });
+    openOrderDetail(ORDER_DETAIL, { orderId: target.orderId });
   }
 }
 
