@@ -2,7 +2,7 @@
 // same-origin frame, in one run; then the product list (bench/shop.ts), the reward bills
 // (bench/bills.ts), the single-select over ten thousand rows (bench/picker.ts), the order query's
 // 5 000 rows (bench/order.ts), the map picker (bench/map.ts) and the share centre's chart
-// (bench/share.ts). Run with `npm run bench` (builds first).
+// (bench/share.ts) and the patrol mission (bench/patrol.ts). Run with `npm run bench` (builds first).
 import { launchPhone } from '../e2e/browser';
 import { buildFixtures } from '../e2e/build-fixtures';
 import type { BenchResult } from '../e2e/fixtures/bench';
@@ -11,6 +11,7 @@ import { benchBillList } from './bills';
 import { median } from './driver';
 import { benchMapPicker } from './map';
 import { benchOrderQuery } from './order';
+import { benchPatrolMission } from './patrol';
 import { pickerBench } from './picker';
 import { benchShareCentre } from './share';
 import { benchProductList } from './shop';
@@ -44,6 +45,7 @@ try {
   await benchOrderQuery(phone.page);
   await benchMapPicker(phone.page);
   await benchShareCentre(phone.page);
+  await benchPatrolMission(phone.page, server);
   if (phone.errors.length) console.warn('page errors:', phone.errors);
 } finally {
   await phone.close();

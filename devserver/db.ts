@@ -76,7 +76,13 @@ import {
   type SeedManage,
   type SeedStation,
 } from './seed/partners';
-import { SEED_PATROL_POINTS, type SeedPatrolPoint, type SeedPatrolStep } from './seed/patrol';
+import {
+  SEED_PATROL_POINTS,
+  SEED_PATROL_PRODUCTS,
+  type SeedPatrolPoint,
+  type SeedPatrolProduct,
+  type SeedPatrolStep,
+} from './seed/patrol';
 import { seededPatrols } from './seed/patrol-history';
 import {
   SEED_CART_LINES,
@@ -289,6 +295,8 @@ export interface Db {
   shareActs: ShareAct[];
   serviceTasks: ServiceTask[];
   patrolPoints: SeedPatrolPoint[];
+  /** The products of the SKU display step, as every patrol point lists them. */
+  patrolProducts: SeedPatrolProduct[];
   /** Saved patrols, oldest first; read through `patrolStore` of plain/patrol.ts. */
   patrols: SavedPatrol[];
   /** The partner archive's records; `user_id` names the account whose archive holds each. */
@@ -489,6 +497,7 @@ export function createDb(now: Date = new Date()): Db {
     })),
     serviceTasks: SEED_SERVICE_TASKS.map((t) => serviceTask(t, now)),
     patrolPoints: structuredClone([...SEED_PATROL_POINTS]),
+    patrolProducts: SEED_PATROL_PRODUCTS.map((p) => ({ ...p })),
     patrols: seededPatrols(now, SEED_PATROL_POINTS),
     shareActs: SEED_SHARE_ACTS.map(({ days_ago, ...rest }) => ({ ...rest, date: daysBefore(now, days_ago) })),
     delivery: placeDelivery(now),

@@ -5,7 +5,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Context, Hono } from 'hono';
 import type { Db, SavedPatrol } from '../db';
 import { parseQuotedList, QuotedListSyntax } from '../patrol-text';
-import { SEED_PATROL_PRODUCTS, type SeedPatrolPoint, type SeedStockRow } from '../seed/patrol';
+import type { SeedPatrolPoint, SeedPatrolProduct, SeedStockRow } from '../seed/patrol';
 import type { AppEnv } from '../session';
 import { failure, success } from './reply';
 
@@ -314,11 +314,11 @@ function stockRow(p: SeedPatrolPoint, r: SeedStockRow, now: Date) {
   };
 }
 
-function pointReply(p: SeedPatrolPoint, inventoryList: unknown[], id: string) {
+function pointReply(p: SeedPatrolPoint, products: SeedPatrolProduct[], inventoryList: unknown[], id: string) {
   return {
     patrolPoint: { id, customer_id: p.customer_id, agency_type: p.agency_type },
     listStep: p.steps.map((s) => ({ ...s })),
-    productList: SEED_PATROL_PRODUCTS.map((x) => ({ ...x })),
+    productList: products.map((x) => ({ ...x })),
     customer: {
       agencyId: p.agencyId,
       agencyName: p.agencyName,
@@ -333,12 +333,12 @@ function pointReply(p: SeedPatrolPoint, inventoryList: unknown[], id: string) {
 }
 
 /** A saved patrol as the load answers it: the steps listed then, its stock count as entered. */
-function savedReply(p: SeedPatrolPoint, s: SavedPatrol) {
+function savedReply(p: SeedPatrolPoint, products: SeedPatrolProduct[], s: SavedPatrol) {
   const rows = (s.steps.inventory?.items ?? []).map((r) => ({
     ...r,
     product_date: typeof r.product_date === 'string' ? dayTime(r.product_date) : null,
   }));
-  return { ...pointReply(p, rows, s.id), listStep: s.listStep.map((x) => ({ ...x })) };
+  return { ...pointReply(p, products, rows, s.id), listStep: s.listStep.map((x) => ({ ...x })) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -402,13 +402,14 @@ export function patrolEndpoints(plain: Hono<AppEnv>, deps: PatrolDeps): void {
     if (id !== '' && id !== p.point_id) {
       const saved = patrolStore(db, userId).byId(id);
       if (!saved || saved.customer_id !== p.customer_id) return c.json(failure('巡店记录不存在'));
-      return c.json(success(savedReply(p, saved)));
+      return c.json(success(savedReply(p, db.patrolProducts, saved)));
     }
     const now = deps.now();
     return c.json(
       success(
         pointReply(
           p,
+          db.patrolProducts,
           p.stock.map((r) => stockRow(p, r, now)),
           p.point_id,
         ),
@@ -425,7 +426,7 @@ export function patrolEndpoints(plain: Hono<AppEnv>, deps: PatrolDeps): void {
     if (byPoint) return answerPoint(c, userId, byPoint, id);
     const saved = id === '' ? undefined : patrolStore(db, userId).byId(id);
     const of = saved && points(userId).find((p) => p.customer_id === saved.customer_id);
-    return c.json(saved && of ? success(savedReply(of, saved)) : failure('巡店点不存在'));
+    return c.json(saved && of ? success(savedReply(of, db.patrolProducts, saved)) : failure('巡店点不存在'));
   });
 
   plain.get(`${PATH}/patrolByCustomer.do`, (c) => {

@@ -42,8 +42,13 @@ export interface SeedPatrolPoint {
   stock: SeedStockRow[];
 }
 
+export interface SeedPatrolProduct {
+  prod_spec_id: string;
+  specifications: string;
+}
+
 /** The products of the SKU display step, in the order the matrix shows them. */
-export const SEED_PATROL_PRODUCTS: ReadonlyArray<{ prod_spec_id: string; specifications: string }> = [
+export const SEED_PATROL_PRODUCTS: readonly SeedPatrolProduct[] = [
   { prod_spec_id: 'PS01', specifications: '350ml*24瓶' },
   { prod_spec_id: 'PS02', specifications: '550ml*24瓶' },
   { prod_spec_id: 'PS03', specifications: '1.5L*12瓶' },

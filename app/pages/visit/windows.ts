@@ -156,3 +156,20 @@ export const SIGN_CHECK = route<PatrolViewRequest>(
 
 /** The patrol history query of a staff member; nothing in the app opens it. */
 export const SIGN_HISTORY = route('pages/visit/sign/sign_history', 'sign-history-window');
+
+export interface MissionExtras {
+  /** The patrol point; "" when the opener passes none. */
+  passId: string;
+  customerId: string;
+}
+
+/** The patrol mission; its openers pass `customerId` (the partner archive's) or `passId`. */
+export const SIGN_MISSION = route<MissionExtras>('pages/visit/sign/sign_mission', 'sign_mission', (x) => {
+  const id = (name: string) => {
+    if (x[name] === undefined || x[name] === null) return '';
+    return idOf(x, name);
+  };
+  const passId = id('passId');
+  const customerId = id('customerId');
+  return passId === null || customerId === null ? null : { passId, customerId };
+});

@@ -567,3 +567,13 @@ export function inventoryCells(code: 4 | 5 | 6, row: JsonRecord): Record<string,
     out[f] = f === 'product_date' ? dateText(row[f]) : text(row[f]);
   return out;
 }
+
+/** A photo address that may be shown: an absolute http(s) address; null for anything else. */
+export function photoSource(address: string): string | null {
+  try {
+    const { protocol, href } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:' ? href : null;
+  } catch {
+    return null;
+  }
+}
