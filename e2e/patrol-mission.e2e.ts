@@ -26,6 +26,7 @@ afterEach(async () => {
 const MISSION = 'sign_mission';
 
 it('saves a patrol with photos, SKU counts and a rival, and lands on the day plan', async () => {
+  const seeded = server.db.patrols.length;
   await phone.page.evaluate(() =>
     window.norviaOpen!('pages/visit/sign/sign_mission', { customerId: 'R2101' }, 'sign_mission'),
   );
@@ -67,7 +68,7 @@ it('saves a patrol with photos, SKU counts and a rival, and lands on the day pla
   await phone.closed(MISSION);
   await phone.inFront('sign-index-window');
 
-  const saved = server.db.patrols;
+  const saved = server.db.patrols.slice(seeded);
   expect(saved).toHaveLength(1);
   expect(saved[0]).toMatchObject({ customer_id: 'R2101', kind: 'modernChannel' });
   expect(saved[0]!.steps.distributor!.items).toMatchObject([

@@ -232,7 +232,13 @@ describe('saving', () => {
     ]);
     expect((map.inventory as unknown[]).length).toBe(3);
     expect(map.distributor).toBe('[]');
-    expect(missionServer().db.patrols).toMatchObject([{ customer_id: 'R2101', kind: 'modernChannel' }]);
+    // The stand-in holds seeded patrols too: the new one comes last.
+    expect(missionServer().db.patrols.at(-1)).toMatchObject({
+      customer_id: 'R2101',
+      kind: 'modernChannel',
+      saved_at: expect.any(Number),
+    });
+    expect(missionServer().db.patrols.filter((p) => p.id.startsWith('XD'))).toHaveLength(1);
     expect(rt.opened.filter((w) => w.id === 'sign-index-window')).toMatchObject([
       { path: 'pages/visit/sign/sign_index', options: { waiting: '正在加载...', waitFor: 'load' } },
     ]);
