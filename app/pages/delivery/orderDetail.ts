@@ -1,13 +1,12 @@
 // One order of my orders: its state, receiver, products and amounts, and the actions its state
 // allows (cancel and pay an unpaid online order, confirm the receipt of a shipped one).
-import { bindBackArrows, element, finishLoading, openWindow, tellOpenerOnClose } from '@core/common';
+import { bindBackArrows, element, finishLoading, tellOpenerOnClose } from '@core/common';
 import { idText } from '@core/read';
-import { accepted, ask } from '@core/request';
-import { LOADING_TEXT } from '@core/texts';
+import { ask } from '@core/request';
 import { runtime } from '@platform/runtime';
 import { html, nothing, render } from 'lit-html';
 import { pictureUrl } from '../mall/records';
-import { CHOOSE_PAY_TYPE } from '../mall/windows';
+import { cancelMyOrder, confirmReceipt, openPay } from '../myorder/order-actions';
 import { type MyOrderDetail, money, readMyOrderDetail } from '../myorder/records';
 
 const rt = runtime();
@@ -15,13 +14,6 @@ const TEXT = {
   cancel: '取消订单',
   pay: '去支付',
   receive: '确认收货',
-  cancelAsk: '确认取消订单？',
-  cancelTitle: '取消订单',
-  cancelButtons: ['是', '否'],
-  cancelled: '取消成功',
-  cancelFailed: '取消订单失败,',
-  received: '已收货',
-  receiveFailed: '确认收货失败,',
 } as const;
 
 const STATES: Record<string, string> = {
@@ -41,7 +33,7 @@ let prefix = '';
 function actions(d: MyOrderDetail) {
   if (d.order_state === '0' && d.pay_method === '1') {
     return html`<button class="btn btn--secondary" type="button" @click=${() => void cancel(d)}>${TEXT.cancel}</button>
-      <button class="btn btn--primary" type="button" @click=${() => toPay(d)}>${TEXT.pay}</button>`;
+      <button class="btn btn--primary" type="button" @click=${() => openPay(d)}>${TEXT.pay}</button>`;
   }
   const mine =
     d.receiver_telno === (rt.store.getItem('account') ?? '') ||
@@ -99,31 +91,11 @@ async function load(orderId: string) {
 }
 
 async function cancel(d: MyOrderDetail) {
-  const answer = await rt.ui.confirm(TEXT.cancelAsk, TEXT.cancelTitle, [...TEXT.cancelButtons]);
-  if (answer !== 0) return;
-  const ok = await ask(
-    'myOrder.005',
-    { order_id: d.order_id, version: d.version, order_no: d.order_no },
-    { read: accepted, refused: { server: 'toast', prefix: TEXT.cancelFailed } },
-  );
-  if (!ok) return;
-  await rt.ui.alert(TEXT.cancelled);
-  rt.windows.current().reload();
+  if (await cancelMyOrder(d)) rt.windows.current().reload();
 }
 
 async function toHarvest(d: MyOrderDetail) {
-  const ok = await ask(
-    'myOrder.003',
-    { order_id: d.order_id, version: d.version },
-    { read: accepted, refused: { server: 'toast', prefix: TEXT.receiveFailed } },
-  );
-  if (!ok) return;
-  await rt.ui.alert(TEXT.received);
-  rt.windows.current().reload();
-}
-
-function toPay(d: MyOrderDetail) {
-  openWindow(CHOOSE_PAY_TYPE, { waiting: LOADING_TEXT, extras: { orderForm: d } });
+  if (await confirmReceipt(d)) rt.windows.current().reload();
 }
 
 rt.ready(() => {

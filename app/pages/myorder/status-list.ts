@@ -10,26 +10,19 @@ import {
   tellOpenerOnClose,
 } from '@core/common';
 import { pagedList } from '@core/paged-list';
-import { accepted, ask } from '@core/request';
+import { ask } from '@core/request';
 import { LOADING_TEXT } from '@core/texts';
 import { runtime } from '@platform/runtime';
 import { html, nothing } from 'lit-html';
 import { MEMBER_ORDER_DETAIL } from '../delivery/windows';
 import { pictureUrl } from '../mall/records';
-import { CHOOSE_PAY_TYPE } from '../mall/windows';
+import { cancelMyOrder, confirmReceipt, openPay } from './order-actions';
 import { type MyOrderRow, money, readMyOrderPage } from './records';
 import { EVALUATE_ORDER, STATUS_CODES, STATUS_LISTS, type StatusCode } from './windows';
 
 const rt = runtime();
 const TEXT = {
   cancel: '取消',
-  cancelAsk: '确认取消订单？',
-  cancelTitle: '取消订单',
-  cancelButtons: ['是', '否'],
-  cancelled: '取消成功',
-  cancelFailed: '取消订单失败,',
-  received: '已收货',
-  receiveFailed: '确认收货失败,',
 } as const;
 
 const NO_IMAGE = new URL('../../images/ui/noimage.svg', import.meta.url).href;
@@ -119,30 +112,14 @@ function openDetail(r: MyOrderRow) {
 }
 
 async function cancelOrder(r: MyOrderRow) {
-  const answer = await rt.ui.confirm(TEXT.cancelAsk, TEXT.cancelTitle, [...TEXT.cancelButtons]);
-  if (answer !== 0) return;
-  const ok = await ask(
-    'myOrder.005',
-    { order_id: r.order_id, version: r.version, order_no: r.order_no },
-    { read: accepted, refused: { server: 'toast', prefix: TEXT.cancelFailed } },
-  );
-  if (!ok) return;
-  await rt.ui.alert(TEXT.cancelled);
-  await orderList(0);
+  if (await cancelMyOrder(r)) await orderList(0);
 }
 
 async function orderOperate(r: MyOrderRow) {
   if (r.order_state === '0') {
-    openWindow(CHOOSE_PAY_TYPE, { waiting: LOADING_TEXT, extras: { orderForm: r } });
+    openPay(r);
   } else if (r.order_state === '2') {
-    const ok = await ask(
-      'myOrder.003',
-      { order_id: r.order_id, version: r.version },
-      { read: accepted, refused: { server: 'toast', prefix: TEXT.receiveFailed } },
-    );
-    if (!ok) return;
-    await rt.ui.alert(TEXT.received);
-    await orderList(2);
+    if (await confirmReceipt(r)) await orderList(2);
   } else if (r.order_state === '3') {
     openWindow(EVALUATE_ORDER, {
       waiting: LOADING_TEXT,
