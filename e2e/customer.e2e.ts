@@ -97,7 +97,7 @@ describe('the customer archive', () => {
 
     await phone.inFront('member-manageInfo-window');
     const manage = phone.window('member-manageInfo-window');
-    await expect.poll(() => manage.getByLabel('所属门店').inputValue()).toBe('贝贝乐母婴生活馆（庐阳店）');
+    await expect.poll(() => manage.getByLabel('所属门店').inputValue()).toBe('贝贝乐母婴生活馆庐阳店');
     await manage.getByRole('button', { name: '确认保存管理信息' }).click();
     await phone.sawToast('保存成功');
 

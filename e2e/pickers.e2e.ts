@@ -33,12 +33,12 @@ it('fills the form’s fields from the pickers, however they close', async () =>
   await form().getByRole('button', { name: '所属门店' }).click();
   await phone.inFront(SINGLE);
   await single.getByRole('button', { name: 'L', exact: true }).click();
-  await single.getByText('蓝天母婴（八公山10号店）').waitFor();
+  await single.getByText('蓝天母婴八公山10号店').waitFor();
   expect(await single.locator('.index-row').count()).toBeLessThan(60);
   await phone.screenshot('single-select-stores');
-  await single.getByText('蓝天母婴（八公山10号店）').click();
+  await single.getByText('蓝天母婴八公山10号店').click();
   await phone.closed(SINGLE);
-  await expect.poll(() => field('store_name')).toBe('蓝天母婴（八公山10号店）');
+  await expect.poll(() => field('store_name')).toBe('蓝天母婴八公山10号店');
 
   // Backed out: nothing written, and the form takes taps again.
   await form().getByRole('button', { name: '开发人' }).click();

@@ -66,17 +66,17 @@ const distributors: ReadonlyArray<[string, string]> = [
   ['宣城乐乐宝贝商贸有限公司', '宣州'],
 ];
 // Entered without manage info, and one whose address gave the server no district.
-const UNMANAGED = new Set(['蚌埠乐童母婴用品经营部', '黄山朴宝商贸有限公司', '孕婴坊连锁（合肥）']);
+const UNMANAGED = new Set(['蚌埠乐童母婴用品经营部', '黄山朴宝商贸有限公司', '孕婴坊合肥连锁']);
 const NO_DISTRICT = '宣城乐乐宝贝商贸有限公司';
 
 const chains: ReadonlyArray<[string, string]> = [
   ['贝贝乐母婴连锁总店', '庐阳'],
-  ['孕婴坊连锁（合肥）', '蜀山'],
+  ['孕婴坊合肥连锁', '蜀山'],
   ['亲亲宝贝连锁', '包河'],
-  ['爱婴岛连锁（芜湖）', '镜湖'],
+  ['爱婴岛芜湖连锁', '镜湖'],
   ['重庆路母婴连锁', '瑶海'],
   ['长大母婴连锁', '政务区'],
-  ['Baby Home连锁', '滨湖'],
+  ['BabyHome连锁', '滨湖'],
   ['8号母婴连锁', '高新区'],
 ];
 
@@ -86,7 +86,7 @@ const storeBrands = [
   '宝贝家母婴店',
   '孕婴坊',
   '亲亲宝贝',
-  'Baby Home母婴',
+  'BabyHome母婴',
   '童趣屋',
   '好妈妈母婴',
   '1号母婴',
@@ -257,7 +257,7 @@ function stores(): SeedCompany[] {
     for (const place of places) {
       for (const brand of storeBrands) {
         n++;
-        const name = branch === 0 ? `${brand}（${place}店）` : `${brand}（${place}${branch + 1}号店）`;
+        const name = branch === 0 ? `${brand}${place}店` : `${brand}${place}${branch + 1}号店`;
         out.push(company(`C${3000 + n}`, name, 'store', '0', place, 3000 + n));
       }
     }
@@ -271,5 +271,5 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
   ),
   ...chains.map(([name, place], i) => company(`C${2001 + i}`, name, 'store', '1', place, 2001 + i)),
   ...stores(),
-  { ...company('C2901', '贝贝乐母婴连锁（长丰分店）', 'store', '2', '长丰', 2901), parent_store_id: 'C2001' },
+  { ...company('C2901', '贝贝乐母婴连锁长丰分店', 'store', '2', '长丰', 2901), parent_store_id: 'C2001' },
 ].map((c) => ({ ...c, ...OLDER[c.company_id] }));

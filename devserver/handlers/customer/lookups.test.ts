@@ -15,7 +15,7 @@ describe('the archive forms’ look-ups', () => {
   it.each([
     ['customer.012', { pageSize: '10000' }, ['user_id', 'user_name'], '陈晓明'],
     ['customer.013', { pageSize: '10000' }, ['user_id', 'user_name'], '王丽娟'],
-    ['customer.014', { pageSize: '10000' }, ['company_id', 'company_name'], '贝贝乐母婴生活馆（庐阳店）'],
+    ['customer.014', { pageSize: '10000' }, ['company_id', 'company_name'], '贝贝乐母婴生活馆庐阳店'],
     ['customer.008', { pageSize: '10000' }, ['company_id', 'company_name'], '合肥恒源母婴用品有限公司'],
     [
       'customer.026',

@@ -118,7 +118,7 @@ describe('the member base info', () => {
 describe('the member manage info', () => {
   it('saves the defaults: the user’s store and the user as developer and representative', async () => {
     const { rt } = await openManage();
-    expect(value('store_name')).toBe('贝贝乐母婴生活馆（庐阳店）');
+    expect(value('store_name')).toBe('贝贝乐母婴生活馆庐阳店');
     answer('customer.002', { payload: null });
     await click('确认保存管理信息');
     expect(calls('customer.002')).toEqual([

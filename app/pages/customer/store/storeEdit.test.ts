@@ -9,7 +9,7 @@ import html from './storeEdit.html?raw';
 const SINGLE = 'C3005';
 const CHAIN = 'C2001';
 const OWNER_PHONE = '13855102001';
-// The seed's names carry full-width brackets, which the name rule refuses.
+// A name the rule takes, other than the seed's.
 const PLAIN_NAME = '贝贝乐母婴生活馆庐阳店';
 
 const open = (company_id = SINGLE, as: Account = 'jingxiao', before: () => void = () => {}) =>
@@ -250,6 +250,21 @@ describe('the store detail', () => {
       shop_user_name: owner[0],
       shop_user_phone: owner[1],
     });
+  });
+
+  it.each([
+    ['a single store', SINGLE],
+    ['a chain store', CHAIN],
+    ['a branch of an older chain-type code', 'C2901'],
+  ])('saves %s of the seed unchanged', async (_case, id) => {
+    const { rt } = await loaded(id);
+    const name = value('company_name');
+    await click('编辑');
+    await click('保 存');
+    expect(rt.toasts).toEqual(['保存成功']);
+    expect((calls('customer.021') as Array<Record<string, unknown>>).map((s) => s.company_name)).toEqual([
+      name,
+    ]);
   });
 
   it('draws another chain-type code as a chain store, whose type may still change', async () => {
