@@ -65,6 +65,14 @@ describe('mall.001', () => {
     else expect(r.payload).toMatchObject(expected);
   });
 
+  it('gives a store the chain type its archive record has', async () => {
+    const { SEED_COMPANIES } = await import('../seed/companies');
+    const { call } = await as('mendian');
+    const archived = SEED_COMPANIES.find((c) => c.company_id === 'C3001')!.chain_type;
+    const r = (await call('mall.001', { id: '10002' })).payload as { chain_type: number };
+    expect(String(r.chain_type)).toBe(archived);
+  });
+
   it('refuses another account’s id', async () => {
     const { call } = await as('mendian');
     expect(await call('mall.001', { id: '10003' })).toEqual({ refused: '无权访问其他用户的数据' });

@@ -2,13 +2,14 @@
  * What the shop knows of the archive's companies it buys for (`seed/companies.ts` names them):
  * kind, receiver and address. Distributors are "1", stores "3".
  */
+import { SEED_COMPANIES } from './companies';
 
 export interface SeedBuyer {
   company_id: string;
   company_name: string;
   /** 1 distributor, 3 store. */
   company_type: 1 | 3;
-  /** 1 chain, 0 single (stores). */
+  /** 1 chain, 0 single (stores): as the archive's record has it. */
   chain_type: 0 | 1;
   /** The distributor a store buys from; "" for distributors. */
   parent_id: string;
@@ -22,12 +23,16 @@ export interface SeedBuyer {
   large_area_id: string;
 }
 
-export const SEED_BUYERS: readonly SeedBuyer[] = [
+/** The archive's chain type of a company, the one record of it. */
+function chainTypeOf(companyId: string): 0 | 1 {
+  return SEED_COMPANIES.find((c) => c.company_id === companyId)?.chain_type === '1' ? 1 : 0;
+}
+
+const BUYERS: ReadonlyArray<Omit<SeedBuyer, 'chain_type'>> = [
   {
     company_id: 'C1001',
     company_name: '合肥恒源母婴用品有限公司',
     company_type: 1,
-    chain_type: 0,
     parent_id: '',
     user_id: '10003',
     user_name: '赵建国',
@@ -40,7 +45,6 @@ export const SEED_BUYERS: readonly SeedBuyer[] = [
     company_id: 'C3001',
     company_name: '贝贝乐母婴生活馆（庐阳店）',
     company_type: 3,
-    chain_type: 1,
     parent_id: 'C1001',
     user_id: '10002',
     user_name: '王丽娟',
@@ -53,7 +57,6 @@ export const SEED_BUYERS: readonly SeedBuyer[] = [
     company_id: 'C3002',
     company_name: '宝贝家母婴店（庐阳店）',
     company_type: 3,
-    chain_type: 0,
     parent_id: 'C1001',
     user_id: '',
     user_name: '刘芳',
@@ -66,7 +69,6 @@ export const SEED_BUYERS: readonly SeedBuyer[] = [
     company_id: 'C1002',
     company_name: '芜湖贝康商贸有限公司',
     company_type: 1,
-    chain_type: 0,
     parent_id: '',
     user_id: '',
     user_name: '钱伟',
@@ -76,6 +78,11 @@ export const SEED_BUYERS: readonly SeedBuyer[] = [
     large_area_id: '340000',
   },
 ];
+
+export const SEED_BUYERS: readonly SeedBuyer[] = BUYERS.map((b) => ({
+  ...b,
+  chain_type: chainTypeOf(b.company_id),
+}));
 
 /** What a personal buyer (usertype 5) buys as: itself, with its delivery details. */
 export interface SeedPersonalBuyer {
