@@ -14,7 +14,7 @@ export type OptionShape = readonly [value: string, label: string, ...more: strin
 export const REGION: OptionShape = ['latn_id', 'latn_name'];
 export const STAFF: OptionShape = ['user_id', 'user_name'];
 export const DELIVERY: OptionShape = ['member_id', 'member_name'];
-/** A water type: its id, shown as the brand followed directly by the specification. */
+/** A water type: its id, shown as the brand followed directly by its size (规格). */
 export const WATER: OptionShape = ['id', 'brand_name', 'specifications'];
 /** The archive's own code lists ("JX_", "LS_"): `datavalue` the code, `datacode` the text. */
 export const ARCHIVE_CODE: OptionShape = ['datavalue', 'datacode'];

@@ -53,7 +53,7 @@ describe('the task row', () => {
     expect(taskRowLines(task({ orderType })).label).toBe(label);
   });
 
-  it('writes brand and specification together, five spaces, the count and 箱', () => {
+  it('writes brand and size together, five spaces, the count and 箱', () => {
     expect(taskRowLines(task({})).goods).toBe(`诺维雅金装1段900g${NB.repeat(5)}4箱`);
   });
 

@@ -350,7 +350,7 @@ describe('the patrol view: the lists of the kind view', () => {
     expect(field.placeholder).toBe('巡店总结');
   });
 
-  it('runs a dealer rival’s name and specification together, and dates the work plan from its value', async () => {
+  it('runs a dealer rival’s name and size together, and dates the work plan from its value', async () => {
     const day = new Date(2024, 6, 1, 9).getTime();
     await open({
       load: point(11, steps(10, 12, 14, 15)),
