@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { STORE_PREFIX } from '../platform/shell/stores';
+import { PHONE_TIME_ZONE } from './time-zone';
 
 /** A real Android phone's Chrome; `isMobile` alone keeps a desktop user agent. */
 export const PHONE_USER_AGENT =
@@ -85,7 +86,7 @@ export async function launchPhone(baseURL: string, options: PhoneOptions): Promi
     deviceScaleFactor: 2,
     userAgent: PHONE_USER_AGENT,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PHONE_TIME_ZONE,
     baseURL,
     ...(options.geolocation === 'denied'
       ? { permissions: options.camera ? ['camera'] : [] }
