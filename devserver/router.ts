@@ -80,8 +80,13 @@ function namesSomeoneElse(value: unknown, user: User): boolean {
   return String(value) !== user.id;
 }
 
+/** A check of every logged-in call after the caller's ids: a refusal text, or null to go on. */
+export type CallGuard = (code: string, data: ServiceData, user: User, db: Db) => string | null;
+
 export class Router {
   private readonly table = new Map<string, ServiceHandler>();
+
+  constructor(private readonly guard: CallGuard = () => null) {}
 
   /** Adds the codes of one module; every code must be of a known form and of that module. */
   add(module: string, handlers: HandlerTable): this {
@@ -119,6 +124,8 @@ export class Router {
       if ((handler.selfIds ?? SELF_IDS).some((field) => namesSomeoneElse(data[field], user))) {
         return refuse('无权访问其他用户的数据');
       }
+      const refusal = this.guard(code, data, user, ctx.db);
+      if (refusal !== null) return refuse(refusal);
       return await handler.run(data, Object.assign(ctx, { user, session }));
     } catch (err) {
       if (err instanceof Refusal) return refuse(err.message);

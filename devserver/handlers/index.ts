@@ -1,3 +1,4 @@
+import { archiveRefusal } from '../rights';
 import { Router } from '../router';
 import { cmsCustompageHandlers } from './CmsCustompage';
 import { customerHandlers } from './customer/index';
@@ -20,9 +21,9 @@ import { userServerHandlers } from './userServer';
 import { visitHandlers } from './visit';
 import { walletServerHandlers } from './walletServer';
 
-/** Every service code the stand-in answers: one table per module, in the file the module names. */
+/** Every service code the stand-in answers: one table per module, in the file the module names; the archives' codes only to the rights that hold them. */
 export function createRouter(): Router {
-  return new Router()
+  return new Router(archiveRefusal)
     .add('CmsCustompage', cmsCustompageHandlers)
     .add('customer', customerHandlers)
     .add('distributionServer', distributionServerHandlers)

@@ -4,6 +4,7 @@
 // customers it looks after.
 import type { Context, Hono } from 'hono';
 import type { Db, SavedPatrol } from '../db';
+import { MENU, menuRefusal } from '../rights';
 import {
   PATROL_PICTURE_PREFIX,
   plannedRecordId,
@@ -240,6 +241,9 @@ export function patrolHistoryEndpoints(plain: Hono<AppEnv>, deps: PatrolHistoryD
   plain.post(`${PATH}/getSelectUser.do`, async (c) => {
     const user = caller(c);
     if (!user) return c.json(failure('请先登录'));
+    // Names of staff: only for those who hold the visit tasks.
+    const refusal = menuRefusal(user, [MENU.visits]);
+    if (refusal !== null) return c.json(failure(refusal));
     const f = await fieldsOf(c);
     const region = f.region ?? '';
     const office = f.office ?? '';

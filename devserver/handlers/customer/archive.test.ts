@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
 import { loadSettings } from '../../config';
+import { NO_RIGHT } from '../../rights';
 import { testClient } from '../../test-client';
 
 const key = loadSettings().channelKey;
@@ -74,11 +75,14 @@ const outcome = (r: { reply: Record<string, unknown> }) =>
   r.reply.returnCode === 1 ? 'ok' : String(r.reply.returnMsg);
 
 describe('the archive’s rights, checked again', () => {
+  const total = (r: { reply: Record<string, unknown>; payload: unknown }) =>
+    r.reply.returnCode === 1 ? (r.payload as { total: number }).total : String(r.reply.returnMsg);
+
   it.each([
     // account, distributor create / edit / list total, member create / edit / list total
     ['demo', 'ok', 'ok', 15, '抱歉您没有权限新增会员', 'ok', 22],
-    ['jingxiao', 'ok', 'ok', 15, '抱歉您没有权限新增会员', 'ok', 22],
-    ['mendian', 'ok', 'ok', 15, 'ok', 'ok', 13],
+    ['jingxiao', NO_RIGHT, NO_RIGHT, NO_RIGHT, '抱歉您没有权限新增会员', 'ok', 22],
+    ['mendian', NO_RIGHT, NO_RIGHT, NO_RIGHT, 'ok', 'ok', 13],
     [
       'admin',
       '抱歉您没有权限新增经销商',
@@ -88,18 +92,20 @@ describe('the archive’s rights, checked again', () => {
       '抱歉您没有权限修改会员信息',
       24,
     ],
-    ['geren', 'ok', '记录不存在', 0, '抱歉您没有权限新增会员', '记录不存在', 2],
+    ['geren', NO_RIGHT, NO_RIGHT, NO_RIGHT, NO_RIGHT, NO_RIGHT, NO_RIGHT],
   ])('%s', async (account, createD, editD, listD, createM, editM, listM) => {
     const c = await as(account);
     expect(outcome(await c.call('customer.017', NEW_DISTRIBUTOR))).toBe(createD);
     expect(outcome(await c.call('customer.021', EDIT_DISTRIBUTOR))).toBe(editD);
-    const distributors = await c.call('customer.022', { ...LIST, company_type: 1 });
     // A distributor just created is in the caller's own region too.
-    expect((distributors.payload as { total: number }).total).toBe(listD + (createD === 'ok' ? 1 : 0));
+    const madeD = createD === 'ok' ? 1 : 0;
+    expect(total(await c.call('customer.022', { ...LIST, company_type: 1 }))).toBe(
+      typeof listD === 'number' ? listD + madeD : listD,
+    );
     expect(outcome(await c.call('customer.001', NEW_MEMBER))).toBe(createM);
     expect(outcome(await c.call('customer.005', EDIT_MEMBER))).toBe(editM);
-    const members = await c.call('customer.007', LIST);
-    expect((members.payload as { total: number }).total).toBe(listM + (createM === 'ok' ? 1 : 0));
+    const madeM = createM === 'ok' ? 1 : 0;
+    expect(total(await c.call('customer.007', LIST))).toBe(typeof listM === 'number' ? listM + madeM : listM);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
 import { loadSettings } from '../../config';
+import { NO_RIGHT } from '../../rights';
 import { testClient } from '../../test-client';
 
 const key = loadSettings().channelKey;
@@ -39,8 +40,8 @@ describe('customer.025', () => {
     expect(await (await as('demo'))(request)).toBe(rows);
   });
 
-  it('gives a store’s staff the stores beside its own, and a member none', async () => {
+  it('gives a store’s staff the stores beside its own, and refuses a member', async () => {
     expect(await (await as('mendian'))({ company_name: '母婴' })).toBe(2);
-    expect(await (await as('huiyuan'))({ company_name: '母婴' })).toBe(0);
+    expect(await (await as('huiyuan'))({ company_name: '母婴' })).toBe(NO_RIGHT);
   });
 });

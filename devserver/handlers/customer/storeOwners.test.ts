@@ -5,8 +5,11 @@ import { testClient } from '../../test-client';
 
 const key = loadSettings().channelKey;
 
-async function as(account: string) {
-  const c = testClient(createApp(), key);
+/** Logged in as `account`, given `grant` (more menu codes) first. */
+async function as(account: string, grant = '') {
+  const app = createApp();
+  app.db.usersByAccount.get(account)!.phoneMenu += grant;
+  const c = testClient(app, key);
   await c.login(account, '123456');
   return c;
 }
@@ -47,7 +50,8 @@ describe('chain owners and channels', () => {
     const hit = await mine.call('customer.027', { phone: '13855102001' });
     expect(hit.payload).toMatchObject({ phone: '13855102001', company_id: 'C2001' });
     expect((await mine.call('customer.027', { phone: '13655109999' })).payload).toBeNull();
-    const other = await as('geren');
+    // A personal buyer of another region, were it to hold the store right.
+    const other = await as('geren', ',phone-khgl-md');
     expect((await other.call('customer.027', { phone: '13855102001' })).payload).toBeNull();
     const picked = (await other.call('customer.026', { pageSize: '10000', phone: '', chain_type: '1' }))
       .payload as { rows: unknown[] };
@@ -95,7 +99,8 @@ describe('store rights and checks', () => {
   });
 
   it.each(['mendian', 'admin'])('refuses a store edit by %s', async (account) => {
-    const c = await as(account);
+    // Store staff hold no store right; given it, their kind is still refused.
+    const c = await as(account, ',phone-khgl-md');
     const r = await c.call('customer.021', { company_type: '3', company_id: 'C3005' });
     expect(r.reply.returnMsg).toBe('抱歉您没有权限修改门店');
   });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from '../../../../devserver/app';
 import { type Account, answer, calls, click, fill, openScreen } from '../../../testing/screen';
 import html from './storeEdit.html?raw';
 
@@ -12,7 +13,12 @@ const OWNER_PHONE = '13855102001';
 // A name the rule takes, other than the seed's.
 const PLAIN_NAME = '贝贝乐母婴生活馆庐阳店';
 
-const open = (company_id = SINGLE, as: Account = 'jingxiao', before: () => void = () => {}) =>
+const open = (
+  company_id = SINGLE,
+  as: Account = 'jingxiao',
+  before: () => void = () => {},
+  server?: ReturnType<typeof createApp>,
+) =>
   openScreen(
     html,
     () => {
@@ -21,6 +27,7 @@ const open = (company_id = SINGLE, as: Account = 'jingxiao', before: () => void 
     },
     {
       as,
+      server,
       window: { id: 'store-storeEdit-window', extras: { company_id } },
       stack: [{ id: 'store-list-window', path: 'pages/customer/store/list' }],
     },
@@ -48,8 +55,8 @@ const FIELDS = [
 ] as const;
 const snapshot = () => FIELDS.map(value);
 
-async function loaded(company_id = SINGLE, as: Account = 'jingxiao') {
-  const screen = await open(company_id, as);
+async function loaded(company_id = SINGLE, as: Account = 'jingxiao', server?: ReturnType<typeof createApp>) {
+  const screen = await open(company_id, as, undefined, server);
   await screen.rt.settle();
   await pause(10);
   return screen;
@@ -96,7 +103,10 @@ describe('the store detail', () => {
     ['admin', 'headquarters', true, []],
     ['mendian', 'store staff', false, ['抱歉您没有权限修改门店']],
   ] as const)('as %s (%s) stays in view mode', async (account, _, hidden, toasts) => {
-    const { rt } = await loaded(SINGLE, account);
+    // Store staff hold no store right of their own: given it, the screen still keeps them out.
+    const server = createApp();
+    server.db.usersByAccount.get(account)!.phoneMenu += ',phone-khgl-md';
+    const { rt } = await loaded(SINGLE, account, server);
     expect(input('switch').hidden).toBe(hidden);
     if (!hidden) await click('编辑');
     expect(rt.toasts).toEqual(toasts);
