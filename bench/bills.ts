@@ -1,13 +1,12 @@
 // The reward bill list: the 1st and the 50th pull-up page appended (500 rows under month titles
 // before the last), each against the empty-frame floor of the same run, less the list's 1500 ms
 // pause before a pull-up's load. Each round pages 50 times, so a round takes over a minute.
-import type { Page } from 'playwright-core';
 import type { BillTimes } from '../e2e/fixtures/bench-bills';
 import type { RunningServer } from '../e2e/server';
-import { median, openDriver, report } from './driver';
+import { type Bench, median, openDriver, report } from './driver';
 
 const ROUNDS = 3;
-const TARGET_RATIO = 2;
+const GOAL = 2;
 const EXTRA_MOVEMENTS = 520;
 
 /** Gives demo enough older movements (2022–2023, a month a few dozen) for 50 pull-ups. */
@@ -28,16 +27,11 @@ function seedMovements(server: RunningServer): void {
   }
 }
 
-export async function benchBillList(page: Page, server: RunningServer): Promise<void> {
+export async function benchBillList({ page, server }: Bench): Promise<void> {
   seedMovements(server);
   const driver = await openDriver(page, 'bench-bills', 'bench-bills-driver');
   const t: BillTimes = await driver.evaluate((r) => window.runBillBench!(r), ROUNDS);
   const floor = median(t.floor);
-  report('reward bills, 1st pull-up page appended (after its 1500 ms pause)', t.first, floor, TARGET_RATIO);
-  report(
-    'reward bills, 50th pull-up page appended (after its 1500 ms pause)',
-    t.fiftieth,
-    floor,
-    TARGET_RATIO,
-  );
+  report('reward bills, 1st pull-up page appended (after its 1500 ms pause)', t.first, floor, GOAL);
+  report('reward bills, 50th pull-up page appended (after its 1500 ms pause)', t.fiftieth, floor, GOAL);
 }

@@ -2,13 +2,12 @@
 // and which screens can load the map's code at all, read from the build.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import type { MapTimes } from '../e2e/fixtures/bench-map';
-import { median, report } from './driver';
+import { type Bench, launchDriver, median, report } from './driver';
 
 const ROUNDS = 10;
 const WARMUP = 2;
-const TARGET_RATIO = 3;
+const GOAL = 3;
 const DIST = resolve(import.meta.dirname, '../dist');
 
 function files(dir: string, out: string[] = []): string[] {
@@ -52,17 +51,14 @@ export function mapCodeReach(): { chunks: string[]; pages: string[] } {
 }
 
 /** Opens the driver page from the launch window and runs it. */
-export async function benchMapPicker(page: Page): Promise<void> {
+export async function benchMapPicker({ page }: Bench): Promise<void> {
   const reach = mapCodeReach();
   const sizes = reach.chunks.map((c) => `${c} (${(statSync(join(DIST, c)).size / 1024).toFixed(0)} kB)`);
   console.log(
     `map code: ${sizes.join(', ')}; reachable (by dynamic imports) from: ${reach.pages.join(', ') || 'no page'}`,
   );
 
-  await page.goto('/?launch=e2e/fixtures/bench-map');
-  await page.locator('section[data-window-id] iframe').first().contentFrame().getByText('基准就绪').waitFor();
-  const driver = page.frames().find((f) => f.url().endsWith('/e2e/fixtures/bench-map.html'));
-  if (!driver) throw new Error('the map benchmark page did not load');
+  const driver = await launchDriver(page, 'bench-map');
   const t: MapTimes = await driver.evaluate(([r, w]) => window.runMapBench!(r!, w!), [ROUNDS, WARMUP]);
-  report('map picker, open until the map is drawn', t.drawn, median(t.floor), TARGET_RATIO);
+  report('map picker, open until the map is drawn', t.drawn, median(t.floor), GOAL);
 }

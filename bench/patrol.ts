@@ -1,13 +1,12 @@
 // The patrol mission: from the window's opening until the steps and the SKU matrix of a customer
 // with all sixteen steps listed and a hundred products are drawn, against the empty-frame floor
 // of the same run.
-import type { Page } from 'playwright-core';
 import type { PatrolTimes } from '../e2e/fixtures/bench-patrol';
 import type { RunningServer } from '../e2e/server';
-import { median, openDriver, report } from './driver';
+import { type Bench, median, openDriver, report } from './driver';
 
 const ROUNDS = 10;
-const TARGET_RATIO = 3;
+const GOAL = 3;
 const PRODUCTS = 100;
 const CUSTOMER = 'BENCH2101';
 
@@ -27,7 +26,7 @@ function seedBenchCustomer(server: RunningServer): void {
   }));
 }
 
-export async function benchPatrolMission(page: Page, server: RunningServer): Promise<void> {
+export async function benchPatrolMission({ page, server }: Bench): Promise<void> {
   seedBenchCustomer(server);
   const driver = await openDriver(page, 'bench-patrol', 'bench-patrol-driver');
   const t: PatrolTimes = await driver.evaluate(
@@ -38,6 +37,6 @@ export async function benchPatrolMission(page: Page, server: RunningServer): Pro
     'patrol mission, 16 steps and 100 products, open → filled',
     t.filled.slice(1),
     median(t.floor),
-    TARGET_RATIO,
+    GOAL,
   );
 }

@@ -1,24 +1,13 @@
 // The single-select over ten thousand stores: its first paint against an empty window's, and a
 // search keystroke to repainted rows against a keystroke in a plain input box, in one run.
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import type { PaintResult } from '../e2e/fixtures/picker-bench';
+import { type Bench, launchDriver, median, report } from './driver';
 
-const PAINT_TARGET = 2;
-const KEY_TARGET = 3;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
-function report(what: string, a: number[], b: number[], target: number) {
-  const ratio = median(a) / median(b);
-  console.log(
-    `${what}: ${median(a).toFixed(2)} ms against ${median(b).toFixed(2)} ms (medians of ${a.length})`,
-  );
-  console.log(`  ratio: ${ratio.toFixed(2)} (target ≤ ${target}) ${ratio <= target ? 'OK' : 'OVER'}`);
-}
+const ROUNDS = 30;
+const WARMUP = 3;
+const PAINT_GOAL = 1.5;
+const KEY_GOAL = 3;
 
 /** Times one keystroke in `selector` from its keydown until the frame after its input was painted. */
 async function keystroke(frame: Frame, selector: string, key: string): Promise<number> {
@@ -39,21 +28,19 @@ declare global {
   }
 }
 
-export async function pickerBench(page: Page, rounds: number, warmup: number): Promise<void> {
-  await page.goto('/?launch=e2e/fixtures/picker-bench');
-  await page.frameLocator('[data-window-id] iframe').first().getByText('基准就绪').waitFor();
-  const driver = page.frames().find((f) => f.url().endsWith('/e2e/fixtures/picker-bench.html'));
-  if (!driver) throw new Error('the picker benchmark page did not load');
+export async function benchPicker({ page }: Bench): Promise<void> {
+  const driver = await launchDriver(page, 'picker-bench');
 
   const paint: PaintResult = await driver.evaluate(
     ([r, w]) => window.runPaintBench!(r!, w!),
-    [rounds, warmup],
+    [ROUNDS, WARMUP],
   );
   report(
-    'single-select of 10 000 rows, open → first paint, against an empty window',
+    'single-select of 10 000 rows, open → first paint',
     paint.picker,
-    paint.empty,
-    PAINT_TARGET,
+    median(paint.empty),
+    PAINT_GOAL,
+    'an empty window',
   );
 
   await driver.evaluate(() => window.openPicker!());
@@ -80,21 +67,22 @@ export async function pickerBench(page: Page, rounds: number, warmup: number): P
   });
   const search: number[] = [];
   const plain: number[] = [];
-  for (let i = 0; i < warmup + rounds; i++) {
+  for (let i = 0; i < WARMUP + ROUNDS; i++) {
     // "b" narrows the list to a few hundred rows, Backspace brings back all ten thousand.
     for (const key of ['b', 'Backspace']) {
       const s = await keystroke(picker, '#search', key);
       const p = await keystroke(picker, '#bench-plain', key);
-      if (i >= warmup) {
+      if (i >= WARMUP) {
         search.push(s);
         plain.push(p);
       }
     }
   }
   report(
-    'search keystroke → repainted rows, against a keystroke in a plain input',
+    'single-select, search keystroke → repainted rows',
     search,
-    plain,
-    KEY_TARGET,
+    median(plain),
+    KEY_GOAL,
+    'a keystroke in a plain input',
   );
 }
