@@ -1,6 +1,6 @@
 // The launch screen in the real shell: a first start on the built-in address, the server set by
 // hand, login as the demo employee, the server's refusal, a stopped server, and auto-login.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ID, HOME_ID, openPhone, type Phone } from './phone';
 import { type RunningServer, startServer } from './server';
 
@@ -32,7 +32,7 @@ describe('the launch screen', () => {
     expect(await phone.prompt().count()).toBe(0);
     await phone.screenshot('login');
 
-    const { hostname, port } = new URL(inject('baseURL'));
+    const { hostname, port } = new URL(phone.serverUrl);
     await phone.launch().getByRole('button', { name: '设置服务器' }).click();
     const settings = phone.launch().getByRole('dialog', { name: '设置服务器' });
     await settings.waitFor();

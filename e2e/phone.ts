@@ -3,10 +3,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
 import { districts } from '../devserver/gazetteer';
 import { wgs84 } from '../platform/map-geo';
 import { launchPhone, type PhoneBrowser } from './browser';
+import { fileServer } from './file-server';
 import type { RunningServer } from './server';
 
 const manifest = JSON.parse(readFileSync(resolve(import.meta.dirname, '../app/manifest.json'), 'utf8')) as {
@@ -27,7 +28,7 @@ export const LOADING = '正在加载...';
 const WAIT = { timeout: 20_000, interval: 50 } as const;
 
 export interface OpenPhoneOptions {
-  /** The stand-in to use: a running server or its URL; default the run's shared one. */
+  /** The stand-in to use: a running server or its URL; default the journey file's own. */
   server?: RunningServer | string;
   /**
    * Point the app's server settings at that server before any page runs (default true), as the
@@ -64,7 +65,7 @@ export interface StartOptions {
 
 /** A fresh phone with an empty profile that may reach its stand-in server only. */
 export async function openPhone(options: OpenPhoneOptions = {}): Promise<Phone> {
-  const server = options.server ?? inject('baseURL');
+  const server = options.server ?? (await fileServer());
   const url = typeof server === 'string' ? server : server.url;
   const browser = await launchPhone(url, {
     useTestServer: options.useTestServer,

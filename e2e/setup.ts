@@ -1,0 +1,4 @@
+import { afterAll } from 'vitest';
+import { closeFileServer } from './file-server';
+
+afterAll(closeFileServer);
