@@ -89,8 +89,13 @@ export function eventCopy(detail: EventDetail | undefined): EventDetail {
   }
 }
 
+/** What a prompt is: one that only tells (an alert), or one that asks for an answer. */
+export type PromptKind = 'tells' | 'asks';
+
 interface Prompt<T> {
-  owner: WindowRecord<T>;
+  /** Null once its window has closed (an alert that outlives it). */
+  owner: WindowRecord<T> | null;
+  kind: PromptKind;
   /** False when it had been answered already. */
   dismiss: () => boolean;
 }
@@ -219,6 +224,9 @@ export class WindowRegistry<T> {
     rec.listeners.clear();
     rec.held.clear();
     this.records = this.records.filter((r) => r !== rec);
+    // What the page told as it went ("保存成功" before closing) stays to be read over the window
+    // that comes in front; what it asked has nobody left to answer.
+    for (const p of this.prompts) if (p.owner === rec && p.kind === 'tells') p.owner = null;
     this.dismissPrompts((p) => p.owner === rec);
     this.frontMayHaveChanged();
     return true;
@@ -238,11 +246,13 @@ export class WindowRegistry<T> {
 
   /**
    * A prompt (alert, confirm, action sheet, picker) the page in `owner` asked. It never stays
-   * over another window: once another window comes in front, or its own window goes, it is
-   * dismissed (its answer is the dismissal). Answers its removal, for when it is answered.
+   * over another window of the living: once another window comes in front, or its own window
+   * goes, it is dismissed (its answer is the dismissal). An alert (`tells`) of a window that
+   * closes is the exception: it stays over the window that comes in front until answered.
+   * Answers its removal, for when it is answered.
    */
-  prompt(owner: WindowRecord<T>, dismiss: () => boolean): () => void {
-    const p: Prompt<T> = { owner, dismiss };
+  prompt(owner: WindowRecord<T>, dismiss: () => boolean, kind: PromptKind = 'asks'): () => void {
+    const p: Prompt<T> = { owner, kind, dismiss };
     this.prompts.push(p);
     return () => {
       this.prompts = this.prompts.filter((q) => q !== p);
@@ -261,7 +271,7 @@ export class WindowRegistry<T> {
     const front = this.front();
     if (front === this.lastFront) return;
     this.lastFront = front;
-    if (front) this.dismissPrompts((p) => p.owner !== front);
+    if (front) this.dismissPrompts((p) => p.owner !== null && p.owner !== front);
   }
 
   // ---- the back key -------------------------------------------------------------------------

@@ -5,6 +5,7 @@ import type { EventDetail, Events } from '../events';
 import type { Files } from '../files';
 import type { Http } from '../http';
 import type { Links } from '../links';
+import type { PromptKind } from '../model';
 import type { PositionService } from '../position';
 import type { Runtime } from '../runtime';
 import type { Scanner } from '../scanner';
@@ -116,8 +117,11 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
   const ownDate = (v: Date | null) =>
     v ? new (frame as Window & typeof globalThis).Date(v.getTime()) : null;
   const d = shared.dialogs;
-  /** A prompt of this page: it goes, answered as dismissed, once another window is in front. */
-  const owned = <A>(ask: () => Promise<A>): Promise<A> => {
+  /**
+   * A prompt of this page: it goes, answered as dismissed, once another window is in front; an
+   * alert (`tells`) of a window that closes stays (the model's rule).
+   */
+  const owned = <A>(ask: () => Promise<A>, kind: PromptKind = 'asks'): Promise<A> => {
     const { result, modals } = openedDuring(ask);
     const dismiss = () => {
       const open = modals.filter((m) => m.isOpen);
@@ -128,13 +132,13 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
       dismiss();
       return result;
     }
-    const remove = manager.registry.prompt(rec, dismiss);
+    const remove = manager.registry.prompt(rec, dismiss, kind);
     void result.then(remove, remove);
     return result;
   };
   const ui: Dialogs = {
     toast: d.toast,
-    alert: (...args) => owned(() => d.alert(...args)),
+    alert: (...args) => owned(() => d.alert(...args), 'tells'),
     confirm: (...args) => owned(() => d.confirm(...args)),
     showWaiting: d.showWaiting,
     closeWaiting: d.closeWaiting,

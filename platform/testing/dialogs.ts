@@ -1,4 +1,5 @@
 import type { ActionSheetOptions, DateOptions, Dialogs, WaitingHandle, WaitingOptions } from '../dialogs';
+import type { PromptKind } from '../model';
 import type { Activity } from './activity';
 
 export interface WaitingRecord {
@@ -66,7 +67,7 @@ export class TestDialogs {
   constructor(
     private readonly activity: Activity,
     /** Hands each open prompt to the window model as one of the page's own. */
-    private readonly ownPrompt: (dismiss: () => boolean) => void,
+    private readonly ownPrompt: (dismiss: () => boolean, kind: PromptKind) => void,
   ) {
     const a = activity;
     this.ui = {
@@ -81,7 +82,7 @@ export class TestDialogs {
         if (title !== undefined) rec.title = title;
         if (button !== undefined) rec.button = button;
         this.alerts.push(rec);
-        return this.alertAnswers.ask(undefined, this.opened);
+        return this.alertAnswers.ask(undefined, this.told);
       },
       confirm: (text, title, buttons = ['确定', '取消'], options = {}) => {
         a.bump();
@@ -126,13 +127,15 @@ export class TestDialogs {
     };
   }
 
-  private readonly opened = (dismiss: () => boolean) => {
+  private readonly owned = (kind: PromptKind) => (dismiss: () => boolean) => {
     this.open.push(dismiss);
     this.ownPrompt(() => {
       this.activity.bump();
       return dismiss();
-    });
+    }, kind);
   };
+  private readonly opened = this.owned('asks');
+  private readonly told = this.owned('tells');
 
   /** The indicator the page under test's window was opened behind (the opener showed it). */
   startBehind(text: string) {

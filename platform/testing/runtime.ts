@@ -130,7 +130,9 @@ export class TestRuntime implements Runtime {
   constructor(options: TestRuntimeOptions = {}) {
     const a = this.activity;
     // Prompts belong to the page under test's window.
-    this.dialogs = new TestDialogs(a, (dismiss) => this.win.registry.prompt(this.win.current, dismiss));
+    this.dialogs = new TestDialogs(a, (dismiss, kind) =>
+      this.win.registry.prompt(this.win.current, dismiss, kind),
+    );
     this.win = new TestWindows(a, this.dialogs, options);
     this.net = new TestHttp(a, options);
     this.dev = new TestDevice(a, options);

@@ -471,6 +471,31 @@ export const WINDOW_BEHAVIOURS: Behaviour[] = [
     ],
   },
   {
+    name: 'keeps an alert its window raised as it closed over the window in front, until answered',
+    steps: [
+      {
+        page: (rt) => {
+          void rt.ui.alert('保存成功');
+          setTimeout(() => rt.windows.current().close(), 0);
+        },
+      },
+      { see: { windows: ['launch'], prompts: 1 } },
+      { back: 'key' },
+      { see: { windows: ['launch'], prompts: 0 } },
+    ],
+  },
+  ...PROMPTS.filter(([, kind]) => kind !== 'alert').map(
+    ([prompt, kind]): Behaviour => ({
+      name: `dismisses the ${prompt} of a window that closes, as nobody is left to answer it`,
+      steps: [
+        { page: ask, arg: kind },
+        { see: { prompts: 1 } },
+        { page: (rt) => void setTimeout(() => rt.windows.current().close(), 0) },
+        { see: { windows: ['launch'], prompts: 0 } },
+      ],
+    }),
+  ),
+  {
     name: 'dismisses the prompt of a window that goes off screen',
     steps: [
       { page: ask, arg: 'confirm' },

@@ -12,6 +12,12 @@ export interface ModalOptions {
   alert?: boolean;
 }
 
+/**
+ * How long a dialog takes no tap after it opened: a hurried second tap on what opened it (a
+ * double tap, as a phone counts one) lands where the dialog now is and must not answer it.
+ */
+export const FRESH_MS = 300;
+
 /** The open modal dialogs, newest last; the shell's back key dismisses the newest first. */
 const stack: Modal[] = [];
 
@@ -38,6 +44,9 @@ export class Modal {
   readonly el: HTMLDialogElement;
   private previous: Element | null = null;
   private closing = false;
+  // A press that began on the dialog, after it had opened: only such a press makes a tap on it.
+  private pressed = false;
+  private fresh: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly host: HTMLElement,
@@ -63,6 +72,28 @@ export class Modal {
       else this.o.onDismiss();
       if (!this.closing && el.isConnected && !el.open) el.showModal();
     });
+    // The finger that opened the dialog (a long press held on, a double tap) makes no tap on it:
+    // its press began before the dialog was there, or too soon after. Keys always count.
+    el.addEventListener(
+      'pointerdown',
+      () => {
+        this.pressed = !el.classList.contains('nv-fresh');
+      },
+      true,
+    );
+    el.addEventListener(
+      'click',
+      (e) => {
+        const byPointer = e.detail > 0;
+        const tap = this.pressed;
+        this.pressed = false;
+        if (byPointer && !tap) {
+          e.preventDefault();
+          e.stopImmediatePropagation();
+        }
+      },
+      true,
+    );
     el.addEventListener('click', (e) => {
       if (e.target === el && !this.o.holdTaps) this.o.onDismiss();
     });
@@ -77,6 +108,10 @@ export class Modal {
     this.previous = this.host.ownerDocument.activeElement;
     this.update(content);
     this.host.append(this.el);
+    this.pressed = false;
+    this.el.classList.add('nv-fresh');
+    clearTimeout(this.fresh);
+    this.fresh = setTimeout(() => this.el.classList.remove('nv-fresh'), FRESH_MS);
     this.el.showModal();
     stack.push(this);
     this.el.focus();
@@ -93,6 +128,7 @@ export class Modal {
   close() {
     if (this.closing) return;
     this.closing = true;
+    clearTimeout(this.fresh);
     const i = stack.indexOf(this);
     if (i >= 0) stack.splice(i, 1);
     if (this.el.open) this.el.close();

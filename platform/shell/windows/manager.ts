@@ -349,7 +349,16 @@ export class WindowManager {
     const out = wasShown
       ? animateOut(s.el, validAnimation(animation), validDuration(duration))
       : Promise.resolve();
-    void out.then(() => s.el.remove());
+    // While it slides away it still covers the window below, which takes no tap before it is
+    // seen: the second tap of a double tap would open a row of a list still reloading.
+    const shield = s.el.ownerDocument.createElement('div');
+    shield.className = 'nv-shield';
+    shield.style.zIndex = s.el.style.zIndex;
+    s.el.after(shield);
+    void out.then(() => {
+      s.el.remove();
+      shield.remove();
+    });
     this.focusFront();
     if (this.registry.list().length === 0) this.hooks.onEmpty();
   }
