@@ -36,8 +36,11 @@ const mount = () => {
 const row = (n: number) => document.querySelector<HTMLElement>(`#r${n}`)!;
 const openRows = () => [...document.querySelectorAll('.swipe-row.is-open')].map((r) => r.id);
 
-/** A drag on row `n` by `dx` px, then a let-go that the browser follows with a click. */
-function drag(n: number, dx: number, dy = 0) {
+/**
+ * A drag on row `n` by `dx` px, then a let-go that the browser follows with a click, as it does
+ * after a mouse's drag (a finger's drag makes no click: `finger`).
+ */
+function drag(n: number, dx: number, dy = 0, finger = false) {
   const at = row(n).querySelector('.text')!;
   const event = (type: string, x: number, y: number) =>
     new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1, button: 0 });
@@ -45,7 +48,15 @@ function drag(n: number, dx: number, dy = 0) {
   at.dispatchEvent(event('pointermove', 200 + dx / 2, 100 + dy / 2));
   at.dispatchEvent(event('pointermove', 200 + dx, 100 + dy));
   at.dispatchEvent(event('pointerup', 200 + dx, 100 + dy));
-  (at as HTMLElement).click();
+  if (!finger) (at as HTMLElement).click();
+}
+
+/** A tap: a press and a release in place, and the click the browser makes of them. */
+function tap(el: HTMLElement) {
+  const event = (type: string) => new PointerEvent(type, { bubbles: true, pointerId: 2, button: 0 });
+  el.dispatchEvent(event('pointerdown'));
+  el.dispatchEvent(event('pointerup'));
+  el.click();
 }
 
 describe('swipe rows', () => {
@@ -77,6 +88,27 @@ describe('swipe rows', () => {
     taps.mockClear();
     row(1).querySelector<HTMLElement>('.del')!.click();
     expect([openRows(), taps.mock.calls]).toEqual([['r1'], [['del']]]);
+  });
+
+  it.each<[string, boolean]>([
+    ['a mouse drag', false],
+    ['a finger drag', true],
+  ])('after %s the first tap on the uncovered action lands', (_case, finger) => {
+    mount();
+    drag(1, -60, 0, finger);
+    taps.mockClear();
+    tap(row(1).querySelector<HTMLElement>('.del')!);
+    expect([openRows(), taps.mock.calls]).toEqual([['r1'], [['del']]]);
+  });
+
+  it('lets the next tap elsewhere land once a finger drag has closed its row again', async () => {
+    mount();
+    drag(1, -60, 0, true);
+    drag(1, 60, 0, true);
+    await new Promise((done) => setTimeout(done, 0));
+    taps.mockClear();
+    document.querySelector<HTMLElement>('#outside')!.click();
+    expect([openRows(), taps.mock.calls]).toEqual([[], [['outside']]]);
   });
 
   it('opens a row whose action the keyboard reaches', () => {

@@ -75,8 +75,18 @@ export function swipeRows(list: HTMLElement, options: SwipeRowsOptions = {}): Sw
     swiping: boolean;
     dx: number;
   } | null = null;
-  // A drag that ended as a swipe must not count as a tap on what lies under the finger.
+  // A mouse drag that ended as a swipe makes a click of its own right after the pointer's
+  // release, which is no tap on what lies under it. A finger's drag makes none, so the mark
+  // lives only until that release's task is over, and never past the next press.
   let swallowClick = false;
+  let swallowTimer: ReturnType<typeof setTimeout> | undefined;
+  const swallowNextClick = (on: boolean) => {
+    swallowClick = on;
+    clearTimeout(swallowTimer);
+    if (on) swallowTimer = setTimeout(() => swallowNextClick(false), 0);
+  };
+
+  const onAnyDown = () => swallowNextClick(false);
 
   const onDown = (e: PointerEvent) => {
     if (e.button !== 0) return;
@@ -117,7 +127,7 @@ export function swipeRows(list: HTMLElement, options: SwipeRowsOptions = {}): Sw
     const { row, swiping, dx, width, wasOpen } = drag;
     drag = null;
     if (!swiping) return;
-    swallowClick = true;
+    swallowNextClick(true);
     const at = (wasOpen ? -width : 0) + dx;
     if (e.type === 'pointerup' && width > 0 && at <= -width / 2) openRow(row);
     else if (open === row) closeRow();
@@ -127,7 +137,7 @@ export function swipeRows(list: HTMLElement, options: SwipeRowsOptions = {}): Sw
   // A tap outside the open row's actions closes it and does nothing else.
   const onClickCapture = (e: MouseEvent) => {
     if (swallowClick) {
-      swallowClick = false;
+      swallowNextClick(false);
       e.preventDefault();
       e.stopPropagation();
       return;
@@ -138,6 +148,12 @@ export function swipeRows(list: HTMLElement, options: SwipeRowsOptions = {}): Sw
     closeRow();
     e.preventDefault();
     e.stopPropagation();
+  };
+
+  // A finger's swipe is the row's alone: the browser starts no scroll of its own from it, whose
+  // fling would swallow the next tap (the first tap after a fling only stops it).
+  const onTouchMove = (e: TouchEvent) => {
+    if (drag?.swiping && e.cancelable) e.preventDefault();
   };
 
   const onOpenEvent = (e: Event) => {
@@ -152,7 +168,9 @@ export function swipeRows(list: HTMLElement, options: SwipeRowsOptions = {}): Sw
     else if (open && open !== row) closeRow();
   };
 
+  doc.addEventListener('pointerdown', onAnyDown, true);
   list.addEventListener('pointerdown', onDown);
+  list.addEventListener('touchmove', onTouchMove, { passive: false });
   doc.addEventListener('pointermove', onMove);
   doc.addEventListener('pointerup', onUp);
   doc.addEventListener('pointercancel', onUp);
@@ -167,7 +185,10 @@ export function swipeRows(list: HTMLElement, options: SwipeRowsOptions = {}): Sw
     },
     destroy() {
       closeRow();
+      swallowNextClick(false);
+      doc.removeEventListener('pointerdown', onAnyDown, true);
       list.removeEventListener('pointerdown', onDown);
+      list.removeEventListener('touchmove', onTouchMove);
       doc.removeEventListener('pointermove', onMove);
       doc.removeEventListener('pointerup', onUp);
       doc.removeEventListener('pointercancel', onUp);
