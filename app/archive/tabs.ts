@@ -1,5 +1,6 @@
 // A record's tab bar and the hand-over: the tapped tab's page opens hidden, this window writes
 // "page_id", and the new page closes this window once it has loaded.
+import { revealSelected } from '@platform/controls/tabs';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import { FAMILIES, type FamilyName, type FamilyTab } from './families';
@@ -60,6 +61,8 @@ export function tabBar(host: HTMLElement, options: TabBarOptions, tap: (tab: Fam
       </nav>`,
       host,
     );
+    const bar = host.querySelector<HTMLElement>('.tabs');
+    if (bar) revealSelected(bar);
   };
   draw();
   return draw;

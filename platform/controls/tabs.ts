@@ -17,10 +17,25 @@ export interface Tabs {
 }
 
 /**
+ * Scrolls a bar wider than its screen so that its marked tab (`aria-selected="true"` or
+ * `.is-active`) stands in the middle, as far as the bar goes; a bar that fits stays as it is.
+ * Only the bar scrolls, never the page around it.
+ */
+export function revealSelected(bar: HTMLElement): void {
+  const tab = bar.querySelector<HTMLElement>('[aria-selected="true"], .is-active');
+  if (!tab || bar.scrollWidth <= bar.clientWidth) return;
+  const b = bar.getBoundingClientRect();
+  const t = tab.getBoundingClientRect();
+  const to = bar.scrollLeft + (t.left + t.width / 2) - (b.left + b.width / 2);
+  bar.scrollLeft = Math.max(0, Math.min(to, bar.scrollWidth - bar.clientWidth));
+}
+
+/**
  * Mounts a tab bar on `bar` (`.tabs` or `.segmented` of app.css): its direct children,
  * buttons, are the tabs, in order, read afresh on every tap so that a bar drawn again keeps
  * working. The marked tab carries `aria-selected="true"`, the others "false"; the bar is a
  * `tablist`. The arrow keys, Home and End move the focus along the bar; Enter or Space selects.
+ * A bar wider than its screen keeps the marked tab in view.
  */
 export function tabs(bar: HTMLElement, options: TabsOptions): Tabs {
   const items = () => [...bar.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
@@ -39,6 +54,7 @@ export function tabs(bar: HTMLElement, options: TabsOptions): Tabs {
       // One stop for the Tab key; the arrow keys move within the bar.
       tab.tabIndex = i === selected ? 0 : -1;
     }
+    revealSelected(bar);
   };
 
   const select = (index: number) => {
