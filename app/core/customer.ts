@@ -25,14 +25,21 @@ export type SetOwner = (phone: string, name: string, companyId: string) => void;
 // ---------------------------------------------------------------------------------------------
 // The window's mask while a picker is on its way or open
 
-let picker: { release: () => void; watch?: ReturnType<typeof setInterval> } | null = null;
+let picker: { release: () => void; shown: boolean; watch?: ReturnType<typeof setInterval> } | null = null;
 // How often the opener looks whether its picker is still open (a page that never answers, such
 // as the unavailable window, must not leave the form masked).
 const WATCH_MS = 250;
 
-function maskForPicker(): void {
+/**
+ * Masks the window for a picker; false while another is still on its way (its list loading),
+ * which goes on alone. A tap on a row's label reaches the row twice (the label forwards its
+ * click to its field), and a second picker must not come of it.
+ */
+function maskForPicker(): boolean {
+  if (picker && !picker.shown) return false;
   unmask();
-  picker = { release: holdMask(rt.windows.current()) };
+  picker = { release: holdMask(rt.windows.current()), shown: false };
+  return true;
 }
 
 function unmask(): void {
@@ -45,6 +52,7 @@ function unmask(): void {
 /** Keeps the mask until the picker's answer is handled, or until its window has gone without one. */
 function maskUntilAnswered(win: WindowHandle | null): void {
   if (!picker) return;
+  picker.shown = true;
   if (!win) {
     unmask();
     return;
@@ -78,9 +86,23 @@ const KINDS: Record<SimpleSelectKind, () => Promise<JsonRecord[] | null>> = {
   parent_store_id: () => ask('customer.026', { pageSize: '10000', chain_type: '1' }, lookup),
 };
 
-// developUserList, businessUserList, storeList, distributorList and lsstoreList, by kind.
-const caches = new Map<SimpleSelectKind, JsonRecord[]>();
+// developUserList, businessUserList, storeList, distributorList and lsstoreList, by kind; a
+// fetch under way is the one every asker waits for, a failed one is forgotten.
+const caches = new Map<SimpleSelectKind, Promise<JsonRecord[] | null>>();
 let brandList: JsonRecord[] = [];
+let brandFetch: Promise<JsonRecord[] | null> | null = null;
+
+function listOf(kind: SimpleSelectKind): Promise<JsonRecord[] | null> {
+  let rows = caches.get(kind);
+  if (!rows) {
+    rows = KINDS[kind]();
+    caches.set(kind, rows);
+    void rows.then((r) => {
+      if (!r) caches.delete(kind);
+    });
+  }
+  return rows;
+}
 
 const readBrands = (payload: unknown): JsonRecord[] | null =>
   Array.isArray(payload) ? payload.filter(isRecord).map((b) => ({ ...b })) : null;
@@ -100,16 +122,11 @@ export async function simpleSelectPage(
   obj_id: SimpleSelectKind,
   obj_name: string,
 ): Promise<void> {
-  maskForPicker();
-  let rows = caches.get(obj_id);
+  if (!maskForPicker()) return;
+  const rows = await listOf(obj_id);
   if (!rows) {
-    const fetched = await KINDS[obj_id]();
-    if (!fetched) {
-      unmask();
-      return;
-    }
-    rows = fetched;
-    caches.set(obj_id, rows);
+    unmask();
+    return;
   }
   maskUntilAnswered(
     openSimpleSelectWindow(titleName, list_hidden_id, list_show_name, obj_id, obj_name, rows),
@@ -128,9 +145,11 @@ export async function mutiselectPage(
   obj_id: string,
   obj_name: string,
 ): Promise<void> {
-  maskForPicker();
+  if (!maskForPicker()) return;
   if (brandList.length === 0) {
-    const fetched = await ask('mall.006', {}, { read: readBrands, sync: false });
+    brandFetch ??= ask('mall.006', {}, { read: readBrands, sync: false });
+    const fetched = await brandFetch;
+    brandFetch = null;
     if (!fetched) {
       unmask();
       return;
@@ -170,7 +189,7 @@ export function openSimpleSelectWindow(
  * `latitude`, `longitude` and `city`; the form stays masked until "mapShowResult" is handled.
  */
 export function mapShow(): void {
-  maskForPicker();
+  if (!maskForPicker()) return;
   const win = openWindow(MAP_SHOW, {
     extras: {
       address: fieldValue('address'),

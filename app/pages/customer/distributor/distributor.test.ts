@@ -54,6 +54,19 @@ const BASE_CHECKS = [
 ] as const;
 
 describe('the distributor base info', () => {
+  it('asks once for the brands when the label "经营品牌" is tapped', async () => {
+    const { rt } = await openBase();
+    const label = [...document.querySelectorAll<HTMLElement>('label.form-label')].find(
+      (l) => l.textContent === '经营品牌',
+    )!;
+    label.click();
+    await rt.settle();
+    expect([
+      calls('mall.006').length,
+      rt.opened.filter((o) => o.id === 'common-multi-select').length,
+    ]).toEqual([1, 1]);
+  });
+
   it.each(BASE_CHECKS)('refuses %j with its toast and sends nothing', async (over, toast) => {
     const { rt } = await openBase();
     fillBase(over);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { SIMPLE_SELECT } from '@core/windows';
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Account, answer, calls, click, fill, openScreen, texts } from '../../../testing/screen';
@@ -312,6 +313,29 @@ describe('the member detail', () => {
     expect(rt.fired).toEqual([
       { target: 'member-list-window', name: 'refreshPage', detail: { result: '1' } },
     ]);
+  });
+
+  it.each([
+    ['所属门店', 'customer.014'],
+    ['开 发 人', 'customer.012'],
+    ['业务代表', 'customer.013'],
+  ])('asks once for the list of "%s" when its label is tapped, again and again', async (label, code) => {
+    const { rt } = await openEdit();
+    await click('#switch');
+    const row = [...document.querySelectorAll<HTMLElement>('label.form-label')].find(
+      (l) => l.textContent === label,
+    )!;
+    row.click();
+    await rt.settle();
+    expect([calls(code), rt.opened.filter((o) => o.id === SIMPLE_SELECT.id)]).toMatchObject([
+      [{ pageSize: '10000' }],
+      [{}],
+    ]);
+    rt.emit('simpleSelectResult', {});
+    await rt.settle();
+    row.click();
+    await rt.settle();
+    expect([calls(code).length, rt.opened.filter((o) => o.id === SIMPLE_SELECT.id).length]).toEqual([1, 2]);
   });
 
   it('refuses to save a member without manage info until a store is picked', async () => {
