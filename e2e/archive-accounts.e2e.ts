@@ -15,12 +15,17 @@ afterEach(async () => {
   await phone.close();
 });
 
-/** Taps a tab of the record in window `from` and waits until its page has taken over. */
+/**
+ * Taps a tab of the record in window `from` and waits until its page has taken over, its own
+ * tab in view on the bar.
+ */
 async function tab(from: string, label: string, to: string) {
-  await phone.window(from).getByRole('tab', { name: label, exact: true }).click();
+  await phone.window(from).getByRole('tab', { name: label, exact: true }).tap();
   await phone.inFront(to);
   await phone.closed(from);
-  return phone.window(to);
+  const page = phone.window(to);
+  await phone.reachable(page.getByRole('tab', { name: label, exact: true, selected: true }));
+  return page;
 }
 
 async function alerted(text: string) {
@@ -37,20 +42,20 @@ describe('a distributor’s tab pages', () => {
     await phone
       .launch()
       .getByRole('button', { name: /经销商/ })
-      .click();
+      .tap();
     await phone.inFront('distributor-disForm-window');
-    await phone.window('distributor-disForm-window').getByRole('button', { name: '查找经销商' }).click();
+    await phone.window('distributor-disForm-window').getByRole('button', { name: '查找经销商' }).tap();
 
     await phone.inFront('distIndex1-window');
     const list = phone.window('distIndex1-window');
     await list.locator('#search').fill('合肥恒源');
-    await list.getByRole('button', { name: '查询' }).click();
-    await list.getByRole('button', { name: /合肥恒源母婴用品有限公司/ }).click();
+    await list.getByRole('button', { name: '查询' }).tap();
+    await list.getByRole('button', { name: /合肥恒源母婴用品有限公司/ }).tap();
     await phone.inFront('distributor-disForm1-window');
 
     const staff = await tab('distributor-disForm1-window', '配送员信息', 'distributor-deliveryman-window');
     await expect.poll(() => staff.locator('#count').textContent()).toBe('共23条数据');
-    await staff.getByRole('button', { name: '新增配送员' }).click();
+    await staff.getByRole('button', { name: '新增配送员' }).tap();
     await phone.inFront('deliveryman-detail-window');
     const editor = phone.window('deliveryman-detail-window');
     await editor.locator('[name="member_name"]').fill('钱多多');
@@ -58,13 +63,13 @@ describe('a distributor’s tab pages', () => {
     await editor.locator('[name="dstribution_tool"]').fill('电动三轮车');
     await editor.locator('[name="emergency_contact"]').fill('钱大海');
     await editor.locator('[name="emergency_phone"]').fill('13705518899');
-    await editor.getByRole('button', { name: /提/ }).click();
+    await editor.getByRole('button', { name: /提/ }).tap();
     await alerted('保存成功');
     await phone.closed('deliveryman-detail-window');
     await expect.poll(() => staff.locator('#count').textContent()).toBe('共24条数据');
 
     const added = staff.locator('#rows li', { hasText: '钱多多' });
-    await added.click({ button: 'right' });
+    await phone.longPress(added);
     await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain('确认删除该记录吗？');
     await phone.answer('确认');
     await expect.poll(() => added.isVisible()).toBe(false);
@@ -83,7 +88,7 @@ describe('a distributor’s tab pages', () => {
     const count = stock.locator('[name="quantity"]').first();
     await expect.poll(() => count.inputValue()).not.toBe('');
     await count.fill('25');
-    await stock.getByRole('button', { name: /保/ }).click();
+    await stock.getByRole('button', { name: /保/ }).tap();
     await alerted('保存成功');
     await phone.screenshot('archive-accounts');
   });

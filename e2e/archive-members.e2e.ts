@@ -55,7 +55,7 @@ describe('the archive’s members', () => {
     await phone
       .launch()
       .getByRole('button', { name: /会员客户/ })
-      .click();
+      .tap();
 
     const formId = 'home_form-window';
     await phone.inFront(formId);
@@ -66,15 +66,15 @@ describe('the archive’s members', () => {
     await chooseRegion(formId, ['340000', '340100', '340104']);
     await pickOnMap(phone, formId);
     await expect.poll(() => form.locator('[name="address"]').inputValue()).toMatch(/^安徽省/);
-    await form.getByRole('button', { name: '保存' }).click();
+    await form.getByRole('button', { name: '保存' }).tap();
     await saw('保存成功');
     await expect.poll(() => form.locator('[name="customer_id"]').inputValue()).toMatch(/^HY\d+$/);
 
-    await form.getByRole('button', { name: '地址管理' }).click();
+    await form.getByRole('button', { name: '地址管理' }).tap();
     const listId = 'member_addressList';
     await phone.inFront(listId);
     const list = phone.window(listId);
-    await list.getByRole('button', { name: '新建地址' }).click();
+    await list.getByRole('button', { name: '新建地址' }).tap();
     const editorId = 'member_addressDetail';
     await phone.inFront(editorId);
     const editor = phone.window(editorId);
@@ -83,7 +83,7 @@ describe('the archive’s members', () => {
     await editor.locator('[name="contact_phone"]').fill('13955107799');
     await chooseRegion(editorId, ['340000', '340100', '340111']);
     await editor.locator('[name="contact_address"]').fill('徽州大道1号');
-    await editor.getByRole('button', { name: '保存' }).click();
+    await editor.getByRole('button', { name: '保存' }).tap();
     await phone.closed(editorId);
     await dropped();
     await phone.inFront(listId);
@@ -99,38 +99,38 @@ describe('the archive’s members', () => {
     await phone.pressBack();
     await phone.inFront(formId);
 
-    await form.getByRole('button', { name: '宝宝信息' }).click();
+    await form.getByRole('button', { name: '宝宝信息' }).tap();
     const babiesId = 'member_babyList';
     await phone.inFront(babiesId);
-    await phone.window(babiesId).getByRole('button', { name: '添加宝宝' }).click();
+    await phone.window(babiesId).getByRole('button', { name: '添加宝宝' }).tap();
     const babyId = 'babyDetail';
     await phone.inFront(babyId);
     const baby = phone.window(babyId);
     await baby.locator('[name="name"]').fill('小雨');
-    await baby.locator('#birthday').click();
-    await phone.dialog('请选择起始日期').getByRole('button', { name: '确定' }).click();
+    await baby.locator('#birthday').tap();
+    await phone.dialog('请选择起始日期').getByRole('button', { name: '确定' }).tap();
     const now = new Date();
     const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
     await expect.poll(() => baby.locator('#birthday').textContent()).toBe(today);
     await baby.getByRole('radio', { name: '女' }).check();
-    await baby.getByRole('button', { name: '保存' }).click();
+    await baby.getByRole('button', { name: '保存' }).tap();
     await phone.closed(babyId);
     await dropped();
     await phone.window(babiesId).getByText(`出生日期：${today}`).waitFor();
     await phone.pressBack();
     await phone.inFront(formId);
 
-    await form.getByRole('button', { name: '账户信息' }).click();
+    await form.getByRole('button', { name: '账户信息' }).tap();
     const accountId = 'inventAccount_page';
     await phone.inFront(accountId);
     const account = phone.window(accountId);
     await expect.poll(() => account.locator('[name="point_balance"]').inputValue()).toBe('0');
-    await account.getByRole('button', { name: /点击选择勋章/ }).click();
+    await account.getByRole('button', { name: /点击选择勋章/ }).tap();
     await phone.inFront('indexed-list-select');
     const picker = phone.window('indexed-list-select');
     await picker.getByRole('checkbox', { name: '首单勋章' }).check();
     await picker.getByRole('checkbox', { name: '育儿达人' }).check();
-    await picker.getByRole('button', { name: '完成(2)' }).click();
+    await picker.getByRole('button', { name: '完成(2)' }).tap();
     await phone.closed('indexed-list-select');
     const medals = account.locator('#medals img');
     await expect.poll(() => medals.count()).toBe(2);
@@ -139,7 +139,7 @@ describe('the archive’s members', () => {
       .toBeGreaterThan(0);
     await account.locator('[name="point_balance"]').fill('50');
     await account.locator('[name="account"]').fill('NV6222800199');
-    await account.getByRole('button', { name: '保存' }).click();
+    await account.getByRole('button', { name: '保存' }).tap();
     await saw('保存成功');
     const saved = server.db.archive.accounts.find(
       (a) => a.customer_type === '4' && a.fields.account === 'NV6222800199',

@@ -24,7 +24,7 @@ describe('the partner archive', () => {
     await phone
       .launch()
       .getByRole('button', { name: /经销商/ })
-      .click();
+      .tap();
 
     const formId = 'distributor-disForm-window';
     await phone.inFront(formId);
@@ -41,7 +41,7 @@ describe('the partner archive', () => {
     await form.locator('[name="operating_region"]').fill('合肥市区');
     await pickOnMap(phone, formId);
     await expect.poll(() => form.locator('[name="address"]').inputValue()).toMatch(/^安徽省/);
-    await form.getByRole('button', { name: '下一步' }).click();
+    await form.getByRole('button', { name: '下一步' }).tap();
 
     const editorId = 'contacts-detail-window';
     await phone.inFront(editorId);
@@ -49,7 +49,7 @@ describe('the partner archive', () => {
     await editor.locator('[name="contact_name"]').fill('许晓燕');
     await editor.locator('[name="contact_phone"]').fill('13955107788');
     await pickOnMap(phone, editorId);
-    await editor.getByRole('button', { name: /提/ }).click();
+    await editor.getByRole('button', { name: /提/ }).tap();
     await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain('保存成功');
     await phone.answer('确定');
 

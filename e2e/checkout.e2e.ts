@@ -28,35 +28,35 @@ describe('checkout', () => {
     await phone.onHome();
 
     // ---- Preview home → mall home → a product → the cart
-    await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).click();
+    await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).tap();
     await phone.inFront('yuLanIndex-window');
     const preview = phone.window('yuLanIndex-window');
-    await preview.getByRole('button', { name: '更多' }).click();
+    await preview.getByRole('button', { name: '更多' }).tap();
     await phone.inFront('mall-index-window');
     const mall = phone.window('mall-index-window');
-    await mall.getByRole('button', { name: '1段奶粉' }).click();
+    await mall.getByRole('button', { name: '1段奶粉' }).tap();
     await phone.inFront('mall-queryList-window');
-    await phone.window('mall-queryList-window').getByText('诺维雅金装婴儿配方奶粉1段 800g/罐').click();
+    await phone.window('mall-queryList-window').getByText('诺维雅金装婴儿配方奶粉1段 800g/罐').tap();
     await phone.inFront('detail');
     const detail = phone.window('detail');
     await detail.getByLabel('数量:').fill('6');
-    await detail.getByRole('button', { name: '加入购物车' }).click();
+    await detail.getByRole('button', { name: '加入购物车' }).tap();
     await phone.answer('确定');
-    await detail.getByRole('button', { name: '购物车', exact: true }).click();
+    await detail.getByRole('button', { name: '购物车', exact: true }).tap();
     await phone.inFront('cartItem');
     const cart = phone.window('cartItem');
     await cart.getByRole('checkbox', { name: '选择诺维雅金装婴儿配方奶粉1段' }).check();
-    await cart.getByRole('button', { name: /结\s*算/ }).click();
+    await cart.getByRole('button', { name: /结\s*算/ }).tap();
 
     // ---- The order page; a new address, chosen
     await phone.inFront('order');
     const order = phone.window('order');
     await order.locator('#receiver-name').getByText('孙浩').waitFor();
-    await order.locator('#address').click();
+    await order.locator('#address').tap();
     await phone.inFront('address-list-window');
     const book = phone.window('address-list-window');
     await book.getByText('林晓燕').waitFor();
-    await book.getByRole('button', { name: '新增收货地址' }).click();
+    await book.getByRole('button', { name: '新增收货地址' }).tap();
     await phone.inFront('address-edit-page');
     const form = phone.window('address-edit-page');
     await expect.poll(() => form.locator('#province option').count(), WAIT).toBeGreaterThan(30);
@@ -68,15 +68,15 @@ describe('checkout', () => {
     await expect.poll(() => form.locator('#area_id option').count(), WAIT).toBeGreaterThan(1);
     await form.locator('#area_id').selectOption({ label: '姑苏区' });
     await form.locator('#address').fill('干将西路1288号');
-    await form.getByRole('button', { name: /保\s*存/ }).click();
+    await form.getByRole('button', { name: /保\s*存/ }).tap();
     await phone.closed('address-edit-page');
     await phone.inFront('address-list-window');
     const card = book.locator('.address-card', { hasText: '周敏' });
-    await card.getByRole('button', { name: '选择地址' }).click();
+    await card.getByRole('button', { name: '选择地址' }).tap();
     await phone.closed('address-list-window');
     await order.locator('#receiver-name').getByText('周敏').waitFor();
 
-    await order.getByRole('button', { name: '提交订单' }).click();
+    await order.getByRole('button', { name: '提交订单' }).tap();
     await phone.answer('确认', '提示信息');
 
     // ---- Paid on the stand-in's payment page
@@ -85,9 +85,9 @@ describe('checkout', () => {
     const success = phone.window('mall-orderSuccess-window');
     const orderNo = (await success.locator('#order-no').textContent()) ?? '';
     expect(orderNo).toMatch(/^NV\d+/);
-    await success.getByRole('button', { name: '立即支付' }).click();
+    await success.getByRole('button', { name: '立即支付' }).tap();
     await phone.inFront('payView');
-    await phone.window('payView').getByRole('button', { name: '确认支付' }).click();
+    await phone.window('payView').getByRole('button', { name: '确认支付' }).tap();
     await phone.inFront('myorder-index-window');
     await expect
       .poll(
@@ -99,19 +99,19 @@ describe('checkout', () => {
     expect(server.db.orders.find((o) => o.order_code === orderNo)?.order_status).toBe('2');
 
     const centre = phone.window('myorder-index-window');
-    await centre.getByRole('button', { name: /待发货/ }).click();
+    await centre.getByRole('button', { name: /待发货/ }).tap();
     await phone.inFront('myorder-undelivered-window');
     await phone.window('myorder-undelivered-window').locator('.myorder-box').first().waitFor();
 
     // ---- Shipped by the seller, received, evaluated
     server.db.orders.find((o) => o.order_code === orderNo)!.order_status = '3';
     const lists = phone.window('myorder-undelivered-window');
-    await lists.getByRole('tab', { name: '待收货' }).click();
+    await lists.getByRole('tab', { name: '待收货' }).tap();
     const box = lists.locator('.myorder-box', { has: lists.locator('.myorder-lines') }).first();
-    await box.locator('.myorder-lines').click();
+    await box.locator('.myorder-lines').tap();
     await phone.inFront('order-detail-window');
     const orderDetail = phone.window('order-detail-window');
-    await orderDetail.getByRole('button', { name: '确认收货' }).click();
+    await orderDetail.getByRole('button', { name: '确认收货' }).tap();
     await phone.answer('确定');
     await orderDetail.locator('#state').getByText('已收货').waitFor();
     expect(server.db.orders.find((o) => o.order_code === orderNo)?.order_status).toBe('4');
@@ -137,9 +137,9 @@ describe('checkout', () => {
     );
     await phone.inFront('evaluated-order-window');
     const evaluation = phone.window('evaluated-order-window');
-    await evaluation.getByRole('radio', { name: '5星' }).click();
+    await evaluation.getByRole('radio', { name: '5星' }).tap();
     await evaluation.locator('#comment').fill('发货很快，包装完好');
-    await evaluation.getByRole('button', { name: '发表评价' }).click();
+    await evaluation.getByRole('button', { name: '发表评价' }).tap();
     await phone.answer('确定');
     await phone.closed('evaluated-order-window');
     await phone.screenshot('checkout-evaluated');

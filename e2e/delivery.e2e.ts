@@ -49,23 +49,27 @@ it('a deliveryman delivers a task of today, and the new list no longer holds it'
   await p
     .window(HUB)
     .getByRole('button', { name: /今日订单/ })
-    .click();
+    .tap();
   await p.inFront(LIST);
   const list = p.window(LIST);
   const rows = list.locator('#rows .delivery-row');
   await expect.poll(() => rows.count()).toBe(5);
   await list.getByRole('tab', { name: '未处理' }).waitFor();
   const task = list.getByRole('button', { name: /合肥市庐阳区阜南路168号/ });
-  await task.click();
+  await task.tap();
 
   const courier = 'delivery-orderProcessing_forDelivery-window';
   await p.inFront(courier);
   const screen = p.window(courier);
   await screen.getByText('共计2件').waitFor();
-  await screen.getByRole('button', { name: '确认送达' }).click();
+  // The whole operation bar fits the screen, every button a finger's reach.
+  for (const op of ['确认送达', '取消配送', '异常说明', '转单/派单']) {
+    await p.reachable(screen.getByRole('button', { name: op }));
+  }
+  await screen.getByRole('button', { name: '确认送达' }).tap();
   expect(await screen.getByLabel('实际送达数量：').inputValue()).toBe('2');
   await p.screenshot('delivery-arrival');
-  await screen.getByRole('button', { name: '确　　认' }).click();
+  await screen.getByRole('button', { name: '确　　认' }).tap();
 
   await p.closed(courier);
   await p.inFront(LIST);
@@ -86,19 +90,19 @@ it("a factory scans a customised order's code with the camera, then opens a done
   await p
     .window(HUB)
     .getByRole('button', { name: /今日订单/ })
-    .click();
+    .tap();
   await p.inFront(LIST);
   await p
     .window(LIST)
     .getByRole('button', { name: /合肥市包河区马鞍山路130号万达广场B1 定制：/ })
-    .click();
+    .tap();
 
   const factory = 'delivery-orderProcessing-window';
   await p.inFront(factory);
   const screen = p.window(factory);
   const scan = screen.getByRole('button', { name: '扫码绑定' });
   expect(await scan.isEnabled()).toBe(true);
-  await scan.click();
+  await scan.tap();
   const panel = screen.locator('#scan-panel');
   await panel.waitFor({ state: 'visible' });
   await screen.locator('#scan-box video').waitFor();
@@ -116,14 +120,14 @@ it("a factory scans a customised order's code with the camera, then opens a done
   await p
     .window(HUB)
     .getByRole('button', { name: /历史订单/ })
-    .click();
+    .tap();
   const history = 'delivery-historyOrder-window';
   await p.inFront(history);
   const h = p.window(history);
-  await h.getByRole('tab', { name: '7日内' }).click();
+  await h.getByRole('tab', { name: '7日内' }).tap();
   const done = h.locator('#rows .delivery-row');
   await expect.poll(() => done.count()).toBe(5);
-  await done.first().click();
+  await done.first().tap();
   const member = 'order-detail-window';
   await p.inFront(member);
   await p

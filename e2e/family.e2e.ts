@@ -45,7 +45,7 @@ describe('the enterprise and home families', () => {
     await pickOnMap(phone, formId);
     await expect.poll(() => form.locator('[name="address"]').inputValue()).toMatch(/^安徽省/);
     const address = await form.locator('[name="address"]').inputValue();
-    await form.getByRole('button', { name: /下/ }).click();
+    await form.getByRole('button', { name: /下/ }).tap();
 
     const memberId = 'homeMembe_form-window';
     await phone.inFront(memberId);
@@ -55,7 +55,7 @@ describe('the enterprise and home families', () => {
     await member.locator('[name="name"]').fill('何静');
     await member.locator('[name="phone"]').fill('18655107788');
     await member.locator('[name="relationship"]').fill('妈妈');
-    await member.getByRole('button', { name: /提/ }).click();
+    await member.getByRole('button', { name: /提/ }).tap();
     await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain('保存成功');
     await phone.answer('确定');
 
@@ -66,6 +66,11 @@ describe('the enterprise and home families', () => {
     await expect.poll(() => list.locator('#count').textContent()).toBe('共计搜索1条记录');
     await expect.poll(() => list.locator('#rows').textContent()).toContain('何静');
     await phone.screenshot('home-first-member');
+
+    // The tab row and the search row under the header each stay a finger's reach.
+    await list.getByRole('button', { name: '查询' }).tap();
+    await list.getByRole('tab', { name: '管理信息' }).tap();
+    await phone.inFront('home-manageForm-window');
   });
 
   it('pages the enterprise list by five until a short page ends it', async () => {
@@ -85,7 +90,7 @@ describe('the enterprise and home families', () => {
     await expect.poll(() => list.locator('#count').textContent()).toBe('共计搜索11条记录');
     await expect.poll(() => list.locator('.loadmore').textContent()).toContain('没有更多数据了');
 
-    await rows.first().locator('.archive-partner-open').click();
+    await rows.first().locator('.archive-partner-open').tap();
     const form = phone.window('enterprise2_form-window');
     await phone.inFront('enterprise2_form-window');
     await expect

@@ -78,7 +78,7 @@ describe('the home screen', () => {
     await phone.screenshot('home');
 
     // A double tap on an always-new tile opens one window; back closes it again.
-    await home.locator('#menu-icon-message').dblclick();
+    await phone.doubleTap(home.locator('#menu-icon-message'));
     await phone.inFront('index-message-window');
     await phone.settle();
     expect(await phone.openWindows()).toEqual([APP_ID, HOME_ID, 'index-message-window']);

@@ -35,19 +35,19 @@ async function codeFor(number: string): Promise<string> {
 
 it('registers a new store owner with a position and an address taken from the map', async () => {
   await phone.start();
-  await phone.launch().getByRole('button', { name: '加入我们' }).click();
+  await phone.launch().getByRole('button', { name: '加入我们' }).tap();
   await phone.inFront('joinusyzm-window');
   const first = phone.window('joinusyzm-window');
   await first.getByLabel('手机号码').fill('13712345678');
-  await first.getByRole('button', { name: '获取短信验证码' }).click();
+  await first.getByRole('button', { name: '获取短信验证码' }).tap();
   await phone.sawToast('验证码已发送，请注意查收');
   await first.getByRole('button', { name: '重新发送59' }).waitFor();
   await first.getByLabel('验证码').fill(await codeFor('13712345678'));
   await phone.screenshot('joinus-code');
-  await first.getByRole('button', { name: '确定' }).click();
+  await first.getByRole('button', { name: '确定' }).tap();
 
   await phone.inFront('joinusStep1-window');
-  await phone.window('joinusStep1-window').getByRole('button', { name: '门店老板' }).click();
+  await phone.window('joinusStep1-window').getByRole('button', { name: '门店老板' }).tap();
   await phone.inFront('storejoinus-window');
   const form = phone.window('storejoinus-window');
   await form.getByText('13712345678').waitFor();
@@ -57,29 +57,29 @@ it('registers a new store owner with a position and an address taken from the ma
   await phone.screenshot('joinus-store-form');
 
   // Without an address it is not sent, and nothing typed is lost.
-  await form.getByRole('button', { name: '提 交' }).click();
+  await form.getByRole('button', { name: '提 交' }).tap();
   await phone.sawToast('详细地址：请填写详细地址');
   expect(await form.getByLabel('门店名称').inputValue()).toBe('宝贝佳母婴店');
 
   // The map picker opens on the phone's position with the first shop around it.
-  await form.getByLabel('详细地址', { exact: true }).click();
+  await form.getByLabel('详细地址', { exact: true }).tap();
   await phone.inFront('common-mapShow-window');
   const picker = phone.window('common-mapShow-window');
   await expect.poll(() => picker.locator('#address').inputValue()).toBe('贝贝乐母婴生活馆（庐阳店）');
   // A tap takes the tapped point's address.
-  await picker.locator('#map').click({ position: { x: 200, y: 260 } });
+  await picker.locator('#map').tap({ position: { x: 200, y: 260 } });
   await expect.poll(() => picker.locator('#address').inputValue()).toMatch(/^安徽省合肥市庐阳区/);
   // The address search, a suggestion.
-  await picker.locator('#address').click();
+  await picker.locator('#address').tap();
   await phone.inFront('common-mapPosition-window');
   const search = phone.window('common-mapPosition-window');
   await search.getByLabel('请输入地址').fill('长江中路');
-  await search.getByRole('button', { name: /孕婴坊（四牌楼店）/ }).click();
+  await search.getByRole('button', { name: /孕婴坊（四牌楼店）/ }).tap();
   await phone.inFront('common-mapShow-window');
   await expect
     .poll(() => picker.locator('#address').inputValue())
     .toBe('安徽省合肥市庐阳区孕婴坊（四牌楼店）');
-  await picker.getByRole('button', { name: '确定' }).click();
+  await picker.getByRole('button', { name: '确定' }).tap();
   await phone.closed('common-mapShow-window');
   await phone.inFront('storejoinus-window');
   await expect
@@ -87,7 +87,7 @@ it('registers a new store owner with a position and an address taken from the ma
     .toBe('安徽省合肥市庐阳区孕婴坊（四牌楼店）');
   await phone.screenshot('joinus-store-form-address');
 
-  await form.getByRole('button', { name: '提 交' }).click();
+  await form.getByRole('button', { name: '提 交' }).tap();
   await phone.sawToast('保存成功');
   await phone.inFront(APP_ID);
   expect(await phone.openWindows()).toEqual([APP_ID]);
@@ -95,15 +95,15 @@ it('registers a new store owner with a position and an address taken from the ma
 
 it('resets a forgotten password, logs in with it, changes it on the home tile and logs in again', async () => {
   await phone.start();
-  await phone.launch().getByRole('button', { name: '忘记密码' }).click();
+  await phone.launch().getByRole('button', { name: '忘记密码' }).tap();
   await phone.inFront('modify-window');
   const reset = phone.window('modify-window');
   await reset.getByLabel('手机号码').fill('13905510001');
-  await reset.getByRole('button', { name: '发送验证码' }).click();
+  await reset.getByRole('button', { name: '发送验证码' }).tap();
   await reset.getByRole('button', { name: '重新发送59' }).waitFor();
   await reset.getByLabel('验证码').fill(await codeFor('13905510001'));
   await reset.getByLabel('新密码').fill('mama2024');
-  await reset.getByRole('button', { name: '提\u00a0\u00a0\u00a0交' }).click();
+  await reset.getByRole('button', { name: '提\u00a0\u00a0\u00a0交' }).tap();
   await phone.sawToast('修改密码成功');
   await phone.closed('modify-window');
 
@@ -113,14 +113,14 @@ it('resets a forgotten password, logs in with it, changes it on the home tile an
   await phone.onHome();
 
   const home = phone.window(HOME_ID);
-  await home.locator('.tile:not([hidden])', { hasText: '修改密码' }).click();
+  await home.locator('.tile:not([hidden])', { hasText: '修改密码' }).tap();
   await phone.inFront('index-xgmm-window');
   const change = phone.window('index-xgmm-window');
   await change.getByLabel('原密码').fill('mama2024');
   await change.getByLabel('新密码', { exact: true }).fill('baobao99');
   await change.getByLabel('确认新密码').fill('baobao99');
   await phone.screenshot('xgmm');
-  await change.getByRole('button', { name: '提\u00a0\u00a0\u00a0交' }).click();
+  await change.getByRole('button', { name: '提\u00a0\u00a0\u00a0交' }).tap();
   await phone.sawToast('修改密码成功');
   await phone.closed('index-xgmm-window');
   await phone.inFront(HOME_ID);

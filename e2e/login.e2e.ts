@@ -33,19 +33,19 @@ describe('the launch screen', () => {
     await phone.screenshot('login');
 
     const { hostname, port } = new URL(phone.serverUrl);
-    await phone.launch().getByRole('button', { name: '设置服务器' }).click();
+    await phone.launch().getByRole('button', { name: '设置服务器' }).tap();
     const settings = phone.launch().getByRole('dialog', { name: '设置服务器' });
     await settings.waitFor();
     expect(await settings.getByLabel('HOST', { exact: true }).inputValue()).toBe(hostname);
     expect(await settings.getByLabel('端口号', { exact: true }).inputValue()).toBe(port);
     expect(await settings.getByLabel('Webapp', { exact: true }).inputValue()).toBe('/');
     await settings.getByLabel('端口号', { exact: true }).fill('');
-    await settings.getByRole('button', { name: '设置' }).click();
+    await settings.getByRole('button', { name: '设置' }).tap();
     await phone.sawToast('请输入端口号');
     await settings.getByLabel('端口号', { exact: true }).fill(DEAD_PORT);
     await phone.noToast();
     await phone.screenshot('login-settings');
-    await settings.getByRole('button', { name: '设置' }).click();
+    await settings.getByRole('button', { name: '设置' }).tap();
     await settings.waitFor({ state: 'hidden' });
     await phone.sawToast('服务器设置已保存');
 
@@ -54,9 +54,9 @@ describe('the launch screen', () => {
     await phone.sawToast('连接服务器失败，请检查一下您的网络情况');
     expect(await phone.windowElement(HOME_ID).count()).toBe(0);
 
-    await phone.launch().getByRole('button', { name: '设置服务器' }).click();
+    await phone.launch().getByRole('button', { name: '设置服务器' }).tap();
     await settings.getByLabel('端口号', { exact: true }).fill(port);
-    await settings.getByRole('button', { name: '设置' }).click();
+    await settings.getByRole('button', { name: '设置' }).tap();
     await settings.waitFor({ state: 'hidden' });
     await phone.logIn('demo', '123456');
     await phone.sawToast('尊敬的陈晓明，欢迎来到Norvia妈妈！');

@@ -16,7 +16,7 @@ const field = (id: string) => phone.launch().locator(`#${id}`);
 it('takes a position and an address from the offline map, by tap and by a suggestion', async () => {
   phone = await openPhone();
   await phone.start({ launch: FORM });
-  await phone.launch().getByRole('button', { name: '获取定位' }).click();
+  await phone.launch().getByRole('button', { name: '获取定位' }).tap();
   await phone.inFront(PICKER);
   const picker = phone.window(PICKER);
   // The phone's position, and the first shop around it as the address.
@@ -24,21 +24,21 @@ it('takes a position and an address from the offline map, by tap and by a sugges
   await expect(picker.locator('.map-marker').count()).resolves.toBe(1);
   await phone.screenshot('map-picker');
 
-  await picker.locator('#map').click({ position: { x: 120, y: 200 } });
+  await picker.locator('#map').tap({ position: { x: 120, y: 200 } });
   await expect.poll(() => picker.locator('#address').inputValue()).toMatch(/^安徽省合肥市/);
 
-  await picker.locator('#address').click();
+  await picker.locator('#address').tap();
   await phone.inFront(SEARCH);
   const search = phone.window(SEARCH);
   await expect(search.locator('#city').textContent()).resolves.toBe('合肥市');
   await search.getByLabel('请输入地址').fill('濉溪');
-  await search.getByRole('button', { name: /贝贝乐母婴生活馆（庐阳店）/ }).click();
+  await search.getByRole('button', { name: /贝贝乐母婴生活馆（庐阳店）/ }).tap();
   await phone.inFront(PICKER);
   await expect
     .poll(() => picker.locator('#address').inputValue())
     .toBe('安徽省合肥市庐阳区贝贝乐母婴生活馆（庐阳店）');
 
-  await picker.getByRole('button', { name: '确定' }).click();
+  await picker.getByRole('button', { name: '确定' }).tap();
   await phone.closed(PICKER);
   await expect.poll(() => field('address').inputValue()).toBe('安徽省合肥市庐阳区贝贝乐母婴生活馆（庐阳店）');
   await expect(field('province').inputValue()).resolves.toBe('安徽省');
@@ -52,16 +52,16 @@ it('takes a position and an address from the offline map, by tap and by a sugges
   expect(lng).toBeGreaterThan(117.2);
   expect(lat).toBeGreaterThan(31.8);
   // The form takes taps again.
-  await phone.launch().getByRole('button', { name: '获取定位' }).click();
+  await phone.launch().getByRole('button', { name: '获取定位' }).tap();
   await phone.inFront(PICKER);
 });
 
 it('says how to allow the position when the app may not read it', async () => {
   phone = await openPhone({ geolocation: 'denied' });
   await phone.start({ launch: FORM });
-  await phone.launch().getByRole('button', { name: '获取定位' }).click();
+  await phone.launch().getByRole('button', { name: '获取定位' }).tap();
   await phone.sawToast("没有GPS权限，请打开'设置'-'隐私'-'定位服务',设置允许访问位置信息");
-  await phone.window(PICKER).getByRole('button', { name: '返回' }).click();
+  await phone.window(PICKER).getByRole('button', { name: '返回' }).tap();
   await phone.closed(PICKER);
   await expect(field('address').inputValue()).resolves.toBe('');
 });

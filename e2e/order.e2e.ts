@@ -48,34 +48,40 @@ it('approves a pending order from the hub that norviaOpen opens', async () => {
   await phone
     .window('pages/order/order_index')
     .getByRole('button', { name: /待办订单/ })
-    .click();
+    .tap();
   await phone.inFront('dbdd-list-window');
   const list = phone.window('dbdd-list-window');
   const row = list.getByRole('button', { name: /乐童母婴（肥西店）/ });
   await row.waitFor();
   await phone.screenshot('order-pending');
-  await row.click();
+  await row.tap();
 
   await phone.inFront(DETAIL);
   const check = phone.window(DETAIL);
   await check.getByText('孙悦').waitFor();
   await check.getByLabel('意见：').fill('同意发货');
-  await check.getByRole('button', { name: '通过' }).click();
+  // A hurried double tap approves once; the second tap opens nothing of the list behind.
+  await phone.doubleTap(check.getByRole('button', { name: '通过' }));
   await phone.sawToast('订单审核通过！');
   await phone.closed(DETAIL);
   await phone.inFront('dbdd-list-window');
   await row.waitFor({ state: 'detached' });
+  await phone.settle();
+  expect(await phone.openWindows()).not.toContain(DETAIL);
+  // The handled tab lies below the header, within a finger's reach.
+  await list.getByRole('tab', { name: '已处理' }).tap();
+  await list.getByRole('button', { name: /乐童母婴（肥西店）/ }).waitFor();
 
   await phone.pressBack();
   await phone.inFront('pages/order/order_index');
   await phone
     .window('pages/order/order_index')
     .getByRole('button', { name: /订单查询/ })
-    .click();
+    .tap();
   await phone.inFront('ddcx-list-window');
   const query = phone.window('ddcx-list-window');
-  await query.getByRole('tab', { name: '7日内' }).click();
-  await query.getByRole('button', { name: '查询' }).click();
+  await query.getByRole('tab', { name: '7日内' }).tap();
+  await query.getByRole('button', { name: '查询' }).tap();
   await query.getByRole('button', { name: /乐童母婴（肥西店） 审核通过/ }).waitFor();
   await phone.screenshot('order-query');
 
@@ -89,18 +95,18 @@ it('finds a customer on "业务下单", shops for it and comes back to the fille
   await phone.logIn('demo', '123456');
   await phone.onHome();
 
-  await phone.window('index-index-window').getByRole('button', { name: '业务下单' }).click();
+  await phone.window('index-index-window').getByRole('button', { name: '业务下单' }).tap();
   await phone.inFront('order-ywxd_list-window');
   const entry = phone.window('order-ywxd_list-window');
   await entry.getByRole('textbox', { name: '客户名称' }).fill('宝贝家');
-  await entry.getByRole('button', { name: '按客户名称查询' }).click();
+  await entry.getByRole('button', { name: '按客户名称查询' }).tap();
   await entry.getByRole('dialog', { name: '选择客户信息' }).waitFor();
   await entry.getByRole('radio').first().check();
   await phone.screenshot('order-entry-choice');
-  await entry.getByRole('button', { name: '提交' }).click();
+  await entry.getByRole('button', { name: '提交' }).tap();
   expect(await entry.getByRole('textbox', { name: '联系人' }).inputValue()).toBe('刘芳');
 
-  await entry.getByRole('button', { name: '确认并前往商城进货' }).click();
+  await entry.getByRole('button', { name: '确认并前往商城进货' }).tap();
   await phone.inFront('mall-index-window');
   await phone.pressBack();
   await phone.inFront('order-ywxd_list-window');

@@ -106,7 +106,7 @@ it("finds a saved patrol in its customer's history and views its photos and riva
   expect(await first.textContent()).toContain('已巡店');
   await phone.noToast();
   await phone.screenshot('patrol-history');
-  await first.getByRole('button', { name: '查看' }).click();
+  await first.getByRole('button', { name: '查看' }).tap();
 
   await phone.inFront(VIEW);
   const view = phone.window(VIEW);
@@ -128,7 +128,7 @@ it("finds a saved patrol in its customer's history and views its photos and riva
   await phone.noToast();
   await phone.screenshot('patrol-view');
 
-  await view.getByRole('button', { name: '返回' }).click();
+  await view.getByRole('button', { name: '返回' }).tap();
   await phone.closed(VIEW);
   await phone.inFront(HISTORY);
 });

@@ -38,7 +38,7 @@ it('saves a patrol with photos, SKU counts and a rival, and lands on the day pla
   let n = 0;
   const takePhoto = async (slot: string) => {
     const chooser = phone.page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: slot, exact: true }).click();
+    await form.getByRole('button', { name: slot, exact: true }).tap();
     await (await chooser).setFiles({ name: `IMG_${++n}.png`, mimeType: 'image/png', buffer: photo() });
     await expect
       .poll(() => form.getByRole('button', { name: slot, exact: true }).locator('img.patrol-photo').count(), {
@@ -53,17 +53,17 @@ it('saves a patrol with photos, SKU counts and a rival, and lands on the day pla
   await form.getByLabel('货架(瓶) 350ml*24瓶').fill('24');
   await form.getByLabel('水堆(件) 550ml*24瓶').fill('6');
 
-  await form.getByRole('button', { name: '添加竞争对手' }).click();
+  await form.getByRole('button', { name: '添加竞争对手' }).tap();
   const rival = form.getByRole('dialog', { name: '竞争对手信息' });
   await rival.getByLabel('品名：').fill('清泉饮用水');
   await rival.getByLabel('开票价：').fill('1.2');
-  await rival.getByRole('button', { name: '确　　认' }).click();
+  await rival.getByRole('button', { name: '确　　认' }).tap();
   await rival.waitFor({ state: 'hidden' });
   await form.locator('.chip', { hasText: '清泉饮用水' }).waitFor();
   await phone.noToast();
   await phone.screenshot('patrol-mission');
 
-  await form.getByRole('button', { name: '提 交' }).click();
+  await form.getByRole('button', { name: '提 交' }).tap();
   await phone.sawToast('巡店完成');
   await phone.closed(MISSION);
   await phone.inFront('sign-index-window');

@@ -2,7 +2,7 @@
 // meets there (windows, toasts, dialogs, the launch screen) found as a user finds them.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { districts } from '../devserver/gazetteer';
 import { wgs84 } from '../platform/map-geo';
@@ -103,6 +103,7 @@ export class Phone {
   readonly blocked: string[];
   /** Uncaught errors of the host page and its frames. */
   readonly errors: string[];
+  private cdp: CDPSession | null = null;
 
   constructor(
     private readonly browser: PhoneBrowser,
@@ -228,16 +229,68 @@ export class Phone {
     await el?.waitForElementState('hidden');
   }
 
-  /** A finger sliding 200 px to the right over the page of window `id`, as touch events in its frame. */
-  async swipeRight(id: string): Promise<void> {
-    const frame = await this.frame(id);
-    await frame.evaluate(() => {
-      const at = (x: number) => [
-        new Touch({ identifier: 1, target: document.body, clientX: x, clientY: 300 }),
-      ];
-      document.body.dispatchEvent(new TouchEvent('touchstart', { touches: at(20), bubbles: true }));
-      document.body.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(220), bubbles: true }));
+  // -- Fingers ---------------------------------------------------------------------------------
+  // Taps are `locator.tap()` (touch events and the click the browser makes of them); drags and
+  // held fingers go through the same touch input, so nothing here is a mouse or a scripted event.
+
+  /** The touch input of the phone's screen (host page coordinates, frames included). */
+  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) {
+    this.cdp ??= await this.context.newCDPSession(this.page);
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x!, y: y!, id: 1 }],
     });
+  }
+
+  /** Where a finger lands on an element: its centre, on screen. */
+  private async centre(target: Locator): Promise<{ x: number; y: number }> {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing on screen to touch');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** A finger put down at (x, y), slid by (dx, dy) in small steps, and lifted. */
+  async drag(x: number, y: number, dx: number, dy: number): Promise<void> {
+    const steps = Math.max(4, Math.ceil(Math.hypot(dx, dy) / 15));
+    await this.touch('touchStart', x, y);
+    for (let i = 1; i <= steps; i++)
+      await this.touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
+    await this.touch('touchEnd');
+    await this.settle();
+  }
+
+  /** A finger sliding from the centre of `target` by `dx` px across (negative: to the left). */
+  async swipe(target: Locator, dx: number): Promise<void> {
+    const { x, y } = await this.centre(target);
+    await this.drag(x, y, dx, 0);
+  }
+
+  /**
+   * Two taps on the centre of `target`, `gap` ms apart, as a hurried finger makes them; the
+   * second lands on whatever is there by then.
+   */
+  async doubleTap(target: Locator, gap = 150): Promise<void> {
+    const { x, y } = await this.centre(target);
+    await this.page.touchscreen.tap(x, y);
+    await this.page.waitForTimeout(gap);
+    await this.page.touchscreen.tap(x, y);
+  }
+
+  /** A finger held still on the centre of `target` for `ms` (a long press), then lifted. */
+  async longPress(target: Locator, ms = 800): Promise<void> {
+    const { x, y } = await this.centre(target);
+    await this.touch('touchStart', x, y);
+    await this.page.waitForTimeout(ms);
+    await this.touch('touchEnd');
+    await this.settle();
+  }
+
+  /** A finger sliding 200 px to the right over the page of window `id`, from near its left edge. */
+  async swipeRight(id: string): Promise<void> {
+    const box = await this.windowElement(id).boundingBox();
+    if (!box) throw new Error(`window ${id} is not on screen`);
+    await this.drag(box.x + 20, box.y + 300, 200, 0);
   }
 
   /** The back key (Escape; the browser's back button is `page.goBack()`). */
@@ -294,6 +347,25 @@ export class Phone {
       );
     await (frame ?? this.page.mainFrame()).evaluate(rest);
     if (frame) await this.page.evaluate(rest);
+  }
+
+  /**
+   * Waits until `target` lies wholly on its window's screen and a finger at its centre lands on
+   * it, not on something over it; says what is wrong otherwise.
+   */
+  async reachable(target: Locator): Promise<void> {
+    const where = () =>
+      target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const { innerWidth: w, innerHeight: h } = el.ownerDocument.defaultView!;
+        const span = `x ${Math.round(r.left)}–${Math.round(r.right)}, y ${Math.round(r.top)}–${Math.round(r.bottom)}`;
+        if (r.width === 0 || r.height === 0) return `not drawn (${span})`;
+        if (r.left < 0 || r.top < 0 || r.right > w + 0.5 || r.bottom > h + 0.5) return `off screen (${span})`;
+        const hit = el.ownerDocument.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (hit && (hit === el || el.contains(hit))) return 'reachable';
+        return `under ${hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing'} (${span})`;
+      });
+    await expect.poll(where, WAIT).toBe('reachable');
   }
 
   /** No page error, and no request that left the test server unless `allowed` lets it. */

@@ -20,45 +20,45 @@ it('fills the form’s fields from the pickers, however they close', async () =>
   await form().getByText('就绪').waitFor();
 
   // A search and a tap.
-  await form().getByRole('button', { name: '开发人' }).click();
+  await form().getByRole('button', { name: '开发人' }).tap();
   await phone.inFront(SINGLE);
   const single = phone.window(SINGLE);
   await single.getByLabel('搜索').fill('雪莹');
-  await single.getByText('单雪莹').click();
+  await single.getByText('单雪莹').tap();
   await phone.closed(SINGLE);
   await expect.poll(() => field('develop_user_id')).toBe('U2002');
   await expect(field('develop_user_name')).resolves.toBe('单雪莹');
 
   // Ten thousand stores: the letter index jumps, the rows there are drawn and answer a tap.
-  await form().getByRole('button', { name: '所属门店' }).click();
+  await form().getByRole('button', { name: '所属门店' }).tap();
   await phone.inFront(SINGLE);
-  await single.getByRole('button', { name: 'L', exact: true }).click();
+  await single.getByRole('button', { name: 'L', exact: true }).tap();
   await single.getByText('蓝天母婴八公山10号店').waitFor();
   expect(await single.locator('.index-row').count()).toBeLessThan(60);
   await phone.screenshot('single-select-stores');
-  await single.getByText('蓝天母婴八公山10号店').click();
+  await single.getByText('蓝天母婴八公山10号店').tap();
   await phone.closed(SINGLE);
   await expect.poll(() => field('store_name')).toBe('蓝天母婴八公山10号店');
 
   // Backed out: nothing written, and the form takes taps again.
-  await form().getByRole('button', { name: '开发人' }).click();
+  await form().getByRole('button', { name: '开发人' }).tap();
   await phone.inFront(SINGLE);
   await phone.pressBack();
   await phone.closed(SINGLE);
   await expect(field('develop_user_name')).resolves.toBe('单雪莹');
 
-  await form().getByRole('button', { name: '经营品牌' }).click();
+  await form().getByRole('button', { name: '经营品牌' }).tap();
   await phone.inFront(MULTI);
   const multi = phone.window(MULTI);
-  await multi.getByText('Bebelle贝蓓儿').click();
-  await multi.getByText('诺维雅').click();
-  await multi.getByRole('button', { name: '完成(2)' }).click();
+  await multi.getByText('Bebelle贝蓓儿').tap();
+  await multi.getByText('诺维雅').tap();
+  await multi.getByRole('button', { name: '完成(2)' }).tap();
   await phone.closed(MULTI);
   await expect.poll(() => field('brands_ids')).toBe('B001,B003');
   await expect(field('brands_name')).resolves.toBe('诺维雅,Bebelle贝蓓儿');
 
   // The next opening shows the last choice.
-  await form().getByRole('button', { name: '经营品牌' }).click();
+  await form().getByRole('button', { name: '经营品牌' }).tap();
   await phone.inFront(MULTI);
   await phone.window(MULTI).getByRole('button', { name: '完成(2)' }).waitFor();
 });

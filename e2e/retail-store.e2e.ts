@@ -42,7 +42,7 @@ describe('the retail stores', () => {
     // A shop unit of its own: other journeys on this server pick the same point.
     const address = form.locator('[name="address"]');
     await address.fill(`${await address.inputValue()}童趣岛商铺`);
-    await form.getByRole('button', { name: /下 一 步/ }).click();
+    await form.getByRole('button', { name: /下 一 步/ }).tap();
 
     const editorId = 'contacts-detail2-window';
     await phone.inFront(editorId);
@@ -50,7 +50,7 @@ describe('the retail stores', () => {
     await editor.locator('[name="contact_name"]').fill('林晓薇');
     await editor.locator('[name="contact_phone"]').fill('13955108899');
     await pickOnMap(phone, editorId);
-    await editor.getByRole('button', { name: /提/ }).click();
+    await editor.getByRole('button', { name: /提/ }).tap();
     await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain('保存成功');
     await phone.answer('确定');
 
@@ -61,7 +61,7 @@ describe('the retail stores', () => {
     const list = phone.window(listId);
     await expect.poll(() => list.locator('#count').textContent()).toBe('共1条数据');
     await expect.poll(() => list.locator('#rows').textContent()).toContain('林晓薇');
-    await list.getByRole('tab', { name: '管理信息' }).click();
+    await list.getByRole('tab', { name: '管理信息' }).tap();
 
     const manageId = 'store-manageForm-window';
     await phone.inFront(manageId);
@@ -77,10 +77,10 @@ describe('the retail stores', () => {
     await expect.poll(() => options(manage, 'member_id')).toBeGreaterThan(1);
     await manage.locator('[name="member_id"]').selectOption({ index: 1 });
     await manage.locator('[name="org_code"]').selectOption({ index: 1 });
-    await manage.getByRole('button', { name: /提/ }).click();
+    await manage.getByRole('button', { name: /提/ }).tap();
     await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain('保存成功');
     await phone.answer('确定');
-    await manage.getByRole('tab', { name: '合同 信息' }).click();
+    await manage.getByRole('tab', { name: '合同 信息' }).tap();
 
     const contractId = 'store-contract-window';
     await phone.inFront(contractId);

@@ -293,11 +293,11 @@ describe('windows', () => {
     const tap = phone.launch().getByRole('button', { name: '点我' });
     const box = (await tap.boundingBox())!;
     await lab.evaluate(() => window.lab!.windows.current().setMask('rgba(0,0,0,0.3)'));
-    await phone.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await phone.settle(lab);
     expect(await lab.locator('#taps').textContent()).toBe('0');
     await lab.evaluate(() => window.lab!.windows.current().setMask(null));
-    await phone.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await lab.getByText('点击次数：1').waitFor();
   });
 
@@ -310,7 +310,7 @@ describe('windows', () => {
     });
     await phone.page.getByRole('heading', { name: '应用已退出' }).waitFor();
     expect(await phone.openWindows()).toEqual([]);
-    await phone.page.getByRole('button', { name: '重新启动' }).click();
+    await phone.page.getByRole('button', { name: '重新启动' }).tap();
     await phone.inFront(APP_ID);
     expect(await phone.page.getByRole('heading', { name: '应用已退出' }).count()).toBe(0);
   });
@@ -354,10 +354,10 @@ describe('dialogs', () => {
 
     await ask(lab, `ui.actionSheet({ title: '选择照片', buttons: ['拍照', '从相册选择'] })`);
     const sheet = phone.dialog('选择照片');
-    await sheet.getByRole('button', { name: '从相册选择' }).click();
+    await sheet.getByRole('button', { name: '从相册选择' }).tap();
     await answer(lab).toBe(1);
     await ask(lab, `ui.actionSheet({ buttons: ['拍照'] })`);
-    await phone.dialog().getByRole('button', { name: '取消' }).click();
+    await phone.dialog().getByRole('button', { name: '取消' }).tap();
     await answer(lab).toBe(-1);
     await ask(lab, `ui.actionSheet({ buttons: ['拍照'] })`);
     await phone.dialog().waitFor();
@@ -371,7 +371,7 @@ describe('dialogs', () => {
     // A tap beside the box reaches nothing below and leaves the indicator up.
     const tap = phone.launch().getByRole('button', { name: '点我' });
     const tapBox = (await tap.boundingBox())!;
-    await phone.page.mouse.click(tapBox.x + tapBox.width / 2, tapBox.y + tapBox.height / 2);
+    await phone.page.touchscreen.tap(tapBox.x + tapBox.width / 2, tapBox.y + tapBox.height / 2);
     await phone.settle(lab);
     expect(await waiting.count()).toBe(1);
     expect(await lab.locator('#taps').textContent()).toBe('0');
@@ -413,16 +413,18 @@ describe('dialogs', () => {
     // Where the sheet comes to rest once it has slid in.
     await picker.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await expect.poll(() => days.evaluate((el) => el.dataset.target ?? 'at rest')).toBe('at rest');
+    // A dialog just opened takes no pointer yet.
+    await expect.poll(() => picker.evaluate((el) => el.classList.contains('nv-fresh'))).toBe(false);
     const box = (await days.boundingBox())!;
     await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await phone.page.mouse.wheel(0, -72);
     await expect.poll(async () => (await chosen('日'))?.trim()).toBe('8日');
     await phone.screenshot('runtime-dialogs');
-    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.getByRole('button', { name: '确定' }).tap();
     await answer(lab).toBe(`date:${await lab.evaluate(() => new Date(2024, 2, 8).toISOString())}`);
 
     await ask(lab, `ui.pickDate({})`);
-    await phone.dialog('选择日期').getByRole('button', { name: '取消' }).click();
+    await phone.dialog('选择日期').getByRole('button', { name: '取消' }).tap();
     await answer(lab).toBe(null);
 
     await ask(lab, `ui.pickDateTime({ date: new Date(2024, 4, 6, 13, 45) })`);
@@ -436,7 +438,7 @@ describe('dialogs', () => {
         )?.trim(),
       )
       .toBe('44');
-    await dt.getByRole('button', { name: '确定' }).click();
+    await dt.getByRole('button', { name: '确定' }).tap();
     await answer(lab).toBe(`date:${await lab.evaluate(() => new Date(2024, 4, 6, 13, 44).toISOString())}`);
   });
 });

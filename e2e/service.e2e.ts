@@ -33,9 +33,9 @@ it('finds a knowledge article and shows it without running its script', async ()
   const list = phone.window('knowledgeBase-index-window');
   await list.getByText('共计搜索28条记录').waitFor();
   await list.getByPlaceholder('请输入标题查询').fill('湿疹');
-  await list.getByRole('button', { name: '查询', exact: true }).click();
+  await list.getByRole('button', { name: '查询', exact: true }).tap();
   await list.getByText('共计搜索1条记录').waitFor();
-  await list.getByRole('button', { name: /宝宝湿疹的日常护理/ }).click();
+  await list.getByRole('button', { name: /宝宝湿疹的日常护理/ }).tap();
 
   await phone.inFront('knowledge-detail-window');
   const detail = phone.window('knowledge-detail-window');
@@ -61,8 +61,8 @@ it('shares a content to a WeChat friend and sees the share counted', async () =>
   expect(labels?.split(',')).toHaveLength(7);
   await phone.screenshot('share-centre');
 
-  await centre.getByRole('button', { name: '分享', exact: true }).first().click();
-  await phone.dialog().getByRole('button', { name: '发送给微信好友' }).click();
+  await centre.getByRole('button', { name: '分享', exact: true }).first().tap();
+  await phone.dialog().getByRole('button', { name: '发送给微信好友' }).tap();
   await phone.answer('授权', '微信授权');
   await phone
     .prompt('微信（模拟）')
@@ -84,16 +84,16 @@ it('carries out a service task with a photo, and the task leaves the list', asyn
   const centre = phone.window('service-index-window');
   const rows = centre.locator('#rows .list-item');
   await expect.poll(() => rows.count()).toBe(6);
-  await centre.getByRole('button', { name: '地图' }).click();
+  await centre.getByRole('button', { name: '地图' }).tap();
   await centre.locator('#map.leaflet-container').waitFor();
   await phone.screenshot('service-centre');
 
-  await rows.filter({ hasText: '爱婴坊孕婴连锁（包河店）' }).getByRole('button', { name: '执行' }).click();
+  await rows.filter({ hasText: '爱婴坊孕婴连锁（包河店）' }).getByRole('button', { name: '执行' }).tap();
   await phone.inFront('service-execute-window');
   const task = phone.window('service-execute-window');
   await task.getByText('客户名称:爱婴坊孕婴连锁（包河店）').waitFor();
   const chooser = phone.page.waitForEvent('filechooser');
-  await task.getByRole('button', { name: '拍照' }).click();
+  await task.getByRole('button', { name: '拍照' }).tap();
   await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo() });
   await expect
     .poll(() => task.locator('#photo img').evaluate((i: HTMLImageElement) => i.naturalWidth), {
@@ -102,7 +102,7 @@ it('carries out a service task with a photo, and the task leaves the list', asyn
     .toBeGreaterThan(0);
   await task.getByLabel('备注：').fill('已上门回访，客户满意。');
   await phone.screenshot('service-execute');
-  await task.getByRole('button', { name: '提 交' }).click();
+  await task.getByRole('button', { name: '提 交' }).tap();
   await phone.sawToast('保存成功！');
   await phone.closed('service-execute-window');
   await phone.inFront('service-index-window');

@@ -51,7 +51,7 @@ describe('the shell', () => {
     expect(await first.locator('#window-id').textContent()).toBe(APP_ID);
 
     // Hidden behind the indicator until the page says it is set up.
-    await first.getByRole('button', { name: '打开第二页' }).click();
+    await first.getByRole('button', { name: '打开第二页' }).tap();
     const waiting = phone.waiting(LOADING);
     await waiting.waitFor();
     const held = await heldSecondPage();
@@ -66,17 +66,17 @@ describe('the shell', () => {
     // The opener wrote a key right after opening; the new page's ready work saw it.
     await second.getByText(`打开者：${APP_ID}`).waitFor();
 
-    await second.getByRole('button', { name: '通知上一页' }).click();
+    await second.getByRole('button', { name: '通知上一页' }).tap();
     await first.getByText('收到：你好，第二页').waitFor();
 
-    await second.getByRole('button', { name: '确认对话框' }).click();
+    await second.getByRole('button', { name: '确认对话框' }).tap();
     const confirm = phone.prompt('确认');
     await confirm.getByText('要继续吗？').waitFor();
     await phone.answer('继续', '确认');
     await second.getByRole('status').getByText('选择了：继续').waitFor();
 
     // Escape dismisses the dialog only; the window stays.
-    await second.getByRole('button', { name: '确认对话框' }).click();
+    await second.getByRole('button', { name: '确认对话框' }).tap();
     await confirm.waitFor();
     await phone.pressBack();
     await second.getByText('已取消').waitFor();
@@ -89,7 +89,7 @@ describe('the shell', () => {
     expect(await phone.windowElement(APP_ID).isVisible()).toBe(true);
 
     // The browser's back button does the same and stays in the app.
-    await first.getByRole('button', { name: '打开第二页' }).click();
+    await first.getByRole('button', { name: '打开第二页' }).tap();
     await (await heldSecondPage()).evaluate(() => window.e2eFinish!());
     await phone.inFront('second');
     await phone.page.goBack();
@@ -99,7 +99,7 @@ describe('the shell', () => {
 
     // A page the server does not have gets the shell's notice, in the app's bar and button look;
     // a development build names the page.
-    await first.getByRole('button', { name: '打开不存在的页面' }).click();
+    await first.getByRole('button', { name: '打开不存在的页面' }).tap();
     const missing = phone.windowElement('missing');
     await missing.getByRole('heading', { name: '页面暂不可用' }).waitFor();
     await missing.getByText('e2e/fixtures/missing').waitFor();
@@ -110,10 +110,10 @@ describe('the shell', () => {
     expect(await look(missing.locator('header'))).toContain('linear-gradient');
     expect(await look(button)).toContain('linear-gradient');
     await phone.screenshot('shell');
-    await button.click();
+    await button.tap();
     await phone.closed('missing');
     // Its bar's back arrow goes back too.
-    await first.getByRole('button', { name: '打开不存在的页面' }).click();
+    await first.getByRole('button', { name: '打开不存在的页面' }).tap();
     await phone.inFront('missing');
     await arrow.tap();
     await phone.closed('missing');

@@ -51,14 +51,14 @@ describe('the shop', () => {
     await phone.onHome();
 
     // ---- The administrator's preview
-    await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).click();
+    await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).tap();
     await phone.inFront('mall-index-window');
     const mall = phone.window('mall-index-window');
     await mall.getByRole('button', { name: '奶粉辅食' }).waitFor();
     await mall.getByRole('button', { name: '1段奶粉' }).waitFor();
     expect(await mall.getByRole('button', { name: '购物车', exact: true }).isVisible()).toBe(false);
 
-    await mall.getByRole('button', { name: '搜索' }).click();
+    await mall.getByRole('button', { name: '搜索' }).tap();
     await phone.inFront('mall-queryList-window');
     const list = phone.window('mall-queryList-window');
     await list.getByRole('heading', { name: '历史搜索记录' }).waitFor();
@@ -66,11 +66,11 @@ describe('the shop', () => {
     await list.getByLabel('商品名称').press('Enter');
     await list.getByText(/^\d+个结果$/).waitFor();
 
-    await list.getByRole('button', { name: '品牌筛选' }).click();
+    await list.getByRole('button', { name: '品牌筛选' }).tap();
     await phone.inFront('common-multi-select');
     const picker = phone.window('common-multi-select');
     await picker.getByRole('checkbox', { name: '诺维雅' }).check();
-    await picker.getByRole('button', { name: /^完成/ }).click();
+    await picker.getByRole('button', { name: /^完成/ }).tap();
     await phone.inFront('mall-queryList-window');
     await list.getByText('3个结果').waitFor();
     expect(await list.locator('.mall-product-title').allTextContents()).toEqual([
@@ -79,7 +79,7 @@ describe('the shop', () => {
       '诺维雅金装幼儿配方奶粉3段 800g/罐',
     ]);
 
-    await list.locator('.mall-product').first().click();
+    await list.locator('.mall-product').first().tap();
     await phone.inFront('detail');
     const detail = phone.window('detail');
     await detail.getByText('诺维雅金装婴儿配方奶粉1段 800g/罐').waitFor();
@@ -98,10 +98,10 @@ describe('the shop', () => {
     await phone.screenshot('shop-preview-detail');
 
     // Another product opened from a new list shows in the same detail window.
-    await detail.getByRole('button', { name: '搜索' }).click();
+    await detail.getByRole('button', { name: '搜索' }).tap();
     await phone.inFront('queryList');
     const all = phone.window('queryList');
-    await all.locator('.mall-product').nth(1).click();
+    await all.locator('.mall-product').nth(1).tap();
     await phone.inFront('detail');
     await phone.window('detail').getByText('诺维雅金装较大婴儿配方奶粉2段 800g/罐').waitFor();
     expect((await phone.openWindows()).filter((id) => id === 'detail')).toHaveLength(1);
@@ -127,17 +127,17 @@ describe('the shop', () => {
     await phone.inFront('mall-index-window');
     const shop = phone.window('mall-index-window');
     await shop.getByRole('button', { name: '购物车', exact: true }).waitFor();
-    await shop.getByRole('button', { name: '1段奶粉' }).click();
+    await shop.getByRole('button', { name: '1段奶粉' }).tap();
     await phone.inFront('mall-queryList-window');
     const milk = phone.window('mall-queryList-window');
-    await milk.getByText('惠氏启护A2婴儿配方奶粉1段 800g/罐').click();
+    await milk.getByText('惠氏启护A2婴儿配方奶粉1段 800g/罐').tap();
     await phone.inFront('detail');
     const product = phone.window('detail');
     await product.getByText('上单价: ￥342.4').waitFor();
     await product.getByLabel('数量:').fill('3');
-    await product.getByRole('button', { name: '加入购物车' }).click();
+    await product.getByRole('button', { name: '加入购物车' }).tap();
     await phone.answer('确定');
-    await product.getByRole('button', { name: '购物车', exact: true }).click();
+    await product.getByRole('button', { name: '购物车', exact: true }).tap();
     await phone.inFront('cartItem');
     const cart = phone.window('cartItem');
     await cart.getByRole('checkbox', { name: '选择惠氏启护A2婴儿配方奶粉1段' }).check();

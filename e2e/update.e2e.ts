@@ -54,10 +54,10 @@ async function acceptUpdate() {
   const prompt = phone.prompt('更新版本');
   await prompt.getByText('检测到新版本，是否更新到最新版本？').waitFor();
   const restarted = page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame() });
-  await prompt.getByRole('button', { name: '确认' }).click();
+  await prompt.getByRole('button', { name: '确认' }).tap();
   const done = phone.prompt().filter({ hasText: '应用资源更新完成！' });
   await done.waitFor();
-  await done.getByRole('button', { name: '确定' }).click();
+  await done.getByRole('button', { name: '确定' }).tap();
   await restarted;
 }
 
@@ -131,7 +131,7 @@ describe('resource update', () => {
     });
     await told.waitFor({ timeout: 30_000 });
     await phone.screenshot(`update-rolled-back-${failing.replace('.html', '')}`);
-    await told.getByRole('button', { name: '确定' }).click();
+    await told.getByRole('button', { name: '确定' }).tap();
     expect(await versionIn(await launchFrame())).toBe(APP_VERSION);
     expect(await packageState()).toBeNull();
     expect(await packageCaches()).toEqual([]);
@@ -152,10 +152,10 @@ describe('resource update', () => {
     );
     await offer(foreign);
     await phone.start();
-    await phone.prompt('更新版本').getByRole('button', { name: '确认' }).click();
+    await phone.prompt('更新版本').getByRole('button', { name: '确认' }).tap();
     const failed = phone.prompt().filter({ hasText: '安装新版本失败[106]：更新包不属于本应用' });
     await failed.waitFor();
-    await failed.getByRole('button', { name: '确定' }).click();
+    await failed.getByRole('button', { name: '确定' }).tap();
     expect(await versionIn(await launchFrame())).toBe(APP_VERSION);
     expect(await packageCaches()).toEqual([]);
   });

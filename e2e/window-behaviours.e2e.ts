@@ -101,14 +101,8 @@ class ShellDriver implements WindowDriver {
   }
 
   async swipe() {
-    const frame = await this.ready('page');
-    await frame.evaluate(() => {
-      const at = (x: number) => [
-        new Touch({ identifier: 1, target: document.body, clientX: x, clientY: 300 }),
-      ];
-      document.body.dispatchEvent(new TouchEvent('touchstart', { touches: at(20), bubbles: true }));
-      document.body.dispatchEvent(new TouchEvent('touchend', { changedTouches: at(220), bubbles: true }));
-    });
+    await this.ready('page');
+    await phone.swipeRight('page');
     await phone.settle();
   }
 
