@@ -41,6 +41,7 @@ import {
 } from './seed/homes';
 import { SEED_MEMBERS, type SeedMember } from './seed/members';
 import { SEED_MESSAGES, type SeedMessage } from './seed/messages';
+import { SEED_ORDER_HISTORY, SEED_YEWU_ORDERS } from './seed/orderHistory';
 import {
   SEED_BUSINESS_ORDERS,
   SEED_O2O_CHANNELS,
@@ -436,7 +437,12 @@ export function createDb(now: Date = new Date()): Db {
     users,
     usersByAccount,
     orders: pricedOrders(),
-    businessOrders: [...SEED_BUSINESS_ORDERS, ...SEED_RETURNED_ORDERS].map((o) => placeOrder(o, now)),
+    businessOrders: [
+      ...SEED_BUSINESS_ORDERS,
+      ...SEED_RETURNED_ORDERS,
+      ...SEED_YEWU_ORDERS,
+      ...SEED_ORDER_HISTORY,
+    ].map((o) => placeOrder(o, now)),
     orderProducts: structuredClone([...SEED_ORDER_PRODUCTS]),
     orderSchemes: structuredClone([...SEED_ORDER_SCHEMES]),
     o2oChannels: structuredClone([...SEED_O2O_CHANNELS]),

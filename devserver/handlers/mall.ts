@@ -3,6 +3,7 @@ import type { Db, User } from '../db';
 import { OrderTextSyntax, parseOrderText, recordsOf } from '../order-text';
 import type { SeedProduct } from '../seed/products';
 import { addressHandlers } from './address';
+import { chainOf } from './customer/buyers';
 import {
   type HandlerTable,
   localTime,
@@ -19,8 +20,12 @@ function buyersOf(db: Db, user: User): Set<string> {
   switch (user.user_type) {
     case '1':
       return new Set([...db.companies.map((c) => c.company_id), ...db.buyers.map((b) => b.company_id)]);
-    case '3':
+    case '3': {
+      // A chain store's staff buy for the chain; other stores' for their own.
+      const own = db.buyers.find((b) => b.company_id === user.detail.company_id);
+      if (own?.chain_type === 1) return chainOf(db, own.company_id);
       return new Set([user.detail.company_id].filter(Boolean));
+    }
     case '4': {
       const own = user.detail.company_id;
       return new Set(

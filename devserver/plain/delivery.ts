@@ -47,7 +47,7 @@ function period(hour: number | null): number | null {
   return null;
 }
 
-const isFactory = (t: DeliveryTask) => t.taskType === 4;
+const isFactory = (t: DeliveryTask) => Number(t.taskType) === 4;
 
 /** The member's order detail of a task's order, for the account that holds the task. */
 export function deliveryMemberDetail(db: Db, user: User, orderId: string): Record<string, unknown> | null {

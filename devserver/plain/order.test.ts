@@ -145,7 +145,7 @@ describe('the business order endpoints', () => {
       demo.post('/manage/orderreceive/customerlist.do', { user_phone: '', user_name });
     expect((await look('')).data.length).toBeLessThanOrEqual(200);
     expect((await look('.*')).data).toEqual([]);
-    expect((await look('孕婴坊')).data).toEqual([
+    expect((await look('包河万达')).data).toEqual([
       {
         cust_id: 'C3102',
         cust_name: '孕婴坊（包河万达店）',

@@ -1,12 +1,15 @@
 /**
- * Delivery tasks of the two delivery accounts: the factory `gongchang` (tasks of kind 4, which it
- * ships) and the deliveryman `peisong` (tasks it delivers), with the orders they carry, the
+ * Delivery tasks of the delivery accounts: the factory `gongchang` (tasks of kind 4, which it
+ * ships), the deliveryman `peisong` (tasks it delivers) and the station's manager `jingxiao`
+ * (tasks it hands to a deliveryman), with the orders they carry, the
  * deliverymen a task may go to, change notices and cancelled tasks, and a week of done tasks.
  * Days count from the server's start: 0 is today, 2 the day after tomorrow, -3 three days ago.
  */
 
 export const FACTORY_ID = '10021';
 export const DELIVERYMAN_ID = '10022';
+/** jingxiao, the station's manager: hands the station's tasks to its deliverymen. */
+export const STATION_MANAGER_ID = '10003';
 
 export interface SeedDeliveryLine {
   brand_name: string;
@@ -46,8 +49,8 @@ export interface SeedDeliveryTask {
   orderId: string;
   /** The account that holds the task. */
   holder: string;
-  /** 4 a factory's task; anything else a courier's. */
-  taskType: number;
+  /** 4 a factory's task (an older task holds it as the text "4"); anything else a courier's. */
+  taskType: number | string;
   state: TaskState;
   /** For a done task: what was done, and how many days ago. */
   outcome?: string;
@@ -223,6 +226,11 @@ export const SEED_DELIVERY_ORDERS: readonly SeedDeliveryOrder[] = [
   // gongchang: cancelled
   order(0, 1, 9, { lines: [MILK2], is_customerize_order: 1, pay_method: 3 }),
   order(1, -2, null, { lines: [DIAPERS], pay_method: 3 }),
+  // jingxiao: today's tasks of the station, two not yet handed on, one handed on today; booked
+  order(5, 0, 10, { lines: [MILK, DIAPERS], pay_method: 2, remark: '店内卸货，勿放门口' }),
+  order(3, 0, null, { lines: [WIPES, SPOON], pay_method: 3 }),
+  order(1, 0, 15, { lines: [DIAPERS], pay_method: 2 }),
+  order(4, 2, 9, { lines: [MILK2, BIB], pay_method: 3 }),
 ];
 
 const ALL_MEN = ['DM2001', 'DM2002', 'DM2003', 'DM2004'];
@@ -248,6 +256,7 @@ const cancelled = (cancelReason: string, cancelRead: boolean) =>
 
 const P = DELIVERYMAN_ID;
 const F = FACTORY_ID;
+const M = STATION_MANAGER_ID;
 
 export const SEED_DELIVERY_TASKS: readonly SeedDeliveryTask[] = [
   task(0, P),
@@ -272,7 +281,7 @@ export const SEED_DELIVERY_TASKS: readonly SeedDeliveryTask[] = [
   task(19, F),
   task(20, F),
   task(21, F, { read: true }),
-  task(22, F),
+  task(22, F, { taskType: '4' }),
   task(23, F),
   task(24, F),
   task(25, F, done('已发货', 1)),
@@ -282,6 +291,10 @@ export const SEED_DELIVERY_TASKS: readonly SeedDeliveryTask[] = [
   task(29, F, done('已发货', 6)),
   task(30, F, cancelled('定制图案未确认，订单取消', false)),
   task(31, F, cancelled('客户改为到店自提', true)),
+  task(32, M),
+  task(33, M),
+  task(34, M, done('已分配', 0)),
+  task(35, M),
 ];
 
 export const SEED_CHANGE_NOTICES: readonly SeedChangeNotice[] = [

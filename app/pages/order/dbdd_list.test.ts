@@ -27,7 +27,7 @@ describe('the pending orders', () => {
     const { rt } = await open();
     expect(rt.finishLoadingCalls).toBe(1);
     expect(plainCalls(LIST)).toEqual([{ userId: '10001', orderStatus: '0' }]);
-    expect(rows()).toHaveLength(11);
+    expect(rows()).toHaveLength(13);
     expect(rows()).toContainEqual(
       expect.stringMatching(
         /^贝贝乐母婴生活馆（庐阳店） 待审核 1诺维雅金装婴儿配方奶粉1段 900g:16 \d{4}-\d{2}-\d{2} 08:00-09:00$/,
@@ -67,7 +67,7 @@ describe('the pending orders', () => {
 
   it.each([
     ['an empty tab', { flag: '0', msg: '', data: [] }, '未查询到数据', 0],
-    ['a refusal', { flag: '1', msg: '查询失败', data: null }, '查询失败', 11],
+    ['a refusal', { flag: '1', msg: '查询失败', data: null }, '查询失败', 13],
   ])('shows %s', async (_c, reply, toast, left) => {
     const { rt } = await open();
     answerPlain(LIST, reply);

@@ -113,14 +113,14 @@ describe('the order query', () => {
 
   it('clears a field with its button, and the look-up fills the customer', async () => {
     const { rt } = await open();
-    fill('#cust_name', '孕婴坊');
+    fill('#cust_name', '包河万达');
     click('.input-clear');
     expect(document.querySelector<HTMLInputElement>('#cust_name')!.value).toBe('');
-    fill('#cust_name', '孕婴坊');
+    fill('#cust_name', '包河万达');
     const mod = await import('./ddcx_list');
     await mod.searchCustomer();
     await rt.settle();
-    expect(plainCalls(LOOKUP)).toEqual([{ user_phone: '', user_name: '孕婴坊' }]);
+    expect(plainCalls(LOOKUP)).toEqual([{ user_phone: '', user_name: '包河万达' }]);
     expect(texts('#customer-rows .list-title')).toEqual(['孕婴坊（包河万达店）']);
     click('#choose');
     expect(rt.toasts).toEqual(['请选择客户！']);

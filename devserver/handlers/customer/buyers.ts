@@ -1,19 +1,37 @@
 // The purchase-order entry's customer search: the stores a user may buy for.
+import type { Db } from '../../db';
 import type { SeedBuyer } from '../../seed/buyers';
 import { type HandlerTable, ok, oneOf, Refusal, textField } from '../kit';
 
 /** Most rows the customer search answers, whatever `pageSize` asks for. */
 export const CUSTOMER_SEARCH_CAP = 200;
 
-/** The stores a user may buy for: every store for the firm's staff, the stores beside its own for a store's. */
+/**
+ * The stores a user may buy for: every store for the firm's staff; for a chain store's staff the
+ * chain (the store and its branches), for another store's the stores beside its own.
+ */
 function buyableStores(
+  db: Db,
   stores: readonly SeedBuyer[],
   user: { user_type: string; detail: { company_id: string } },
 ) {
   if (user.user_type === '1') return stores;
   if (user.user_type !== '3') return [];
   const own = stores.find((s) => s.company_id === user.detail.company_id);
-  return own ? stores.filter((s) => s.parent_id === own.parent_id) : [];
+  if (!own) return [];
+  if (own.chain_type === 1) {
+    const chain = chainOf(db, own.company_id);
+    return stores.filter((s) => chain.has(s.company_id));
+  }
+  return stores.filter((s) => s.parent_id === own.parent_id);
+}
+
+/** A chain store and its branches, by the archive's records. */
+export function chainOf(db: Db, companyId: string): Set<string> {
+  return new Set([
+    companyId,
+    ...db.companies.filter((c) => c.parent_store_id === companyId).map((c) => c.company_id),
+  ]);
 }
 
 export const buyerHandlers: HandlerTable = {
@@ -25,6 +43,7 @@ export const buyerHandlers: HandlerTable = {
       const name = textField(data, 'company_name', '客户名称');
       if (phone === undefined && name === undefined) throw new Refusal('请输入联系电话或客户名称');
       const rows = buyableStores(
+        db,
         db.buyers.filter((b) => b.company_type === 3),
         user,
       )
