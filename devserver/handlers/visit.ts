@@ -276,7 +276,8 @@ export function planCandidates(db: Db, user: User, data: ServiceData) {
     company_id: c.company_id,
     company_name: c.company_name,
     company_type: c.company_type,
-    address: c.address,
+    // A customer entered without an address has none to send.
+    ...(c.address === '' ? {} : { address: c.address }),
     user_name: c.user_name,
     phone: c.phone,
     is_selected: planned.has(c.company_id) ? '1' : '0',

@@ -152,6 +152,19 @@ export const SEED_VISIT_CUSTOMERS: readonly SeedVisitCustomer[] = [
     '117.2082',
     '31.8498',
   ],
+  // Entered without an address; and a distributor that no plan of today holds yet.
+  ['V3011', '小蜜蜂母婴用品店', '3', '', '庐江县', '钱小梅', '13956012315', '', ''],
+  [
+    'V1003',
+    '巢湖宏达母婴商贸有限公司',
+    '1',
+    '合肥市巢湖市卧牛山路与健康路交口宏达商贸城',
+    '巢湖市',
+    '石磊',
+    '13956012316',
+    '117.8712',
+    '31.6098',
+  ],
 ].map(
   ([company_id, company_name, company_type, address, area_name, user_name, phone, longitude, latitude]) => ({
     company_id: company_id!,
@@ -215,10 +228,33 @@ const YESTERDAY: SeedPlan = {
   ],
 };
 
+// yewu's day: a visit under way and two done today, and a plan for the day after tomorrow.
+const YEWU_TODAY: SeedPlan = {
+  user_id: '10012',
+  days_ago: 0,
+  rows: [
+    { customer_id: 'V3009', state: '1', photos: 2, summary: SUMMARIES[3] },
+    { customer_id: 'V3010', state: '2', photos: 1, summary: SUMMARIES[5] },
+    { customer_id: 'V3008', state: '3', photos: 1 },
+    { customer_id: 'V2002', state: '0' },
+    { customer_id: 'V3006', state: '0' },
+  ],
+};
+const YEWU_LATER: SeedPlan = {
+  user_id: '10012',
+  days_ago: -2,
+  rows: [
+    { customer_id: 'V3007', state: '0' },
+    { customer_id: 'V1001', state: '0' },
+    { customer_id: 'V3002', state: '0' },
+  ],
+};
+
 /** Weekdays of the last six weeks: four or five customers each, most visited, a few late or missed. */
 function history(): SeedPlan[] {
   const plans: SeedPlan[] = [];
-  const ids = SEED_VISIT_CUSTOMERS.map((c) => c.company_id);
+  // The customers the history was drawn from before the newer entries.
+  const ids = SEED_VISIT_CUSTOMERS.slice(0, 14).map((c) => c.company_id);
   for (let d = 2; d <= 42; d++) {
     if (d % 7 === 3) continue; // one free day a week
     const rows: SeedPlanRow[] = [];
@@ -243,4 +279,4 @@ function history(): SeedPlan[] {
   return plans;
 }
 
-export const SEED_PLANS: readonly SeedPlan[] = [TODAY, YESTERDAY, ...history()];
+export const SEED_PLANS: readonly SeedPlan[] = [TODAY, YESTERDAY, ...history(), YEWU_TODAY, YEWU_LATER];
