@@ -94,9 +94,11 @@ import {
   type SeedPromotion,
 } from './seed/products';
 import { SEED_REWARD_MOVEMENTS, type SeedRewardMovement } from './seed/rewards';
-import { SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
+import { recentServiceBills, SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
 import { SEED_SERVICE_TASKS, type SeedServiceTask } from './seed/serviceTasks';
 import {
+  SEED_ARTICLE_ACTS,
+  SEED_OWN_ARTICLES,
   SEED_SHARE_ACTS,
   SEED_SHARE_CONTENTS,
   type SeedShareAct,
@@ -249,6 +251,8 @@ export interface SavedPatrol {
   kind: string;
   /** Milliseconds since the epoch. */
   saved_at: number;
+  /** When the patrol signed in; null for one without a sign-in, absent: at its save. */
+  signon_at?: number | null;
   listStep: SeedPatrolStep[];
   /** By record key ("photo", "inventory", …): the step's code as a text and its items, parsed. */
   steps: Record<string, { work_type: string; items: Array<Record<string, unknown>> }>;
@@ -447,7 +451,7 @@ export function createDb(now: Date = new Date()): Db {
     orderSchemes: structuredClone([...SEED_ORDER_SCHEMES]),
     o2oChannels: structuredClone([...SEED_O2O_CHANNELS]),
     messages: structuredClone([...SEED_MESSAGES]),
-    serviceBills: structuredClone([...SEED_SERVICE_BILLS]),
+    serviceBills: [...structuredClone([...SEED_SERVICE_BILLS]), ...recentServiceBills(now)],
     rewardMovements: structuredClone([...SEED_REWARD_MOVEMENTS]),
     datacodes: structuredClone({ ...SEED_DATACODES }),
     brands: SEED_BRANDS.map((b) => ({ ...b })),
@@ -497,7 +501,7 @@ export function createDb(now: Date = new Date()): Db {
       stores: structuredClone([...SEED_STORES]),
       lastId: 9000,
     },
-    shareContents: SEED_SHARE_CONTENTS.map(({ days_ago, ...rest }) => ({
+    shareContents: [...SEED_SHARE_CONTENTS, ...SEED_OWN_ARTICLES].map(({ days_ago, ...rest }) => ({
       ...rest,
       create_time: new Date(now.getFullYear(), now.getMonth(), now.getDate() - days_ago, 10).getTime(),
     })),
@@ -505,7 +509,10 @@ export function createDb(now: Date = new Date()): Db {
     patrolPoints: structuredClone([...SEED_PATROL_POINTS]),
     patrolProducts: SEED_PATROL_PRODUCTS.map((p) => ({ ...p })),
     patrols: seededPatrols(now, SEED_PATROL_POINTS),
-    shareActs: SEED_SHARE_ACTS.map(({ days_ago, ...rest }) => ({ ...rest, date: daysBefore(now, days_ago) })),
+    shareActs: [...SEED_SHARE_ACTS, ...SEED_ARTICLE_ACTS].map(({ days_ago, ...rest }) => ({
+      ...rest,
+      date: daysBefore(now, days_ago),
+    })),
     delivery: placeDelivery(now),
   };
 }

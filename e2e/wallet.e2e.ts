@@ -47,7 +47,7 @@ it('opens a pushed red packet, takes it and goes on to the wallet', async () => 
   // The envelope just taken is today's reward.
   const today = String(new Date().getDate());
   await wallet.locator('.calendar-cell.is-on', { hasText: `${today}赏` }).waitFor();
-  await wallet.locator('#records .badge', { hasText: '14' }).waitFor();
+  await wallet.locator('#records .badge', { hasText: '17' }).waitFor();
   await phone.screenshot('wallet');
 
   await wallet.getByRole('tab', { name: '代理人收益' }).tap();

@@ -77,11 +77,11 @@ describe('the wallet’s figures', () => {
     const { call } = await as('demo');
     const totals = await call('walletServer!searchEnvelopeAmountByAccount', { ...FIXED, account: 'demo' });
     expect(totals).toEqual({
-      sumAccount: '168.50',
+      sumAccount: '209.90',
       amount0: '126.00',
-      amount1: '17.50',
+      amount1: '58.90',
       amount2: '25.00',
-      recordCount: '14',
+      recordCount: '17',
     });
     const records = (await call('walletServer!searchEnvelopeByAccount', {
       ...FIXED,
@@ -89,7 +89,7 @@ describe('the wallet’s figures', () => {
     })) as Record<string, unknown>;
     expect(records.dsJson).toBe('0');
     const lists = ['bsJson', 'sgJson', 'tsJson'].map((f) => records[f] as Array<Record<string, string>>);
-    expect(lists.map((l) => l.length)).toEqual([3, 6, 5]);
+    expect(lists.map((l) => l.length)).toEqual([4, 7, 6]);
     expect(lists[2]![0]).toEqual({
       orderId: 'DS2412280017',
       amount: '18.80',

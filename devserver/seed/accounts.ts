@@ -275,7 +275,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     password: '123456',
     user_type: '1',
     realName: '刘德胜',
-    phoneMenu: ',phone-khgl,phone-bf,phone-ywxd,phone-wddd,phone-yl,phone-mm,phone-wdxx',
+    phoneMenu: ',phone-khgl,phone-bf,phone-ywxd,phone-wddd,phone-yl,phone-mm,phone-wdxx,phone-fwd',
     manageType: '0',
     large_area_id: '340000',
     detail: { confirm: '1', company_id: 'C0001', user_name: '刘德胜' },

@@ -42,6 +42,26 @@ export const SEED_ENVELOPES: readonly SeedEnvelope[] = [
     state: '2',
     claimed: false,
   },
+  // More fresh packets, so that a push can be tried more than once per server start.
+  ...(
+    [
+      ['A124', 'bs', 'DS2412280018', 'NV20241228004', '20.00'],
+      ['A125', 'sg', 'DS2412280019', 'NV20241228007', '5.00'],
+      ['A126', 'ts', 'DS2412280020', 'NV20241228009', '16.40'],
+    ] as const
+  ).map(
+    ([envelope_id, kind, order_id, order_name, amount]): SeedEnvelope => ({
+      envelope_id,
+      user_id: DEMO,
+      kind,
+      order_id,
+      order_name,
+      amount,
+      days_ago: 0,
+      state: '1',
+      claimed: false,
+    }),
+  ),
   {
     envelope_id: 'B456',
     user_id: DEMO,

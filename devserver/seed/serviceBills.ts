@@ -126,3 +126,20 @@ export const SEED_SERVICE_BILLS: readonly SeedServiceBill[] = [
   // huiyuan: one done.
   ...bills('10004', [['90004', '宝宝体检预约', '2024-03-03 16:00:00', '1']]),
 ];
+
+/**
+ * yewu's bills around the server's start: one made today, whose period begins tomorrow; one
+ * within its period; one past it; and one done.
+ */
+export function recentServiceBills(now: Date): SeedServiceBill[] {
+  const made = (days: number, time: string) => {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
+  };
+  return bills('10012', [
+    ['90041', '新生儿上门护理指导', made(0, '08:40:00'), '0'],
+    ['90042', '会员生日关怀回访', made(5, '10:15:00'), '0'],
+    ['90043', '奶粉冲调指导', made(20, '14:05:00'), '0'],
+    ['90044', '门店育婴顾问培训', made(9, '09:30:00'), '1'],
+  ]);
+}

@@ -43,6 +43,28 @@ export const SEED_SHARE_CONTENTS: readonly SeedShareContent[] = [
   days_ago: 20 - i,
 }));
 
+/** Articles demo (10001) wrote, which colleagues and customers have shared since. */
+export const SEED_OWN_ARTICLES: readonly SeedShareContent[] = [
+  {
+    id: 'S101',
+    title: '门店冬季育儿讲座回顾',
+    content: '上周末在贝贝乐母婴生活馆举办的冬季育儿讲座，三十多位妈妈到场，现场答疑整理如下。',
+    title_img: picture(3),
+    share_type: '3',
+    creator_id: '10001',
+    days_ago: 9,
+  },
+  {
+    id: 'S102',
+    title: '新品试用装申领说明',
+    content: '本月起会员可在门店申领一段奶粉试用装，每位会员限领一次，数量有限，领完即止。',
+    title_img: picture(4),
+    share_type: '2',
+    creator_id: '10001',
+    days_ago: 4,
+  },
+];
+
 /** demo (10001) shared on most of the last seven days; friends clicked and shared on. */
 export const SEED_SHARE_ACTS: readonly SeedShareAct[] = (
   [
@@ -75,3 +97,16 @@ export const SEED_SHARE_ACTS: readonly SeedShareAct[] = (
     days_ago,
   })),
 ]);
+
+/** Shares of demo's articles by others: the lists of "我的文章". */
+export const SEED_ARTICLE_ACTS: readonly SeedShareAct[] = (
+  [
+    ['10002', 'S101', 8],
+    ['10002', 'S101', 6],
+    ['10003', 'S101', 6],
+    ['10012', 'S101', 3],
+    ['10002', 'S102', 3],
+    ['10012', 'S102', 1],
+    ['10003', 'S102', 0],
+  ] as const
+).map(([user_id, content_id, days_ago]) => ({ user_id, content_id, kind: 'share' as const, days_ago }));

@@ -67,12 +67,12 @@ describe('the wallet', () => {
     const cells = texts('.calendar-cell');
     expect([cells.length, cells.slice(0, 4), cells.at(-1)]).toEqual([35, ['', '', '', '1'], '']);
     expect(figures('#totals')).toEqual([
-      '打赏总金额（元）：168.50元',
+      '打赏总金额（元）：209.90元',
       '已打赏金额（元）：126.00元',
-      '未打赏金额（元）：17.50元',
+      '未打赏金额（元）：58.90元',
       '未结算现金额（元）：25.00元',
     ]);
-    expect(texts('#records .badge')).toEqual(['14']);
+    expect(texts('#records .badge')).toEqual(['17']);
     expect(figures('#agent-profile')).toEqual([
       '员工编号：demo',
       '部门职位：合肥营销中心 区域主管',
