@@ -69,7 +69,7 @@ describe('the patrol histories on the stand-in', () => {
 
   it.each([
     ['a customer of the caller', 'demo', 'D5001', '0', 2],
-    ["a customer someone else patrolled too (only the caller's own)", 'demo', 'R2101', '0', 3],
+    ["a customer someone else patrolled too (only the caller's own)", 'demo', 'R2101', '0', 4],
     ['a customer without patrols', 'demo', 'D5020', '0', 0],
     ['a member of the archive', 'demo', 'HY8001', '0', 0],
     ['an enterprise of the archive', 'demo', 'E6001', '0', 0],
@@ -122,6 +122,7 @@ describe('the patrol histories on the stand-in', () => {
       'LS4001',
       'LS4002',
       'LS4003',
+      'LS4006',
       'LS4004',
     ]);
   });

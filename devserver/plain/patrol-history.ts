@@ -207,7 +207,7 @@ export function patrolHistoryEndpoints(plain: Hono<AppEnv>, deps: PatrolHistoryD
     agency_id: r.customer_id,
     agency_name: customerName(r.customer_id),
     channel_manager: nameOf(r.user_id),
-    signon_time: { time: r.saved_at },
+    signon_time: r.signon_at === null ? null : { time: r.signon_at ?? r.saved_at },
   });
 
   plain.post(`${PATH}/getHisPatrolRecordByCustomerId.do`, async (c) => {

@@ -110,6 +110,8 @@ export interface SeedTemporaryPatrol {
   user_id: string;
   customer_id: string;
   days_ago: number;
+  /** False for a patrol entered afterwards, without a sign-in at the customer. */
+  signed_in?: false;
 }
 
 export const SEED_TEMPORARY_PATROLS: readonly SeedTemporaryPatrol[] = [
@@ -117,6 +119,7 @@ export const SEED_TEMPORARY_PATROLS: readonly SeedTemporaryPatrol[] = [
   { id: 'LS4002', user_id: '10001', customer_id: 'D5001', days_ago: 5 },
   { id: 'LS4003', user_id: '10001', customer_id: 'H5001', days_ago: 9 },
   { id: 'LS4004', user_id: '10001', customer_id: 'O1701', days_ago: 16 },
+  { id: 'LS4006', user_id: '10001', customer_id: 'R2101', days_ago: 11, signed_in: false },
   // Another account's patrol at one of demo's customers: demo never sees it.
   { id: 'LS4005', user_id: '10003', customer_id: 'R2101', days_ago: 4 },
 ];
@@ -365,7 +368,9 @@ export function seededPatrols(now: Date, points: readonly SeedPatrolPoint[]): Sa
       : [],
   );
   const temporary = SEED_TEMPORARY_PATROLS.flatMap((t, i) =>
-    one(t.id, t.user_id, t.customer_id, at(t.days_ago, 15 * 60 + i * 20), false, i + 3),
+    one(t.id, t.user_id, t.customer_id, at(t.days_ago, 15 * 60 + i * 20), false, i + 3).map((r) =>
+      t.signed_in === false ? { ...r, signon_at: null } : r,
+    ),
   );
   return [...fromPlans, ...temporary].sort((a, b) => a.saved_at - b.saved_at);
 }

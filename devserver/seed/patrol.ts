@@ -137,6 +137,18 @@ export const SEED_PATROL_POINTS: readonly SeedPatrolPoint[] = [
     steps: steps([1, 1], [4, 0], [7, 1], [8, 1], [9, 0], [12, 0]),
     stock: terminalStock,
   }),
+  // A new point whose steps nobody has set up yet.
+  point({
+    point_id: 'PP2102',
+    customer_id: 'R2102',
+    agency_type: 21,
+    agencyId: 'C3027',
+    agencyName: '永辉超市（天鹅湖店）',
+    customerName: '永辉超市（天鹅湖店）',
+    cooperativeState: '1',
+    steps: [],
+    stock: [],
+  }),
   point({
     point_id: 'PP2001',
     customer_id: 'R2001',

@@ -42,9 +42,13 @@ describe("a customer's patrol history", () => {
   it("lists the user's own patrols of the customer from the stand-in, newest first", async () => {
     await open('R2101');
     expect(section().hidden).toBe(false);
-    expect(lines()).toHaveLength(3);
-    for (const l of lines()) expect(l).toMatch(/^陈晓明 \d{4}-\d{2}-\d{2} 已巡店 查看$/);
-    const days = lines().map((l) => l.split(' ')[1]!);
+    expect(lines()).toHaveLength(4);
+    // A patrol entered without a sign-in has no date.
+    const undated = '陈晓明 已巡店 查看';
+    expect(lines().filter((l) => l === undated)).toHaveLength(1);
+    const dated = lines().filter((l) => l !== undated);
+    for (const l of dated) expect(l).toMatch(/^陈晓明 \d{4}-\d{2}-\d{2} 已巡店 查看$/);
+    const days = dated.map((l) => l.split(' ')[1]!);
     expect([...days].sort().reverse()).toEqual(days);
   });
 
