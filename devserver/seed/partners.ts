@@ -345,6 +345,44 @@ const STATION_NAMES = [
 
 const MASTER_NAMES = ['周丽', '吴倩', '郑颖', '孙婷', '王慧', '李娜', '赵敏', '钱芳'];
 
+/** An identity card number of a district, birthday and sequence, with its check character. */
+function idCard(area: string, birthday: string, sequence: number): string {
+  const body = `${area}${birthday}${String(sequence).padStart(3, '0')}`;
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...body].reduce((n, d, i) => n + Number(d) * weights[i]!, 0);
+  return `${body}${'10X98765432'[sum % 11]}`;
+}
+
+// Hefei's districts, with the streets the masters live on.
+const MASTER_HOMES: ReadonlyArray<[area: string, street: string]> = [
+  ['340103', '庐阳区亳州路'],
+  ['340104', '蜀山区稻香村街道合作化南路'],
+  ['340111', '包河区望湖城'],
+  ['340102', '瑶海区和平路'],
+];
+const RELATIONSHIPS = ['本人', '配偶', '本人', '子女'];
+
+/** What the master page keeps of a station's master beyond the station form: all but the fifth. */
+function masterExtra(i: number): Record<string, string> {
+  if (i === 4) return {};
+  const [area, street] = MASTER_HOMES[i % MASTER_HOMES.length]!;
+  const year = 1982 + ((i * 3) % 14);
+  const month = String((i % 12) + 1).padStart(2, '0');
+  const day = String(5 + i * 2).padStart(2, '0');
+  return {
+    relationship: RELATIONSHIPS[i % RELATIONSHIPS.length]!,
+    // Women's numbers end their sequence on an even digit.
+    id_card: idCard(area, `${year}${month}${day}`, 100 + i * 14),
+    wechat: i % 2 === 0 ? `nvy_${year}${month}` : '',
+    join_time: `${2018 + (i % 6)}-${month}-${String(10 + i).padStart(2, '0')} 00:00:00`,
+    degrees: String((i % 4) + 2),
+    large_area: '340000',
+    city: '340100',
+    area,
+    live_address: `${street}${12 + i * 7}号${1 + (i % 6)}栋${101 + i * 3}室`,
+  };
+}
+
 export const SEED_STATIONS: readonly SeedStation[] = [
   ...STATION_NAMES.map((customer_name, i) => {
     const [, , , street, lat, lng] = PLACES[(i + 2) % PLACES.length]!;
@@ -365,7 +403,7 @@ export const SEED_STATIONS: readonly SeedStation[] = [
             member_sex: '2',
             position: String((i % 3) + 1),
             email: i % 2 === 0 ? `store${i + 1}@example.com` : '',
-            extra: {},
+            extra: masterExtra(i),
           }
         : null,
       contactInfo:

@@ -84,7 +84,9 @@ describe('the station master', () => {
   it('a stored master: its region and date label, no phone check, a cancelled date sent empty', async () => {
     const rt = await open('S7001');
     expect(v('member_id')).toBe('SM7001');
-    expect(label()).toBe('选择加盟日期');
+    expect(label()).toBe('2018-01-10');
+    expect([v('degrees'), v('relationship')]).toEqual(['2', '本人']);
+    expect(v('id_card')).toMatch(/^34010319820105100[\dX]$/);
     click('#joinTime');
     await rt.settle();
     rt.answerDate(null);
