@@ -43,6 +43,29 @@ describe('the gazetteer', () => {
     }
   });
 
+  it('gives a street and a number to a tap anywhere in a seeded district, distinct for taps apart', () => {
+    const offsetBy = (p: { lng: number; lat: number }, east: number, north: number) => ({
+      lng: p.lng + east / (111_320 * Math.cos((p.lat * Math.PI) / 180)),
+      lat: p.lat + north / 111_320,
+    });
+    for (const d of districts) {
+      const seen = new Map<string, string>();
+      for (let east = -4000; east <= 4000; east += 730) {
+        for (let north = -4000; north <= 4000; north += 610) {
+          const a = reverse(offsetBy(d.point, east, north)).addressComponents;
+          expect(a.district).not.toBe('');
+          expect(a.street).not.toBe('');
+          expect(a.streetNumber).toMatch(/^\d+号$/);
+          const text = `${a.district}${a.street}${a.streetNumber}`;
+          expect(seen.get(text) ?? `${east},${north}`).toBe(`${east},${north}`);
+          seen.set(text, `${east},${north}`);
+        }
+      }
+    }
+    const somewhere = offsetBy(districts[0]!.point, 1234, -777);
+    expect(reverse(somewhere).addressComponents).toEqual(reverse(somewhere).addressComponents);
+  });
+
   it.each([
     ['a city', '蚌埠市', ['蚌埠市']],
     ['a city and a street', '合肥市长江西路', ['合肥恒源母婴用品有限公司']],

@@ -4,7 +4,7 @@
 import turfDistance from '@turf/distance';
 import gcoord from 'gcoord';
 import type { AddressComponents, LngLat, Place } from '../../platform/map';
-import { districtPoints, places as seedPlaces } from '../seed/places';
+import { districtPoints, EAST_WEST_STREETS, NORTH_SOUTH_STREETS, places as seedPlaces } from '../seed/places';
 import { cityCentres, seedDistricts } from './data';
 
 /** Degrees in BD-09. */
@@ -80,9 +80,34 @@ const nearest = <T extends { point: GeoPoint }>(rows: readonly T[], p: GeoPoint)
   return best;
 };
 
-// A district answers for points within this distance of its point, a street within this of a place.
+// A district answers for points within this distance of its point; a place gives its own street
+// and number to a point within this of it, the district's street grid to any other.
 const DISTRICT_REACH_M = 6000;
-const STREET_REACH_M = 300;
+const PLACE_REACH_M = 40;
+// The grid: streets every GRID_M metres, GRID_LINES on each side of the district's point, and a
+// number every NUMBER_M metres along a street, odd on its north or east side, even on the other.
+const GRID_M = 500;
+const GRID_LINES = 12;
+const NUMBER_M = 12;
+
+type District = (typeof districts)[number];
+
+/** The nearest street of a district's grid to a point, and the number there. */
+function gridAddress(d: District, p: GeoPoint): { street: string; streetNumber: string } {
+  const i = districts.indexOf(d);
+  const east = (p.lng - d.point.lng) * M_PER_DEG * Math.cos((d.point.lat * Math.PI) / 180);
+  const north = (p.lat - d.point.lat) * M_PER_DEG;
+  const clamp = (n: number) => Math.max(-GRID_LINES, Math.min(GRID_LINES, n));
+  const row = clamp(Math.round(north / GRID_M));
+  const col = clamp(Math.round(east / GRID_M));
+  const onRow = Math.abs(north - row * GRID_M) <= Math.abs(east - col * GRID_M);
+  const [names, line, along, across] = onRow
+    ? [EAST_WEST_STREETS, row, east, north - row * GRID_M]
+    : [NORTH_SOUTH_STREETS, col, north, east - col * GRID_M];
+  const street = names[(i * 7 + line + GRID_LINES) % names.length]!;
+  const step = Math.max(0, Math.floor((along + GRID_LINES * GRID_M) / NUMBER_M));
+  return { street, streetNumber: `${step * 2 + (across >= 0 ? 1 : 2)}号` };
+}
 
 /** Reverse geocoding of a point, with the places around it when `around` is given. */
 export function reverse(point: GeoPoint, around?: { radius: number; count: number }): Geocoded {
@@ -95,7 +120,9 @@ export function reverse(point: GeoPoint, around?: { radius: number; count: numbe
     places.filter((p) => p.city === city.name),
     point,
   );
-  const onStreet = street && street.m <= STREET_REACH_M ? street.row : null;
+  const inDistrict = district && district.m <= DISTRICT_REACH_M ? district.row : null;
+  const atPlace = street && street.m <= PLACE_REACH_M ? street.row : null;
+  const onStreet = atPlace ?? (inDistrict ? gridAddress(inDistrict, point) : null);
   const pois = around
     ? places
         .map((p) => ({ ...p, distance: Math.round(metres(p.point, point)) }))
@@ -108,7 +135,7 @@ export function reverse(point: GeoPoint, around?: { radius: number; count: numbe
     addressComponents: {
       province: city.province,
       city: city.name,
-      district: district && district.m <= DISTRICT_REACH_M ? district.row.name : '',
+      district: inDistrict?.name ?? '',
       street: onStreet?.street ?? '',
       streetNumber: onStreet?.streetNumber ?? '',
     },
