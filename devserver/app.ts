@@ -12,6 +12,7 @@ import { loadSettings } from './config';
 import { createDb, type Db } from './db';
 import { createRouter } from './handlers';
 import { LoginLimit } from './login-limit';
+import { codeEndpoints } from './plain/codes';
 import { deliveryEndpoints } from './plain/delivery';
 import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain/login';
 import { mallPictures } from './plain/mall';
@@ -169,6 +170,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   mapEndpoints(plain);
   orderEndpoints(plain, { db, now, base });
   deliveryEndpoints(plain, { db, now, base });
+  codeEndpoints(plain, { db });
   orderPayEndpoints(plain, { db, now });
   patrolHistoryEndpoints(plain, { db, now, base });
   serviceEndpoints(plain, { db, now });
