@@ -1,9 +1,11 @@
 import { type HandlerTable, mine, ok } from './kit';
+import { shipPaidOrders } from './myOrder';
 
 export const myIndexHandlers: HandlerTable = {
   // Badge counts of the home screen, always for the session's own user.
   'myIndex.001': {
-    run(_data, { db, user }) {
+    run(_data, { db, user, now }) {
+      shipPaidOrders(db, now);
       return ok({
         unreceiveOrderCount: mine(db.orders, user).filter((o) => o.order_status === '3').length,
         unpayOrderCount: mine(db.orders, user).filter((o) => o.order_status === '1').length,

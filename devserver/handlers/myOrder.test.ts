@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { loadSettings } from '../config';
 import { testClient } from '../test-client';
+import { SHIP_AFTER_MS } from './myOrder';
 
 const key = loadSettings().channelKey;
 
@@ -22,12 +23,14 @@ describe('my orders on the stand-in', () => {
   it('counts and lists geren’s orders by state; the history holds them all', async () => {
     const { call } = await as('geren');
     expect(await call('myOrder.001', { userid: '10005' })).toMatchObject({
-      payload: { unpayOrderCount: 2, undeliveryOrderCount: 2, unreceiveOrderCount: 3, unreviewOrderCount: 4 },
+      payload: { unpayOrderCount: 3, undeliveryOrderCount: 2, unreceiveOrderCount: 3, unreviewOrderCount: 4 },
     });
     const history = (await call('myOrder.002', { order_state: '99', page: '1', pageSize: '10' })) as Rows;
     expect(history.payload.rows).toHaveLength(10);
     const unpaid = (await call('myOrder.002', { order_state: '0', page: '1', pageSize: '10' })) as Rows;
+    // The order paid on delivery has nothing to pay.
     expect(unpaid.payload.rows.map((r) => [r.order_state, r.oper_state])).toEqual([
+      ['0', ''],
       ['0', '去支付'],
       ['0', '去支付'],
     ]);
@@ -91,5 +94,30 @@ describe('my orders on the stand-in', () => {
     expect(await send('{')).toEqual({ msg: '评价格式错误' });
     expect(await send(review())).toEqual({ msg: '1' });
     expect(await send(review())).toEqual({ msg: '该订单已经评价' });
+  });
+});
+
+describe('the seller on the stand-in', () => {
+  it('ships a paid order a minute after its payment, and leaves an order paid on delivery unpaid', async () => {
+    let at = new Date(2026, 11, 14, 10, 0, 0);
+    const app = createApp({ now: () => at });
+    const client = testClient(app, key);
+    await client.login('geren', '123456');
+    const list = async (state: string) =>
+      (
+        (await client.call('myOrder.002', { order_state: state, page: '1', pageSize: '10' }))
+          .payload as Rows['payload']
+      ).rows;
+    const order = app.db.orders.find((o) => o.order_id === '71001')!;
+    order.order_status = '2';
+    order.paid_at = at.getTime();
+    expect((await list('1')).map((r) => r.order_id)).toContain('71001');
+    at = new Date(at.getTime() + SHIP_AFTER_MS - 1000);
+    expect((await list('2')).map((r) => r.order_id)).not.toContain('71001');
+    at = new Date(at.getTime() + 1000);
+    const shipped = (await list('2')).find((r) => r.order_id === '71001');
+    expect(shipped).toMatchObject({ order_state: '2', oper_state: '确认收货' });
+    const cod = (await list('0')).find((r) => r.order_id === '71013');
+    expect(cod).toMatchObject({ order_state: '0', oper_state: '', pay_method: '2' });
   });
 });

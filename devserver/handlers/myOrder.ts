@@ -80,9 +80,21 @@ function bump(o: SeedOrder, status: SeedOrder['order_status']) {
   else o.placed = undefined;
 }
 
+/** How long after its payment the seller ships an order. */
+export const SHIP_AFTER_MS = 60_000;
+
+/** Ships the paid orders whose time has come: the seller, whom the stand-in plays this far. */
+export function shipPaidOrders(db: Db, now: Date) {
+  for (const o of db.orders) {
+    if (o.order_status === '2' && o.paid_at !== undefined && now.getTime() - o.paid_at >= SHIP_AFTER_MS)
+      bump(o, '3');
+  }
+}
+
 export const myOrderHandlers: HandlerTable = {
   'myOrder.001': {
-    run(data, { db, user }) {
+    run(data, { db, user, now }) {
+      shipPaidOrders(db, now);
       if (textField(data, 'userid', '用户') !== user.id) throw new Refusal('无权查看该用户的订单');
       const own = mine(db, user);
       const count = (s: number) => own.filter((o) => stateOf(o) === s).length;
@@ -100,7 +112,8 @@ export const myOrderHandlers: HandlerTable = {
   },
 
   'myOrder.002': {
-    run(data, { db, user }) {
+    run(data, { db, user, now }) {
+      shipPaidOrders(db, now);
       const state = wholeNumber(data, 'order_state', '订单状态');
       if (![0, 1, 2, 3, 99].includes(state)) throw new Refusal('订单状态错误');
       const page = wholeNumber(data, 'page', '页码', { min: 1, fallback: 1 });
@@ -118,7 +131,8 @@ export const myOrderHandlers: HandlerTable = {
 
   // Receipt: only a shipped order, at its current version, once.
   'myOrder.003': {
-    run(data, { db, user }) {
+    run(data, { db, user, now }) {
+      shipPaidOrders(db, now);
       const o = ownOrder(db, user, requiredText(data, 'order_id', '订单', 20));
       current(o, textField(data, 'version', '版本'));
       if (stateOf(o) !== 2) throw new Refusal('该订单不是待收货状态');
@@ -128,7 +142,8 @@ export const myOrderHandlers: HandlerTable = {
   },
 
   'myOrder.004': {
-    run(data, { db, user }) {
+    run(data, { db, user, now }) {
+      shipPaidOrders(db, now);
       const id = requiredText(data, 'order_id', '订单', 20);
       // The delivery accounts open the orders of their tasks here too.
       const delivered = deliveryMemberDetail(db, user, id);

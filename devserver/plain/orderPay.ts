@@ -117,6 +117,7 @@ export function orderPayEndpoints(plain: Hono<AppEnv>, deps: { db: Db; now: () =
       const order = unpaid(deps.db, t.userId, t.orderNo);
       if (!order) return notice(c, '该订单不存在或无需支付');
       order.order_status = '2';
+      order.paid_at = deps.now().getTime();
       if (order.placed) order.placed.version += 1;
       return page(
         c,

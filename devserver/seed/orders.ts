@@ -9,6 +9,8 @@ export interface SeedOrder {
   order_status: '1' | '2' | '3' | '4' | '5';
   order_amount: string;
   create_time: string;
+  /** When it was paid through the payment pages (milliseconds); the seller ships it a while later. */
+  paid_at?: number;
   /** What an order placed through the shop carries besides. */
   placed?: PlacedOrder;
 }
@@ -38,6 +40,7 @@ function gerenOrder(
   create_time: string,
   product_id: string,
   quantity: number,
+  pay_method: 1 | 2 = 1,
 ): SeedOrder {
   return {
     order_id,
@@ -49,7 +52,7 @@ function gerenOrder(
     create_time,
     placed: {
       customer_id: '10005',
-      pay_method: 1,
+      pay_method,
       buy_type: 1,
       is_proxy: 0,
       receiver_id: '10005',
@@ -141,6 +144,8 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
   gerenOrder('71010', 'NV20261201010', '5', '2026-12-10 10:03:00', 'P003', 6),
   gerenOrder('71011', 'NV20261202011', '4', '2026-12-11 11:10:00', 'P012', 1),
   gerenOrder('71012', 'NV20261203012', '3', '2026-12-12 12:17:00', 'P022', 3),
+  // Paid on delivery: nothing to pay here.
+  gerenOrder('71013', 'NV20261213013', '1', '2026-12-13 09:24:00', 'P008', 2, 2),
 ];
 
 // ---------------------------------------------------------------------------------------------

@@ -677,7 +677,10 @@ function build(): SeedProduct[] {
       };
       if (typeof l.pay === 'number') p.pay_price = l.pay === 0 ? 0 : round2(sales * l.pay);
       else if (typeof l.pay === 'string') p.pay_price = l.pay;
-      if (l.personal) p.pay_price2 = round2(sales * l.personal);
+      // Most products with an order price have a personal one a little above it.
+      const personal =
+        l.personal ?? (typeof l.pay === 'number' && l.pay > 0 ? Math.min(0.95, l.pay + 0.08) : 0);
+      if (personal) p.pay_price2 = round2(sales * personal);
       out.push(p);
     });
   }

@@ -50,7 +50,7 @@ describe('the my-orders centre', () => {
     expect(calls('myOrder.001')).toEqual([{ userid: '10005' }]);
     await rt.settle();
     expect(texts(CARD)[0]).not.toBe('');
-    expect(texts(COUNTS)).toEqual(['2', '2', '3', '4']);
+    expect(texts(COUNTS)).toEqual(['3', '2', '3', '4']);
   });
 
   it.each([
