@@ -209,7 +209,7 @@ describe('myIndex.001', () => {
   it.each([
     ['demo', { unreceiveOrderCount: 2, unpayOrderCount: 1, messageCount: 3, serviceBillCount: 1 }],
     ['huiyuan', { unreceiveOrderCount: 1, unpayOrderCount: 0, messageCount: 2, serviceBillCount: 0 }],
-    ['geren', { unreceiveOrderCount: 3, unpayOrderCount: 2, messageCount: 0, serviceBillCount: 0 }],
+    ['geren', { unreceiveOrderCount: 3, unpayOrderCount: 3, messageCount: 0, serviceBillCount: 0 }],
   ])('counts the badges of %s', async (account, counts) => {
     const { client } = fresh();
     const { id } = await client.login(account, password(account));

@@ -92,8 +92,21 @@ describe('my orders on the stand-in', () => {
     expect(await send(review({ reviewer_id: '10001' }))).toEqual({ msg: '无权评价该订单' });
     expect(await send(review({ score: 6 }))).toEqual({ msg: '评分错误' });
     expect(await send('{')).toEqual({ msg: '评价格式错误' });
-    expect(await send(review())).toEqual({ msg: '1' });
+    const items = (await (
+      await client.send(`/manage/review/reviewItems.do?order_id=${received!.order_id}`)
+    ).json()) as { flag: string; data: Array<{ id: string; name: string }> };
+    expect(items.flag).toBe('0');
+    expect(items.data.length).toBeGreaterThan(1);
+    const rated = items.data.map((r, i) => ({ id: r.id, result: i === 0 ? '否' : '是' }));
+    for (const jsonarray of [rated.slice(1), [{ ...rated[0], result: '好' }, ...rated.slice(1)]])
+      expect(await send(review({ jsonarray }))).toEqual({ msg: '评价格式错误' });
+    expect(await send(review({ jsonarray: rated }))).toEqual({ msg: '1' });
     expect(await send(review())).toEqual({ msg: '该订单已经评价' });
+    // Only a received order of the caller's own has items to rate.
+    const other = (await (await client.send('/manage/review/reviewItems.do?order_id=71001')).json()) as {
+      flag: string;
+    };
+    expect(other.flag).toBe('1');
   });
 });
 

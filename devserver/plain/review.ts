@@ -7,6 +7,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { Db } from '../db';
 import { stateOf } from '../handlers/myOrder';
 import type { AppEnv } from '../session';
+import { failure, success } from './reply';
 
 export interface SeedReview {
   order_id: string;
@@ -17,8 +18,44 @@ export interface SeedReview {
 
 const KEYS = ['order_id', 'reviewer_id', 'score', 'reviewService', 'jsonarray', 'version'];
 
+/** What a buyer rates of every delivered order, each a yes or a no. */
+export const REVIEW_ITEMS: ReadonlyArray<{ id: string; name: string }> = [
+  { id: 'RV01', name: '是否按约定时间送达' },
+  { id: 'RV02', name: '商品包装是否完好' },
+  { id: 'RV03', name: '送货员是否着工装、态度友好' },
+  { id: 'RV04', name: '是否当面核对商品数量' },
+];
+
+/**
+ * One entry per review item, in their order: `id` and `result` "是" or "否"; or none, from a screen
+ * that could not load the items.
+ */
+function itemsRead(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    (value.length === 0 || value.length === REVIEW_ITEMS.length) &&
+    value.every(
+      (v, i) =>
+        typeof v === 'object' &&
+        v !== null &&
+        Object.keys(v).join() === 'id,result' &&
+        (v as { id: unknown }).id === REVIEW_ITEMS[i]!.id &&
+        ['是', '否'].includes((v as { result: unknown }).result as string),
+    )
+  );
+}
+
 export function reviewEndpoints(plain: Hono<AppEnv>, deps: { db: Db }) {
   const reviews: SeedReview[] = [];
+  // The items of the caller's own received order, to rate on the evaluation.
+  plain.get('/manage/review/reviewItems.do', async (c) => {
+    const userId = c.get('session')?.userId;
+    if (!userId) return c.json(failure('请先登录'));
+    const id = c.req.query('order_id') ?? '';
+    const order = deps.db.orders.find((o) => o.order_id === id && o.user_id === userId);
+    if (!order || stateOf(order) !== 3) return c.json(failure('该订单不能评价'));
+    return c.json(success(REVIEW_ITEMS.map((r) => ({ ...r }))));
+  });
   plain.post(
     '/manage/review/saveReview.do',
     bodyLimit({ maxSize: 16 * 1024, onError: (c) => c.json({ msg: '评价过长' }) }),
@@ -46,7 +83,7 @@ export function reviewEndpoints(plain: Hono<AppEnv>, deps: { db: Db }) {
         return c.json({ msg: '评分错误' });
       if (typeof e.reviewService !== 'string' || e.reviewService.length > 500)
         return c.json({ msg: '评价内容过长' });
-      if (!Array.isArray(e.jsonarray)) return c.json({ msg: '评价格式错误' });
+      if (!itemsRead(e.jsonarray)) return c.json({ msg: '评价格式错误' });
       if (reviews.some((r) => r.order_id === id)) return c.json({ msg: '该订单已经评价' });
       reviews.push({ order_id: id, user_id: userId, score, text: e.reviewService });
       return c.json({ msg: '1' });

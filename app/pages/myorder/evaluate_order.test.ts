@@ -1,15 +1,20 @@
 // @vitest-environment happy-dom
-import { unloadPage } from '@platform/testing';
+import { type TestRuntime, unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, fill, openScreen } from '../../testing/screen';
 import html from './evaluate_order.html?raw';
 
 type Answer = { status: number; body: string };
 
-function open(answers: Answer[]) {
+function open(answers: Answer[], items?: Answer) {
   return openScreen(
     html,
     async () => {
+      // The items are asked for as the screen starts.
+      (globalThis.__norviaRuntime as TestRuntime).intercept((req) => {
+        if (req.url.endsWith('/manage/review/saveReview.do')) return answers.shift();
+        return items && req.url.includes('/manage/review/reviewItems.do') ? items : undefined;
+      });
       await import('./evaluate_order');
     },
     {
@@ -24,10 +29,7 @@ function open(answers: Answer[]) {
         { id: 'myorder-evaluated-window', path: 'pages/myorder/myorder_evaluated' },
       ],
     },
-  ).then((s) => {
-    s.rt.intercept((req) => (req.url.endsWith('/manage/review/saveReview.do') ? answers.shift() : undefined));
-    return s;
-  });
+  );
 }
 
 beforeEach(() => {
@@ -49,7 +51,39 @@ describe('the evaluation', () => {
       [1, 2, 3, 4, 5].map((i) => i <= k),
     );
     expect(rt.toasts).toEqual([toast]);
+  });
+
+  it('shows the order’s review items as switches, each on at first, and sends each as 是 or 否', async () => {
+    const { rt } = await open([{ status: 200, body: '{"msg":"1"}' }]);
+    await rt.settle();
+    const section = document.querySelector<HTMLElement>('#review-items')!;
+    expect(section.hidden).toBe(false);
+    const boxes = [...section.querySelectorAll<HTMLInputElement>('input[role="switch"]')];
+    expect(boxes.length).toBeGreaterThan(1);
+    expect(boxes.map((b) => b.checked)).toEqual(boxes.map(() => true));
+    boxes[1]!.click();
+    await click('#save');
+    await rt.settle();
+    const [sent] = rt.requests.filter((r) => r.url.endsWith('/manage/review/saveReview.do'));
+    const { jsonarray } = JSON.parse(String(sent!.data?.jsonstring)) as {
+      jsonarray: Array<{ id: string; result: string }>;
+    };
+    expect(jsonarray.map((r) => r.result)).toEqual(boxes.map((_, i) => (i === 1 ? '否' : '是')));
+    expect(jsonarray.every((r) => r.id !== '')).toBe(true);
+    expect(rt.alerts.map((a) => a.text)).toEqual(['评价已发表']);
+  });
+
+  it.each([
+    ['a refusal', { status: 200, body: '{"flag":"1","msg":"该订单不能评价","data":null}' }],
+    ['items without ids', { status: 200, body: '{"flag":"0","msg":"","data":[{"name":"准时"}]}' }],
+  ])('leaves the "服务评分" section out after %s, and sends no items', async (_c, items) => {
+    const { rt } = await open([{ status: 200, body: '{"msg":"1"}' }], items);
+    await rt.settle();
     expect(document.querySelector<HTMLElement>('#review-items')!.hidden).toBe(true);
+    await click('#save');
+    await rt.settle();
+    const [sent] = rt.requests.filter((r) => r.url.endsWith('/manage/review/saveReview.do'));
+    expect(JSON.parse(String(sent!.data?.jsonstring)).jsonarray).toEqual([]);
   });
 
   it('a reply that is no success keeps the screen for another try; then it is published', async () => {
@@ -71,7 +105,7 @@ describe('the evaluation', () => {
       reviewer_id: '10005',
       score: 4,
       reviewService: '包装完好，发货快',
-      jsonarray: [],
+      jsonarray: expect.arrayContaining([expect.objectContaining({ result: '是' })]),
       version: '2',
     });
     expect(rt.alerts.map((a) => a.text)).toEqual(['评价已发表']);

@@ -3,11 +3,13 @@
 import { bindBackArrows, closeWindows, element, extrasOf, finishLoading, openWindow } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
-import { post } from '@core/request';
+import { get, post } from '@core/request';
 import { server } from '@core/server';
 import { LOADING_TEXT } from '@core/texts';
 import { starRating } from '@platform/controls/star-rating';
+import { type Switch, switchControl } from '@platform/controls/switch';
 import { runtime } from '@platform/runtime';
+import { html, render } from 'lit-html';
 import { EVALUATE_ORDER, MYORDER_INDEX, STATUS_LISTS } from './windows';
 
 const rt = runtime();
@@ -27,6 +29,45 @@ const RATING_TOASTS = [
 ] as const;
 
 let answered = false;
+
+interface ReviewItem {
+  id: string;
+  name: string;
+}
+
+/** The order's review items with their switches, in screen order; none until they have come. */
+let rated: Array<{ id: string; on: Switch }> = [];
+
+/** Items of a reply: each needs an id; one without a text still has its switch. */
+function itemsOf(reply: unknown): ReviewItem[] {
+  if (!isRecord(reply) || text(reply.flag) !== '0' || !Array.isArray(reply.data)) return [];
+  return reply.data
+    .filter(isRecord)
+    .map((r) => ({ id: text(r.id), name: text(r.name) }))
+    .filter((r) => r.id !== '');
+}
+
+/** Shows the "服务评分" section with one yes/no switch per item, each on at first. */
+async function loadItems(orderId: string) {
+  const got = await get(`${server.url()}/manage/review/reviewItems.do`, { order_id: orderId });
+  const items = got.ok ? itemsOf(got.reply) : [];
+  const section = element('#review-items');
+  render(
+    html`<h2 class="section-title">服务评分</h2>
+      ${items.map(
+        (item) => html`<label class="form-row form-row--switch">
+          <span class="form-label">${item.name}</span>
+          <input class="switch review-item" type="checkbox" checked data-id=${item.id} />
+        </label>`,
+      )}`,
+    section,
+  );
+  rated = [...section.querySelectorAll<HTMLInputElement>('.review-item')].map((box) => ({
+    id: box.dataset.id ?? '',
+    on: switchControl(box),
+  }));
+  section.hidden = items.length === 0;
+}
 
 /** Rebuilds the centre and the "待评价" list, then goes. */
 function rebuild() {
@@ -54,8 +95,7 @@ rt.ready(() => {
       reviewer_id: x.userid,
       score: stars.value,
       reviewService: element<HTMLTextAreaElement>('#comment').value,
-      // No review items are defined yet.
-      jsonarray: [],
+      jsonarray: rated.map((r) => ({ id: r.id, result: r.on.on ? '是' : '否' })),
       version: x.version,
     };
     const got = await post(`${server.url()}/manage/review/saveReview.do`, {
@@ -71,6 +111,7 @@ rt.ready(() => {
     rebuild();
   });
   if (!x) rt.ui.toast(TEXT.unreadable);
+  else void loadItems(String(x.order_id));
   element('#save').addEventListener('click', () => void saveReview());
   finishLoading();
 });
