@@ -121,6 +121,12 @@ export function markPoints(): void {
   if (next) view.centerAndZoom(next, TARGET_ZOOM);
 }
 
+// Development builds only: `norviaMarkPoints()` in the host page's console runs the marking, which
+// no control of the screen runs; the condition is fixed at build time.
+if (import.meta.env.MODE === 'development' && window.parent !== window) {
+  Object.assign(window.parent, { norviaMarkPoints: markPoints });
+}
+
 rt.ready(() => {
   bindBackArrows();
   userId = getLoginUser()?.id ?? '';
