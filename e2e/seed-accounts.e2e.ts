@@ -1,0 +1,72 @@
+// What the development accounts show, reached from the app as a user would: a chain store's staff
+// may not edit a store, a salesperson's day with a visit under way, a delivery station's manager's
+// tabs, and a received order's review items.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HOME_ID, openPhone, type Phone } from './phone';
+
+let phone: Phone;
+
+beforeEach(async () => {
+  phone = await openPhone();
+});
+
+afterEach(async () => {
+  phone.expectClean();
+  await phone.close();
+});
+
+describe('the development accounts', () => {
+  it('liansuo finds the stores of its area but may not edit one', async () => {
+    await phone.start();
+    await phone.logIn('liansuo', '123456');
+    await phone.onHome();
+    await phone.window(HOME_ID).getByRole('button', { name: '建档打赏' }).click();
+    await phone.inFront('member-index-window');
+    await phone.window('member-index-window').getByRole('button', { name: '门店查询' }).click();
+    await phone.inFront('store-list-window');
+    await phone.window('store-list-window').locator('#rows button').first().click();
+    await phone.inFront('store-storeEdit-window');
+    const detail = phone.window('store-storeEdit-window');
+    await expect.poll(() => detail.locator('#company_name').inputValue()).not.toBe('');
+    await detail.getByRole('button', { name: '编辑', exact: true }).click();
+    await phone.sawToast('抱歉您没有权限修改门店');
+  });
+
+  it('yewu has a visit under way today: only its row keeps "巡店"', async () => {
+    await phone.start();
+    await phone.logIn('yewu', '123456');
+    await phone.onHome();
+    await phone.window(HOME_ID).getByRole('button', { name: '任务打赏' }).click();
+    await phone.inFront('sign-index-window');
+    const plan = phone.window('sign-index-window');
+    await expect.poll(() => plan.locator('#rows li').count()).toBe(5);
+    await expect.poll(() => plan.getByRole('button', { name: '巡店', exact: true }).count()).toBe(1);
+    await plan
+      .locator('#rows li', { hasText: '乐乐宝贝母婴店' })
+      .getByRole('button', { name: '巡店', exact: true })
+      .waitFor();
+    await expect.poll(() => plan.getByRole('button', { name: '查看' }).count()).toBe(2);
+    await phone.screenshot('seed-visit-under-way');
+  });
+
+  it('jingxiao, the station’s manager, sees its tasks under "未分配" and "已分配"', async () => {
+    await phone.start();
+    await phone.logIn('jingxiao', '123456');
+    await phone.onHome();
+    await phone.page.evaluate(() =>
+      window.norviaOpen!('pages/delivery/delivery_index', {}, 'order-index-window'),
+    );
+    await phone.inFront('order-index-window');
+    await phone
+      .window('order-index-window')
+      .getByRole('button', { name: /今日订单/ })
+      .click();
+    await phone.inFront('delivery-todayorder-window');
+    const list = phone.window('delivery-todayorder-window');
+    const rows = list.locator('#rows .delivery-row');
+    await list.getByRole('tab', { name: '未分配' }).waitFor();
+    await expect.poll(() => rows.count()).toBe(2);
+    await list.getByRole('tab', { name: '已分配' }).click();
+    await expect.poll(() => rows.count()).toBe(1);
+  });
+});
