@@ -1,6 +1,7 @@
 // A list filled page by page from a list service: the page counter, the end of paging, the
 // empty view, keyed rows drawn with lit-html, one request in flight, and the pull gestures.
 import { type PullRefresh, type PullTexts, pullRefresh } from '@platform/controls/pull-refresh';
+import { type WindowedList, windowedList } from '@platform/controls/windowed-list';
 import { html, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Page } from './read';
@@ -84,10 +85,16 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
   let running: Promise<void> = Promise.resolve();
   let pendingNext: Promise<void> | null = null;
   let pull: PullRefresh | null = null;
+  // Keyed rows in a scroller are drawn only as far as they are in view: pages pile up.
+  const windowed: WindowedList<R> | null =
+    options.key && options.scroller
+      ? windowedList({ scroller: options.scroller, rows: options.rows, key: options.key, row: options.row })
+      : null;
 
   function draw(): void {
-    const view = options.view ? options.view(rows) : html`${repeat(rows, options.key, options.row)}`;
-    render(view, options.rows);
+    if (windowed) windowed.set(rows);
+    else if (options.view) render(options.view(rows), options.rows);
+    else render(html`${repeat(rows, options.key, options.row)}`, options.rows);
     if (options.empty) options.empty.hidden = !loaded || rows.length > 0;
   }
 

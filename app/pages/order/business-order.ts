@@ -5,6 +5,7 @@ import { formatJsonDate, wantedArrivalTime } from '@core/common';
 import { isRecord, list, record, text } from '@core/read';
 import { getJSON } from '@core/request';
 import { server } from '@core/server';
+import { windowedRows } from '@platform/controls/windowed-list';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { pictureUrl } from '../mall/records';
 
@@ -241,7 +242,7 @@ const linesPart = (title: string, kind: string, lines: readonly OrderLine[]) => 
   const t = totals(lines);
   return html`<div class="order-lines" data-lines=${kind}>
     <h3 class="section-title">${title}</h3>
-    <ul class="list">${lines.map(lineView)}</ul>
+    <ul class="list" ${windowedRows(lines, { key: (_, i) => String(i), row: lineView, estimate: 85 })}></ul>
     <p class="order-total">
       <span>${T.total}${t.pieces}${T.pieces}</span> <span class="price">${T.sum}${formatCents(t.cents)}</span>
     </p>

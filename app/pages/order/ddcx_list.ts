@@ -9,9 +9,10 @@ import { NO_LOGIN_USER_TEXT } from '@core/texts';
 import { type Popover, popover } from '@platform/controls/popover';
 import { type Switch, switchControl } from '@platform/controls/switch';
 import { tabs } from '@platform/controls/tabs';
+import type { WindowedList } from '@platform/controls/windowed-list';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import { type OrderQueryRow, queryRowView, readQueryRow } from './records';
+import { type OrderQueryRow, queryRows, readQueryRow } from './records';
 import { ORDER_DETAIL } from './windows';
 
 const rt = runtime();
@@ -72,8 +73,9 @@ export function spanRefusal(start: string, end: string): string | null {
   return null;
 }
 
-const rowView = (r: OrderQueryRow) =>
-  queryRowView(r, () => openOrderDetail(ORDER_DETAIL, { orderId: r.id, orderType: r.orderCustomerInfo }));
+const openRow = (r: OrderQueryRow) =>
+  openOrderDetail(ORDER_DETAIL, { orderId: r.id, orderType: r.orderCustomerInfo });
+let shown: WindowedList<OrderQueryRow> | null = null;
 
 /** Sends the query text and draws its rows; answers false when the server said no. */
 export async function sendQuery(query: OrderQuery, rows: HTMLElement): Promise<boolean> {
@@ -87,7 +89,8 @@ export async function sendQuery(query: OrderQuery, rows: HTMLElement): Promise<b
   }
   const found = (Array.isArray(outcome.reply.data) ? outcome.reply.data : []).map(readQueryRow);
   if (found.length === 0) rt.ui.toast(T.none);
-  render(found.map(rowView), rows);
+  shown ??= queryRows(element('#scroller'), rows, openRow);
+  shown.set(found);
   return true;
 }
 

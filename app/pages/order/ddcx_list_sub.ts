@@ -5,9 +5,9 @@ import { openOrderDetail } from '@core/order-detail';
 import { cut, post } from '@core/request';
 import { server } from '@core/server';
 import { pullRefresh } from '@platform/controls/pull-refresh';
+import type { WindowedList } from '@platform/controls/windowed-list';
 import { runtime } from '@platform/runtime';
-import { render } from 'lit-html';
-import { type OrderQueryRow, queryRowView, readQueryRow } from './records';
+import { type OrderQueryRow, queryRows, readQueryRow } from './records';
 import { ORDER_DETAIL } from './windows';
 
 const rt = runtime();
@@ -15,8 +15,9 @@ const TEXT = { none: '未查询到数据' } as const;
 
 let jsonString: string | null = null;
 
-const rowView = (r: OrderQueryRow) =>
-  queryRowView(r, () => openOrderDetail(ORDER_DETAIL, { orderId: r.id, orderType: r.orderCustomerInfo }));
+const openRow = (r: OrderQueryRow) =>
+  openOrderDetail(ORDER_DETAIL, { orderId: r.id, orderType: r.orderCustomerInfo });
+let shown: WindowedList<OrderQueryRow> | null = null;
 
 /** Sends the query text last received; nothing before one came. */
 export async function query(): Promise<void> {
@@ -29,7 +30,8 @@ export async function query(): Promise<void> {
   }
   const rows = (Array.isArray(outcome.reply.data) ? outcome.reply.data : []).map(readQueryRow);
   if (rows.length === 0) rt.ui.toast(TEXT.none);
-  render(rows.map(rowView), element('#rows'));
+  shown ??= queryRows(element('#scroller'), element('#rows'), openRow);
+  shown.set(rows);
 }
 
 rt.ready(() => {

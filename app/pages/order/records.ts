@@ -1,5 +1,6 @@
 // The rows of the pending orders and of the order query, as the server sends them.
 import { record, text } from '@core/read';
+import { windowedList } from '@platform/controls/windowed-list';
 import { html } from 'lit-html';
 import { jsonDate } from './business-order';
 
@@ -72,3 +73,14 @@ export const queryRowView = (r: OrderQueryRow, open: () => void) => html`<li>
     </span>
   </button>
 </li>`;
+
+/** The query's rows, drawn as far as they are in view; a tap on a row runs `open` with it. */
+export const queryRows = (scroller: HTMLElement, rows: HTMLElement, open: (r: OrderQueryRow) => void) =>
+  windowedList<OrderQueryRow>({
+    scroller,
+    rows,
+    // A reply may name an order twice: the place keeps the keys apart.
+    key: (r, i) => `${i}:${r.id}`,
+    row: (r) => queryRowView(r, () => open(r)),
+    estimate: 88,
+  });

@@ -2,6 +2,7 @@
 import { bindBackArrows, element, finishLoading } from '@core/common';
 import { ask } from '@core/request';
 import { NO_LOGIN_USER_TEXT, SERVICE_FAILED_ALERT } from '@core/texts';
+import { windowedRows } from '@platform/controls/windowed-list';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import {
@@ -37,7 +38,7 @@ const sections = (found: RecordSections) =>
       ? null
       : html`<section class="section" data-kind=${field}>
           <h2 class="section-title">${title}</h2>
-          <ul class="list">${rows.map(recordRow)}</ul>
+          <ul class="list" ${windowedRows(rows, { key: (_, i) => String(i), row: recordRow, estimate: 96 })}></ul>
         </section>`;
   });
 

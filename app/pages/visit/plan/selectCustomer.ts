@@ -3,9 +3,9 @@
 // hears "multiSelectResult" when the window closes, however it closes.
 import { bindBackArrows, element, extrasOf, finishLoading, tellOpenerOnClose } from '@core/common';
 import { text } from '@core/read';
+import { type WindowedList, windowedList } from '@platform/controls/windowed-list';
 import { runtime } from '@platform/runtime';
-import { html, render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
+import { html } from 'lit-html';
 import { SELECT_CUSTOMER } from '../windows';
 
 const rt = runtime();
@@ -69,13 +69,19 @@ const lineView = (line: Line) =>
         >
       </label>`;
 
+let lines: WindowedList<Line> | null = null;
+
 function draw(query: string) {
   const q = query.trim().toLowerCase();
   const shown = q === '' ? items : items.filter((i) => i.tag.includes(q));
-  render(
-    repeat(linesOf(shown), (l) => ('heading' in l ? l.key : l.at), lineView),
-    element('#rows'),
-  );
+  lines ??= windowedList<Line>({
+    scroller: element('#scroller'),
+    rows: element('#rows'),
+    key: (l) => ('heading' in l ? l.key : String(l.at)),
+    row: lineView,
+    estimate: (l) => ('heading' in l ? 32 : 64),
+  });
+  lines.set(linesOf(shown));
   element('#empty').hidden = shown.length > 0;
 }
 
