@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DIVIDER_HEIGHT, type IndexedGroup, indexedList, ROW_HEIGHT } from './indexed-list';
 
 const marks = ['*', ...'ABCDEFGHIJ'];
@@ -42,31 +42,55 @@ function mount(list = groups) {
 const drawn = () => [...document.querySelectorAll<HTMLElement>('#rows > *')];
 const drawnTexts = () => drawn().map((el) => el.textContent);
 
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+
+// A phone's layout for the lines: an 800 px view, lines as high as app.css draws them.
 beforeEach(() => {
   document.body.innerHTML = '';
   asked.clear();
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.id === 'scroller' ? 800 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    if (this.classList.contains('index-row')) return ROW_HEIGHT;
+    return this.classList.contains('index-divider') ? DIVIDER_HEIGHT : 0;
+  });
+  // The rows start at the scroller's top and move up as it scrolls.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const top = this.id === 'rows' ? -(this.parentElement?.scrollTop ?? 0) : 0;
+    return { top, bottom: top, left: 0, right: 375, width: 375, height: 0, x: 0, y: top } as DOMRect;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('indexedList', () => {
-  it('draws only the lines in view of ten thousand, each at its offset, and the whole height', () => {
+  it('draws only the lines in view of ten thousand, and stands in for the rest by their height', () => {
     const { $ } = mount();
     expect(drawn().length).toBeGreaterThan(10);
     expect(drawn().length).toBeLessThan(60);
     expect(drawnTexts().slice(0, 3)).toEqual(['*', '*店0', '*店1']);
-    expect($('#rows').style.height).toBe(`${marks.length * DIVIDER_HEIGHT + 10000 * ROW_HEIGHT}px`);
-    expect(drawn()[2]!.style.top).toBe(`${DIVIDER_HEIGHT + ROW_HEIGHT}px`);
+    const drawnHeight = DIVIDER_HEIGHT + (drawn().length - 1) * ROW_HEIGHT;
+    expect(Number.parseFloat($('#rows').style.paddingBottom)).toBe(
+      marks.length * DIVIDER_HEIGHT + 10000 * ROW_HEIGHT - drawnHeight,
+    );
     // Only the groups in view were asked for their rows.
     expect([...asked]).toEqual(['*']);
   });
 
-  it('draws the lines of a group the index jumps to, and those scrolled to', () => {
+  it('draws the lines of a group the index jumps to, and those scrolled to', async () => {
     const { $ } = mount();
     ($('#index').querySelector('[data-mark="C"]') as HTMLElement).click();
+    await frame();
     expect(drawnTexts()).toContain('C');
     expect(drawnTexts()).toContain('C店0');
     expect(drawnTexts()).not.toContain('*店0');
+    expect($('#scroller').scrollTop).toBe(3 * DIVIDER_HEIGHT + (100 + 2 * 990) * ROW_HEIGHT);
     $('#scroller').scrollTop = 0;
     $('#scroller').dispatchEvent(new Event('scroll'));
+    await frame();
     expect(drawnTexts()[0]).toBe('*');
     expect(document.querySelectorAll('#index .index-mark')).toHaveLength(marks.length);
   });

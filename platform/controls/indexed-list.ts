@@ -1,3 +1,6 @@
+import { html } from 'lit-html';
+import { windowedList } from './windowed-list';
+
 /**
  * One group of an indexed list: its mark ("A", "*"), how many rows it has, and its rows in order.
  * `rows` is asked only when the group comes into view or the list is searched, so that a group
@@ -45,25 +48,27 @@ export interface IndexedList {
 /** Heights the rows are drawn at (app.css gives `.index-row` and `.index-divider` the same). */
 export const ROW_HEIGHT = 50;
 export const DIVIDER_HEIGHT = 28;
-// Lines drawn beyond each edge of the view, so that a quick flick shows no gap.
-const OVERSCAN = 8;
-// Where no layout is known yet (a hidden window), a phone screen's height.
-const FALLBACK_VIEW = 800;
 
-/** A shown group: its divider, then `size` rows, from line `start` and offset `top`. */
-interface Segment {
-  mark: string;
-  size: number;
-  rows: () => readonly IndexedRow[];
-  start: number;
-  top: number;
+/** A line of the list: a group's divider (`at` −1) or its row `at`, drawn under filter `round`. */
+interface Line {
+  group: Shown;
+  at: number;
+  round: number;
 }
+
+/** A shown group: its mark and its rows (those matching the search). */
+interface Shown {
+  mark: string;
+  rows: () => readonly IndexedRow[];
+}
+
+const dividerView = (mark: string) => html`<div class="index-divider">${mark}</div>`;
 
 /**
  * An indexed list: group dividers, rows with a check box, a letter index that jumps to its group,
- * a search box. Only the lines in view (and a few beyond) are in the page, and a group's rows are
- * asked for only once they are needed, so a list of ten thousand rows opens and filters as
- * quickly as a short one.
+ * a search box. It is a windowed list: only the lines in view (and a margin) are in the page, and
+ * a group's rows are asked for only once they are drawn or searched, so a list of ten thousand
+ * rows opens and filters as quickly as a short one.
  */
 export function indexedList(
   parts: IndexedListParts,
@@ -82,17 +87,27 @@ export function indexedList(
     return t;
   };
 
-  let segments: Segment[] = [];
-  let lineCount = 0;
-  let drawn = { from: -1, to: -1 };
-  // Lines in the page by their position; a scroll adds and removes only those crossing the edges.
-  let live = new Map<number, HTMLElement>();
+  // Without blanks between the tags: a row's text is its name alone.
+  const rowView = (row: IndexedRow) =>
+    html`<label class="list-item index-row"><input type="checkbox" class="check" .value=${row.value} .checked=${false} @change=${() => options.onChoose(row)} /><span class="list-title">${row.text}</span></label>`;
 
-  const layout = (query: string) => {
+  const lines = windowedList<Line>({
+    scroller,
+    rows,
+    // A search draws anew: no check box of one round is reused for a row of the next.
+    key: (l) => `${l.round}:${l.group.mark}:${l.at}`,
+    row: (l) => (l.at < 0 ? dividerView(l.group.mark) : rowView(l.group.rows()[l.at]!)),
+    estimate: (l) => (l.at < 0 ? DIVIDER_HEIGHT : ROW_HEIGHT),
+  });
+  // Where each shown group's divider is among the lines.
+  let starts = new Map<string, number>();
+  let round = 0;
+
+  const filter = (query: string) => {
     const q = query.toLowerCase();
-    segments = [];
-    let start = 0;
-    let top = 0;
+    round += 1;
+    const all: Line[] = [];
+    starts = new Map();
     for (const g of groups) {
       let size = g.size;
       let groupRows = () => g.rows();
@@ -103,99 +118,21 @@ export function indexedList(
         groupRows = () => kept;
       }
       if (size === 0) continue;
-      segments.push({ mark: g.mark, size, rows: groupRows, start, top });
-      start += 1 + size;
-      top += DIVIDER_HEIGHT + size * ROW_HEIGHT;
+      const shown: Shown = { mark: g.mark, rows: groupRows };
+      starts.set(g.mark, all.length);
+      all.push({ group: shown, at: -1, round });
+      for (let at = 0; at < size; at++) all.push({ group: shown, at, round });
     }
-    lineCount = start;
-    rows.style.height = `${top}px`;
-    rows.replaceChildren();
-    live = new Map();
-    drawn = { from: -1, to: -1 };
-  };
-
-  /** The segment holding line `i`, or the one at offset `y`. */
-  const segmentBy = (key: 'start' | 'top', v: number) => {
-    let lo = 0;
-    let hi = segments.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (segments[mid]![key] <= v) lo = mid;
-      else hi = mid - 1;
-    }
-    return segments[lo]!;
-  };
-
-  /** The line at offset `y`. */
-  const lineAt = (y: number) => {
-    const s = segmentBy('top', y);
-    const into = y - s.top - DIVIDER_HEIGHT;
-    return s.start + (into < 0 ? 0 : 1 + Math.min(s.size - 1, Math.floor(into / ROW_HEIGHT)));
-  };
-
-  const lineElement = (i: number) => {
-    const s = segmentBy('start', i);
-    const j = i - s.start;
-    if (j === 0) {
-      const d = document.createElement('div');
-      d.className = 'index-divider';
-      d.textContent = s.mark;
-      d.style.top = `${s.top}px`;
-      return d;
-    }
-    const row = s.rows()[j - 1]!;
-    const label = document.createElement('label');
-    label.className = 'list-item index-row';
-    label.style.top = `${s.top + DIVIDER_HEIGHT + (j - 1) * ROW_HEIGHT}px`;
-    const box = document.createElement('input');
-    box.type = 'checkbox';
-    box.className = 'check';
-    box.value = row.value;
-    const name = document.createElement('span');
-    name.className = 'list-title';
-    name.textContent = row.text;
-    label.append(box, name);
-    box.addEventListener('change', () => options.onChoose(row));
-    return label;
-  };
-
-  const draw = () => {
-    const view = scroller.clientHeight || FALLBACK_VIEW;
-    const offset = Math.max(0, scroller.scrollTop - rows.offsetTop);
-    const from = lineCount === 0 ? 0 : Math.max(0, lineAt(offset) - OVERSCAN);
-    const to = lineCount === 0 ? 0 : Math.min(lineCount, lineAt(offset + view) + 1 + OVERSCAN);
-    if (from === drawn.from && to === drawn.to) return;
-    drawn = { from, to };
-    const next = new Map<number, HTMLElement>();
-    for (const [i, el] of live) {
-      if (i >= from && i < to) next.set(i, el);
-      else el.remove();
-    }
-    const added: HTMLElement[] = [];
-    for (let i = from; i < to; i++) {
-      if (next.has(i)) continue;
-      const el = lineElement(i);
-      next.set(i, el);
-      added.push(el);
-    }
-    live = next;
-    rows.append(...added);
-  };
-
-  const filter = (query: string) => {
-    layout(query);
     scroller.scrollTop = 0;
-    draw();
-    const matched = segments.reduce((n, s) => n + s.size, 0);
+    lines.set(all);
+    const matched = all.length - starts.size;
     empty.hidden = matched > 0;
     return matched;
   };
 
   const jumpTo = (mark: string) => {
-    const s = segments.find((seg) => seg.mark === mark);
-    if (!s) return;
-    scroller.scrollTop = s.top + rows.offsetTop;
-    draw();
+    const at = starts.get(mark);
+    if (at !== undefined) lines.scrollTo(at);
   };
 
   // The index: one mark per group; a tap, or a finger sliding along it, jumps.
@@ -223,13 +160,11 @@ export function indexedList(
     if (mark !== null) jumpTo(mark);
   };
   const onInput = () => filter(search.value);
-  const onScroll = () => draw();
 
   rows.classList.add('index-rows');
   index.addEventListener('click', onIndexClick);
   index.addEventListener('touchmove', onIndexMove, { passive: false });
   search.addEventListener('input', onInput);
-  scroller.addEventListener('scroll', onScroll, { passive: true });
   filter(search.value);
 
   return {
@@ -239,7 +174,7 @@ export function indexedList(
       index.removeEventListener('click', onIndexClick);
       index.removeEventListener('touchmove', onIndexMove);
       search.removeEventListener('input', onInput);
-      scroller.removeEventListener('scroll', onScroll);
+      lines.destroy();
     },
   };
 }

@@ -143,7 +143,12 @@ export function windowedList<R>(options: WindowedListOptions<R>): WindowedList<R
     redraw: draw,
     scrollTo(index) {
       if (!laidOut()) return;
-      virtualizer.scrollToIndex(index, { align: 'start' });
+      draw();
+      const at = virtualizer.measurementsCache[index];
+      if (!at) return;
+      // At once, not smoothly; the scroll event tells the window where it now is.
+      scroller.scrollTop = at.start;
+      scroller.dispatchEvent(new Event('scroll'));
       draw();
     },
     get rows() {
