@@ -1,3 +1,6 @@
+import { html, nothing } from 'lit-html';
+import { windowedList } from './windowed-list';
+
 /** One row of a checkbox list. */
 export interface CheckboxItem {
   /** The row's value. */
@@ -15,6 +18,8 @@ export interface CheckboxItem {
 export interface CheckboxListParts {
   /** The (empty) element the rows are drawn in. */
   rows: HTMLElement;
+  /** The element that scrolls the rows; default: their `.content` ancestor. */
+  scroller?: HTMLElement;
   /** The search box; every input filters the rows. */
   search: HTMLInputElement;
   /** Shown while no row matches. */
@@ -34,75 +39,67 @@ export interface CheckboxList {
   destroy(): void;
 }
 
-/** A flat list of rows with a check box each, a search box and a live count of the checked rows. */
+/**
+ * A flat list of rows with a check box each, a search box and a live count of the checked rows.
+ * A windowed list: only the rows in view (and a margin) are in the page; the ticks live here.
+ */
 export function checkboxList(
   parts: CheckboxListParts,
   items: readonly CheckboxItem[],
   options: CheckboxListOptions,
 ): CheckboxList {
   const { rows, search, empty } = parts;
-  const lines = items.map((item) => {
-    const label = document.createElement('label');
-    label.className = 'list-item check-row';
-    const box = document.createElement('input');
-    box.type = 'checkbox';
-    box.className = 'check';
-    box.value = item.value;
-    box.checked = item.checked === true;
-    label.append(box);
-    if (item.picture !== undefined) {
-      const img = document.createElement('img');
-      img.className = 'check-row-picture';
-      img.width = 40;
-      img.height = 40;
-      img.alt = '';
-      if (item.picture !== '') img.src = item.picture;
-      label.append(img);
-    }
-    const body = document.createElement('span');
-    body.className = 'list-body';
-    const title = document.createElement('span');
-    title.className = 'list-title';
-    title.textContent = item.text;
-    body.append(title);
-    if (item.sub !== undefined) {
-      const sub = document.createElement('span');
-      sub.className = 'list-sub';
-      sub.textContent = item.sub;
-      body.append(sub);
-    }
-    label.append(body);
-    return { item, label, box, tag: item.text.toLowerCase() };
-  });
+  const lines = items.map((item, at) => ({ item, at, tag: item.text.toLowerCase() }));
+  type Line = (typeof lines)[number];
+  const ticked = new Set(lines.filter((l) => l.item.checked === true).map((l) => l.at));
 
-  const count = () => lines.reduce((n, l) => n + (l.box.checked ? 1 : 0), 0);
-  const onChange = () => options.onCount(count());
+  const toggle = (l: Line, on: boolean) => {
+    if (on) ticked.add(l.at);
+    else ticked.delete(l.at);
+    options.onCount(ticked.size);
+  };
+
+  const rowView = (l: Line) => html`<label class="list-item check-row"><input
+      type="checkbox"
+      class="check"
+      .value=${l.item.value}
+      .checked=${ticked.has(l.at)}
+      @change=${(e: Event) => toggle(l, (e.target as HTMLInputElement).checked)}
+    />${
+      l.item.picture === undefined
+        ? nothing
+        : html`<img class="check-row-picture" width="40" height="40" alt="" src=${l.item.picture || nothing} />`
+    }<span class="list-body"><span class="list-title">${l.item.text}</span>${
+      l.item.sub === undefined ? nothing : html`<span class="list-sub">${l.item.sub}</span>`
+    }</span></label>`;
+
+  const shown = windowedList<Line>({
+    scroller: parts.scroller ?? rows.closest<HTMLElement>('.content') ?? rows,
+    rows,
+    key: (l) => String(l.at),
+    row: rowView,
+    estimate: (l) => (l.item.sub === undefined && l.item.picture === undefined ? 50 : 64),
+  });
 
   const filter = (query: string) => {
     const q = query.toLowerCase();
-    let matched = 0;
-    for (const l of lines) {
-      const keep = l.tag.includes(q);
-      l.label.hidden = !keep;
-      if (keep) matched++;
-    }
-    empty.hidden = matched > 0;
-    return matched;
+    const kept = lines.filter((l) => l.tag.includes(q));
+    shown.set(kept);
+    empty.hidden = kept.length > 0;
+    return kept.length;
   };
   const onInput = () => filter(search.value);
 
-  rows.replaceChildren(...lines.map((l) => l.label));
-  rows.addEventListener('change', onChange);
   search.addEventListener('input', onInput);
   filter(search.value);
-  options.onCount(count());
+  options.onCount(ticked.size);
 
   return {
-    checked: () => lines.filter((l) => l.box.checked).map((l) => l.item),
+    checked: () => lines.filter((l) => ticked.has(l.at)).map((l) => l.item),
     filter,
     destroy() {
-      rows.removeEventListener('change', onChange);
       search.removeEventListener('input', onInput);
+      shown.destroy();
     },
   };
 }

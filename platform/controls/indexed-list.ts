@@ -42,6 +42,8 @@ export interface IndexedList {
   filter(query: string): number;
   /** Scrolls the group with this mark to the top. */
   jumpTo(mark: string): void;
+  /** Puts the rows in these groups instead, keeping the search and the scroll position. */
+  regroup(groups: readonly IndexedGroup[]): void;
   destroy(): void;
 }
 
@@ -72,9 +74,10 @@ const dividerView = (mark: string) => html`<div class="index-divider">${mark}</d
  */
 export function indexedList(
   parts: IndexedListParts,
-  groups: readonly IndexedGroup[],
+  initialGroups: readonly IndexedGroup[],
   options: IndexedListOptions,
 ): IndexedList {
+  let groups = initialGroups;
   const { scroller, rows, index, search, empty } = parts;
   // Lower-cased texts for the search, made at the first search.
   const tags = new Map<IndexedGroup, string[]>();
@@ -136,16 +139,18 @@ export function indexedList(
   };
 
   // The index: one mark per group; a tap, or a finger sliding along it, jumps.
-  index.replaceChildren(
-    ...groups.map((g) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.className = 'index-mark';
-      b.textContent = g.mark;
-      b.dataset.mark = g.mark;
-      return b;
-    }),
-  );
+  const drawIndex = () =>
+    index.replaceChildren(
+      ...groups.map((g) => {
+        const b = document.createElement('button');
+        b.type = 'button';
+        b.className = 'index-mark';
+        b.textContent = g.mark;
+        b.dataset.mark = g.mark;
+        return b;
+      }),
+    );
+  drawIndex();
   const markAt = (target: EventTarget | null) =>
     target instanceof HTMLElement && target.dataset.mark !== undefined ? target.dataset.mark : null;
   const onIndexClick = (e: Event) => {
@@ -170,6 +175,13 @@ export function indexedList(
   return {
     filter,
     jumpTo,
+    regroup(next) {
+      groups = next;
+      drawIndex();
+      const at = scroller.scrollTop;
+      filter(search.value);
+      scroller.scrollTop = at;
+    },
     destroy() {
       index.removeEventListener('click', onIndexClick);
       index.removeEventListener('touchmove', onIndexMove);

@@ -1,14 +1,38 @@
-// Grouping of the single-select: by the pinyin initial of the name, "*" for the rest.
+// Grouping of the single-select: by the pinyin initial of the name, "*" for the rest. The exact
+// initial needs the pinyin dictionary (group-marks.ts, loaded after the first paint); until it is
+// there, the zh-CN collator's pinyin order places a name among the letters, right but for the
+// characters read otherwise in context (重庆, 厦门).
 import type { IndexedGroup, IndexedRow } from '@platform/controls/indexed-list';
-import { pinyinInitial } from '@platform/pinyin';
 
 const MARKS = ['*', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
 const collator = new Intl.Collator('zh-CN');
 
-/** The group of a name: its first character's initial when that is "A"–"Z", else "*". */
-export function groupOf(name: string): string {
-  const initial = pinyinInitial(name).toUpperCase();
-  return initial.length === 1 && initial >= 'A' && initial <= 'Z' ? initial : '*';
+// The first character of each letter in the collator's pinyin order (no word begins with I, U, V).
+const LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ';
+const FIRSTS = '吖丷嚓咑妸发旮哈讥咔垃呣拏噢妑七呥仨他屲夕丫帀';
+const quick = new Map<string, string>();
+
+/** The group of a name as the collator places its first character, without the dictionary. */
+export function quickGroupOf(name: string): string {
+  const first = String.fromCodePoint(name.codePointAt(0) ?? 42);
+  if (/^[a-z]$/i.test(first)) return first.toUpperCase();
+  let mark = quick.get(first);
+  if (mark === undefined) {
+    mark = '*';
+    if (/\p{Script=Han}/u.test(first)) {
+      let lo = 0;
+      let hi = FIRSTS.length - 1;
+      while (lo <= hi) {
+        const mid = (lo + hi) >> 1;
+        if (collator.compare(first, FIRSTS[mid]!) >= 0) {
+          mark = LETTERS[mid]!;
+          lo = mid + 1;
+        } else hi = mid - 1;
+      }
+    }
+    quick.set(first, mark);
+  }
+  return mark;
 }
 
 /**
@@ -16,7 +40,7 @@ export function groupOf(name: string): string {
  * sort text (name, a comma, the id) under a fixed zh-CN collator, so equal names go by id. A
  * group is sorted the first time its rows are asked for.
  */
-export function pySegSort(entries: readonly IndexedRow[]): IndexedGroup[] {
+export function pySegSort(entries: readonly IndexedRow[], groupOf: (name: string) => string): IndexedGroup[] {
   const buckets = new Map<string, IndexedRow[]>();
   for (const row of entries) {
     const mark = groupOf(row.text);

@@ -3,7 +3,8 @@ import { citys } from '@core/city';
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, fill, openScreen, texts } from '../../testing/screen';
-import { groupOf, pySegSort } from './groups';
+import { groupOf } from './group-marks';
+import { pySegSort, quickGroupOf } from './groups';
 import html from './simple-select.html?raw';
 
 const OPENER = 'customer-edit-window';
@@ -50,6 +51,24 @@ describe('grouping', () => {
     expect(groupOf(name)).toBe(mark);
   });
 
+  it.each([
+    ['8号店', '*'],
+    ['abc店', 'A'],
+    ['安康店', 'A'],
+    ['周口店', 'Z'],
+    ['', '*'],
+    ['（新）店', '*'],
+    ['长江路店', 'Z'],
+    ['重庆路母婴', 'Z'],
+  ])('before the dictionary, places %j under %s by the collator alone', (name, mark) => {
+    expect(quickGroupOf(name)).toBe(mark);
+  });
+
+  it('before the dictionary, agrees with it on every city but those read otherwise in context', () => {
+    const differ = citys.filter((c) => quickGroupOf(c.city_name) !== groupOf(c.city_name));
+    expect(differ.map((c) => c.city_name).sort()).toEqual(['厦门市', '重庆市', '长春市', '长沙市', '长治市']);
+  });
+
   it('orders the groups "*" first, leaves empty ones out, and sorts equal names by id as text', () => {
     const rows = [
       { text: '周口店', value: '1' },
@@ -58,7 +77,9 @@ describe('grouping', () => {
       { text: 'abc店', value: '3' },
       { text: '安康店', value: '9' },
     ];
-    expect(pySegSort(rows).map((g) => [g.mark, g.rows().map((r) => `${r.text}/${r.value}`)])).toEqual([
+    expect(
+      pySegSort(rows, groupOf).map((g) => [g.mark, g.rows().map((r) => `${r.text}/${r.value}`)]),
+    ).toEqual([
       ['*', ['8号店/2']],
       // Under the zh-CN collator Chinese names come before Latin ones.
       ['A', ['安康店/10', '安康店/9', 'abc店/3']],
@@ -67,7 +88,10 @@ describe('grouping', () => {
   });
 
   it('groups every city of the city table under its own initial', () => {
-    const groups = pySegSort(citys.map((c) => ({ text: c.city_name, value: String(c.city_id) })));
+    const groups = pySegSort(
+      citys.map((c) => ({ text: c.city_name, value: String(c.city_id) })),
+      groupOf,
+    );
     const markOf = new Map(groups.flatMap((g) => g.rows().map((r) => [r.value, g.mark] as const)));
     expect(citys).toHaveLength(337);
     expect(citys.filter((c) => markOf.get(String(c.city_id)) !== c.top_py)).toEqual([]);
@@ -82,6 +106,14 @@ describe('the single-select', () => {
     expect(texts('#title')).toEqual(['选择所属门店']);
     expect(texts('#index .index-mark')).toEqual(['*', 'A', 'D', 'Z']);
     expect(texts('#rows > *')).toEqual(['*', '8号店', 'A', '安康店', 'abc店', 'D', '店,分店', 'Z', '周口店']);
+  });
+
+  it('draws the collator’s groups first, then the dictionary’s, keeping the search', async () => {
+    await open(request(stores(['1', '重庆路母婴'], ['2', '周口店'], ['3', '长大母婴'])));
+    expect(texts('#index .index-mark')).toEqual(['Z']);
+    fill('#search', '母婴');
+    await vi.waitFor(() => expect(texts('#index .index-mark')).toEqual(['C', 'Z']));
+    expect(texts('#rows > *')).toEqual(['C', '重庆路母婴', 'Z', '长大母婴']);
   });
 
   it('keeps the rows that match the search, and says so when none does', async () => {
