@@ -10,7 +10,7 @@ const PAINT_GOAL = 1.5;
 const KEY_GOAL = 3;
 
 /** Times one keystroke in `selector` from its keydown until the frame after its input was painted. */
-async function keystroke(frame: Frame, selector: string, key: string): Promise<number> {
+export async function keystroke(frame: Frame, selector: string, key: string): Promise<number> {
   const box = frame.locator(selector);
   // Into the box with the caret at its end (a focus may put it first), untimed.
   await box.press('End');
@@ -26,6 +26,24 @@ declare global {
   interface Window {
     __keyMs?: number;
   }
+}
+
+/** A plain box (#bench-plain) beside the search box, and the clock: keydown to the paint after the input. */
+export async function addPlainBox(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const plain = document.createElement('input');
+    plain.id = 'bench-plain';
+    document.querySelector('.searchbar')!.append(plain);
+    let start = 0;
+    document.addEventListener('keydown', () => (start = performance.now()), true);
+    document.addEventListener('input', () => {
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => (window.__keyMs = performance.now() - start);
+        ch.port2.postMessage(null);
+      });
+    });
+  });
 }
 
 export async function benchPicker({ page }: Bench): Promise<void> {
@@ -50,21 +68,7 @@ export async function benchPicker({ page }: Bench): Promise<void> {
     .filter((f) => f.url().endsWith('/pages/common/simple-select.html'))
     .pop();
   if (!picker) throw new Error('the single-select did not open');
-  // A plain box beside the search box, and the clock: keydown to the paint after the input.
-  await picker.evaluate(() => {
-    const plain = document.createElement('input');
-    plain.id = 'bench-plain';
-    document.querySelector('.searchbar')!.append(plain);
-    let start = 0;
-    document.addEventListener('keydown', () => (start = performance.now()), true);
-    document.addEventListener('input', () => {
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => (window.__keyMs = performance.now() - start);
-        ch.port2.postMessage(null);
-      });
-    });
-  });
+  await addPlainBox(picker);
   const search: number[] = [];
   const plain: number[] = [];
   for (let i = 0; i < WARMUP + ROUNDS; i++) {

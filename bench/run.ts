@@ -5,6 +5,7 @@ import { launchPhone } from '../e2e/browser';
 import { buildFixtures } from '../e2e/build-fixtures';
 import { startServer } from '../e2e/server';
 import { benchBillList } from './bills';
+import { benchCustomerPicker } from './customer-picker';
 import { allFigures, type Bench, summary } from './driver';
 import { benchMapPicker } from './map';
 import { benchOrderQuery } from './order';
@@ -21,6 +22,7 @@ const BENCHES: Array<[name: string, run: (bench: Bench) => Promise<void>]> = [
   ['reward bills', benchBillList],
   ['single-select', benchPicker],
   ['order query', benchOrderQuery],
+  ['customer picker', benchCustomerPicker],
   ['map picker', benchMapPicker],
   ['share centre', benchShareCentre],
   ['patrol mission', benchPatrolMission],
