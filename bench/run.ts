@@ -5,6 +5,7 @@ import { launchPhone } from '../e2e/browser';
 import { buildFixtures } from '../e2e/build-fixtures';
 import { startServer } from '../e2e/server';
 import { benchBillList } from './bills';
+import { benchBigReplies } from './big-reply';
 import { benchCustomerPicker } from './customer-picker';
 import { allFigures, type Bench, summary } from './driver';
 import { benchMapPicker } from './map';
@@ -23,6 +24,7 @@ const BENCHES: Array<[name: string, run: (bench: Bench) => Promise<void>]> = [
   ['single-select', benchPicker],
   ['order query', benchOrderQuery],
   ['customer picker', benchCustomerPicker],
+  ['50 000-row replies', benchBigReplies],
   ['map picker', benchMapPicker],
   ['share centre', benchShareCentre],
   ['patrol mission', benchPatrolMission],

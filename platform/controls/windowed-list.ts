@@ -191,3 +191,7 @@ export function windowedRows<R>(
     });
   });
 }
+
+/** A windowed list of row views made ahead, keyed by their place: for lists drawn anew at each load. */
+export const windowedViews = (scroller: HTMLElement, rows: HTMLElement, estimate?: number) =>
+  windowedList<TemplateResult>({ scroller, rows, key: (_, i) => String(i), row: (view) => view, estimate });

@@ -6,8 +6,9 @@ import { cut, post } from '@core/request';
 import { server } from '@core/server';
 import { type Popover, popover } from '@platform/controls/popover';
 import { tabs } from '@platform/controls/tabs';
+import { type WindowedList, windowedViews } from '@platform/controls/windowed-list';
 import { runtime } from '@platform/runtime';
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import {
   type DeliveryTaskRow,
   type HistoryCustomer,
@@ -48,15 +49,17 @@ const historyRow = (r: DeliveryTaskRow) => rowView(historyRowLines(r), () => voi
  * Empties the list and loads the period's done tasks. A refusal shows the server's text, or
  * "查询不到数据" after "搜 索".
  */
+let shown: WindowedList<TemplateResult> | null = null;
+
 export async function loadHistoryOrderList(start: string, end: string, bySearch: boolean): Promise<void> {
   const period = historyPeriod(start, end);
   if ('refused' in period) {
     rt.ui.toast(period.refused);
     return;
   }
-  const rows = element('#rows');
   const asked = ++latest;
-  render([], rows);
+  shown ??= windowedViews(element('#scroller'), element('#rows'));
+  shown.set([]);
   const outcome = await post(`${server.url()}/manage/orderreceive/getHistoryDelivery.do`, {
     customerId,
     startTime: period.startTime,
@@ -67,7 +70,7 @@ export async function loadHistoryOrderList(start: string, end: string, bySearch:
     rt.ui.toast(bySearch ? TEXT.none : cut(String(outcome.reply.msg ?? '')));
     return;
   }
-  render(readTaskRows(outcome.reply.data).map(historyRow), rows);
+  shown.set(readTaskRows(outcome.reply.data).map(historyRow));
 }
 
 /** "搜 索": the period of the two date fields. */

@@ -3,8 +3,9 @@
 import { closeWindows, openWindow } from '@core/common';
 import { LOADING_TEXT } from '@core/texts';
 import { tabs } from '@platform/controls/tabs';
+import { windowedViews } from '@platform/controls/windowed-list';
 import { runtime, type WindowHandle } from '@platform/runtime';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { OrderLine } from '../order/business-order';
 import {
   type DeliveryOrderDetail,
@@ -47,12 +48,13 @@ export function tabbedList(
 ) {
   let state: TaskState = '0';
   let latest = 0;
+  const shown = windowedViews(rows.closest<HTMLElement>('.content') ?? rows, rows);
   const reload = async () => {
     const asked = ++latest;
-    render([], rows);
+    shown.set([]);
     const loaded = await load(state);
     if (asked !== latest || loaded === null) return;
-    if (Array.isArray(loaded)) render(loaded, rows);
+    if (Array.isArray(loaded)) shown.set(loaded);
     else runtime().ui.toast(loaded.say);
   };
   tabs(bar, {

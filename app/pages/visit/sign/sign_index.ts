@@ -3,8 +3,9 @@
 import { bindBackArrows, compareDate, element, finishLoading, getDateStr, openWindow } from '@core/common';
 import { ask } from '@core/request';
 import { LOADING_TEXT } from '@core/texts';
+import { type WindowedList, windowedViews } from '@platform/controls/windowed-list';
 import { runtime } from '@platform/runtime';
-import { html, render } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { type DayPlan, isDone, type PlanRow, readDayPlan, shortAddress } from '../records';
 import { PLAN_EDIT, REPORT_INDEX, reportDetailWindow, signWindow } from '../windows';
 
@@ -72,21 +73,21 @@ function buttonsOf(rows: readonly PlanRow[], later: boolean): Button[] {
   return underWay ? buttons.map((b, i) => (rows[i]!.state === '0' && b === 'visit' ? null : b)) : buttons;
 }
 
+let shownPlan: WindowedList<TemplateResult> | null = null;
+const planRows = () => (shownPlan ??= windowedViews(element('#scroller'), element('#rows')));
+
 function drawPlan(plan: DayPlan) {
   const rows = plan.customerList;
   const summary = element('#summary');
   if (rows.length === 0) {
     summary.textContent = TEXT.summary(0, 0);
-    render(html``, element('#rows'));
+    planRows().set([]);
     rt.ui.toast(TEXT.noPlan);
     return;
   }
   const later = compareDate(rt.store.getItem('viewPlanDate') ?? '', getDateStr(0));
   const buttons = buttonsOf(rows, later);
-  render(
-    rows.map((r, i) => planRow(r, buttons[i]!)),
-    element('#rows'),
-  );
+  planRows().set(rows.map((r, i) => planRow(r, buttons[i]!)));
   summary.textContent = TEXT.summary(rows.length, rows.filter((r) => isDone(r.state)).length);
 }
 
