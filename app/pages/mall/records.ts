@@ -4,15 +4,24 @@ import { idText, isRecord, type JsonRecord, list, pageReader, text } from '@core
 import { phoneNumber } from '@platform/links';
 import type { Extras } from '@platform/runtime';
 
+// A long list names the same few pictures over and over: each address is checked once.
+const checkedPictures = new Map<string, string | null>();
+
 /** A picture's address: the file prefix and the record's path, used only when it is http(s). */
 export function pictureUrl(prefix: string, path: string): string | null {
   if (!path) return null;
-  try {
-    const url = new URL(prefix + path);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
+  const whole = prefix + path;
+  let href = checkedPictures.get(whole);
+  if (href === undefined) {
+    try {
+      const url = new URL(whole);
+      href = url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    } catch {
+      href = null;
+    }
+    checkedPictures.set(whole, href);
   }
+  return href;
 }
 
 /** A `tel:` link from digits, "+" and "-" only (blanks dropped); null for anything else. */
