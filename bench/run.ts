@@ -4,8 +4,8 @@
 import { launchPhone } from '../e2e/browser';
 import { buildFixtures } from '../e2e/build-fixtures';
 import { startServer } from '../e2e/server';
-import { benchBillList } from './bills';
 import { benchBigReplies } from './big-reply';
+import { benchBillList } from './bills';
 import { benchCustomerPicker } from './customer-picker';
 import { allFigures, type Bench, summary } from './driver';
 import { benchMapPicker } from './map';
