@@ -1,5 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { count, idText, pageReader, text } from './read';
+import { count, idText, pageReader, READ_SLICE, readInSlices, text } from './read';
+
+describe('readInSlices', () => {
+  it.each([0, 1, READ_SLICE, READ_SLICE + 1, 3 * READ_SLICE + 7])(
+    'reads %i rows in order, all of them',
+    async (n) => {
+      const values = Array.from({ length: n }, (_, i) => i);
+      expect(await readInSlices(values, (v) => `r${v}`)).toEqual(values.map((v) => `r${v}`));
+    },
+  );
+
+  it('gives the thread back between slices', async () => {
+    let turns = 0;
+    const beat = setInterval(() => turns++, 0);
+    const read: number[] = [];
+    await readInSlices(
+      Array.from({ length: 3 * READ_SLICE }, (_, i) => i),
+      (v) => read.push(turns) && v,
+    );
+    clearInterval(beat);
+    expect(read[0]).toBe(0);
+    expect(read.at(-1)).toBeGreaterThan(0);
+  });
+});
 
 describe('readers', () => {
   it.each<[unknown, string]>([

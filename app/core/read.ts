@@ -45,6 +45,22 @@ export function list(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** Rows read per slice by `readInSlices`: a slice takes a few ms, however long the reply. */
+export const READ_SLICE = 2000;
+
+/**
+ * Reads a list a slice at a time, giving the thread back between slices, so that a reply of tens
+ * of thousands of rows holds no window (they all share the thread) for long.
+ */
+export async function readInSlices<T>(values: readonly unknown[], read: (value: unknown) => T): Promise<T[]> {
+  const out: T[] = [];
+  for (let at = 0; at < values.length; at += READ_SLICE) {
+    if (at > 0) await new Promise((resume) => setTimeout(resume, 0));
+    for (const v of values.slice(at, at + READ_SLICE)) out.push(read(v));
+  }
+  return out;
+}
+
 /** JSON text parsed; undefined when it is not JSON. */
 export function parseJson(body: string): unknown {
   try {

@@ -2,7 +2,7 @@
 // the parts every screen of an order draws alike: the delivery text, the product and gift lines
 // with their totals, the payment and customisation lines, and the two timelines.
 import { formatJsonDate, wantedArrivalTime } from '@core/common';
-import { isRecord, list, record, text } from '@core/read';
+import { isRecord, list, readInSlices, record, text } from '@core/read';
 import { getJSON } from '@core/request';
 import { server } from '@core/server';
 import { windowedRows } from '@platform/controls/windowed-list';
@@ -144,8 +144,8 @@ function readLine(value: unknown): OrderLine {
   };
 }
 
-/** Reads the `data` of a successful detail reply; null when it is no order. */
-export function readOrderDetail(data: unknown): BusinessOrderDetail | null {
+/** Reads the `data` of a successful detail reply (its `lines` read already, if given); null when it is no order. */
+export function readOrderDetail(data: unknown, lines?: OrderLine[]): BusinessOrderDetail | null {
   if (!isRecord(data) || !isRecord(data.orderForm)) return null;
   const f = data.orderForm;
   return {
@@ -162,7 +162,7 @@ export function readOrderDetail(data: unknown): BusinessOrderDetail | null {
     remark: text(f.remark),
     creatorName: text(f.creator_name),
     customised: text(f.is_customerize_order, '0') !== '0',
-    lines: list(data.orderProdList).map(readLine),
+    lines: lines ?? list(data.orderProdList).map(readLine),
     taskList: list(data.taskList).map(readStep),
     deliveryTaskList: list(data.deliveryTaskList).map(readStep),
     isStr: data.isStr === true || data.isStr === 'true',
@@ -176,7 +176,10 @@ export async function loadOrderDetail(
 ): Promise<BusinessOrderDetail | null> {
   const outcome = await getJSON(`${server.url()}${ORDER_DETAIL_PATH}`, { ...query, orderStatus: '0' });
   if (!outcome.ok || outcome.reply.flag !== '0') return null;
-  return readOrderDetail(outcome.reply.data);
+  const data = outcome.reply.data;
+  // An order may have tens of thousands of lines.
+  const lines = isRecord(data) ? await readInSlices(list(data.orderProdList), readLine) : undefined;
+  return readOrderDetail(data, lines);
 }
 
 // ---------------------------------------------------------------------------------------------
