@@ -26,5 +26,8 @@ export default defineConfig({
     // Pages under test are served from the stand-in's address, as in the app.
     environmentOptions: { happyDOM: { url: 'http://127.0.0.1:9095/' } },
     pool: 'threads',
+    // A test of a few hundred milliseconds can take seconds on a loaded machine: fail on a hang,
+    // not on a busy neighbour.
+    testTimeout: 20_000,
   },
 });
