@@ -1,6 +1,8 @@
 // Every benchmark of the app, one after another on one phone and one stand-in server, each
 // printing its figures with their goals; a summary of all figures at the end. A benchmark that
 // fails is reported and the run goes on with the next. Run with `npm run bench` (builds first).
+// A benchmark is a function of `Bench` (driver.ts) that prints its figures with `report` (a
+// ratio to a base measured in the same run) or `reportMs` (a goal in ms), listed in BENCHES.
 import { launchPhone } from '../e2e/browser';
 import { buildFixtures } from '../e2e/build-fixtures';
 import { startServer } from '../e2e/server';
