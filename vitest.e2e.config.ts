@@ -20,7 +20,8 @@ export default defineConfig({
     env: { TZ: PHONE_TIME_ZONE },
     pool: 'forks',
     maxWorkers: workers,
-    testTimeout: 60_000,
+    // A journey of 20 s can take a few times that while the machine is busy with other work.
+    testTimeout: 180_000,
     hookTimeout: 120_000,
   },
 });
