@@ -102,6 +102,12 @@ describe('my orders on the stand-in', () => {
       expect(await send(review({ jsonarray }))).toEqual({ msg: '评价格式错误' });
     expect(await send(review({ jsonarray: rated }))).toEqual({ msg: '1' });
     expect(await send(review())).toEqual({ msg: '该订单已经评价' });
+    // Evaluated, it is no longer one to evaluate.
+    const left = (await call('myOrder.002', { order_state: '3', page: '1', pageSize: '10' })) as Rows;
+    expect(left.payload.rows.map((r) => r.order_id)).not.toContain(received!.order_id);
+    expect(await call('myOrder.004', { order_id: received!.order_id })).toMatchObject({
+      payload: { order_state: '4' },
+    });
     // Only a received order of the caller's own has items to rate.
     const other = (await (await client.send('/manage/review/reviewItems.do?order_id=71001')).json()) as {
       flag: string;

@@ -5,7 +5,14 @@ import type { SeedOrder } from '../seed/orders';
 import { type HandlerTable, ok, PAGE_SIZE_CAP, Refusal, requiredText, textField, wholeNumber } from './kit';
 
 /** The app's order states; the seed keeps the home badges' own codes. */
-const STATE_OF: Record<SeedOrder['order_status'], number> = { '1': 0, '2': 1, '3': 2, '4': 3, '5': 9 };
+const STATE_OF: Record<SeedOrder['order_status'], number> = {
+  '1': 0,
+  '2': 1,
+  '3': 2,
+  '4': 3,
+  '5': 9,
+  '6': 4,
+};
 const STATE_NAME: Record<number, string> = {
   0: '待付款',
   1: '待发货',
@@ -74,7 +81,7 @@ function current(o: SeedOrder, version: string | undefined) {
   if (version !== String(versionOf(o))) throw new Refusal('订单已变更，请刷新后重试');
 }
 
-function bump(o: SeedOrder, status: SeedOrder['order_status']) {
+export function bump(o: SeedOrder, status: SeedOrder['order_status']) {
   o.order_status = status;
   if (o.placed) o.placed.version += 1;
   else o.placed = undefined;

@@ -1,11 +1,12 @@
 /**
  * The order evaluation: one JSON text in `jsonstring`, read strictly; only the caller's own
- * received order, at its current version, and only once. The reply's `msg` is "1" on success.
+ * received order, at its current version, and only once: an evaluated order is done (it leaves
+ * the orders to evaluate). The reply's `msg` is "1" on success.
  */
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Db } from '../db';
-import { stateOf } from '../handlers/myOrder';
+import { bump, stateOf } from '../handlers/myOrder';
 import type { AppEnv } from '../session';
 import { failure, success } from './reply';
 
@@ -75,6 +76,7 @@ export function reviewEndpoints(plain: Hono<AppEnv>, deps: { db: Db }) {
       const id = String(e.order_id ?? '');
       if (String(e.reviewer_id) !== userId) return c.json({ msg: '无权评价该订单' });
       const order = deps.db.orders.find((o) => o.order_id === id && o.user_id === userId);
+      if (order && reviews.some((r) => r.order_id === id)) return c.json({ msg: '该订单已经评价' });
       if (!order || stateOf(order) !== 3) return c.json({ msg: '该订单不能评价' });
       if (String(e.version) !== String(order.placed?.version ?? 1))
         return c.json({ msg: '订单已变更，请刷新后重试' });
@@ -84,8 +86,8 @@ export function reviewEndpoints(plain: Hono<AppEnv>, deps: { db: Db }) {
       if (typeof e.reviewService !== 'string' || e.reviewService.length > 500)
         return c.json({ msg: '评价内容过长' });
       if (!itemsRead(e.jsonarray)) return c.json({ msg: '评价格式错误' });
-      if (reviews.some((r) => r.order_id === id)) return c.json({ msg: '该订单已经评价' });
       reviews.push({ order_id: id, user_id: userId, score, text: e.reviewService });
+      bump(order, '6');
       return c.json({ msg: '1' });
     },
   );

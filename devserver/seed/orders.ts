@@ -5,8 +5,8 @@ export interface SeedOrder {
   order_code: string;
   /** The buying user. */
   user_id: string;
-  /** "1" 待付款, "2" 待发货, "3" 待收货, "4" 已完成, "5" 已取消. */
-  order_status: '1' | '2' | '3' | '4' | '5';
+  /** "1" 待付款, "2" 待发货, "3" 待收货, "4" 已完成, "5" 已取消, "6" 已评价. */
+  order_status: '1' | '2' | '3' | '4' | '5' | '6';
   order_amount: string;
   create_time: string;
   /** When it was paid through the payment pages (milliseconds); the seller ships it a while later. */

@@ -117,4 +117,30 @@ describe('the evaluation', () => {
       ['myorder-evaluated-window', { arrive_status: 3 }],
     ]);
   });
+
+  it.each([
+    ['a bare code', '{"msg":"0"}', '评价未能发表，请稍后再试'],
+    ['no text', '{}', '评价未能发表，请稍后再试'],
+    ['the server’s text', '{"msg":"订单已变更，请刷新后重试"}', '订单已变更，请刷新后重试'],
+    ['a long text', JSON.stringify({ msg: `评${'长'.repeat(300)}` }), `评${'长'.repeat(199)}`],
+  ])('a refusal with %s is shown as such and keeps the screen for another try', async (_, body, toast) => {
+    const { rt } = await open([{ status: 200, body }]);
+    await click('#save');
+    await rt.settle();
+    expect(rt.toasts.at(-1)).toBe(toast);
+    expect([rt.alerts, rt.closed, rt.opened]).toEqual([[], [], []]);
+  });
+
+  it('an order evaluated before says so and leaves for the rebuilt lists, without inviting a retry', async () => {
+    const { rt } = await open([{ status: 200, body: '{"msg":"该订单已经评价"}' }]);
+    await click('[aria-label="5星"]');
+    await click('#save');
+    await rt.settle();
+    expect(rt.toasts).not.toContain('评价未能发表，请稍后再试');
+    expect(rt.alerts.map((a) => a.text)).toEqual(['该订单已经评价']);
+    rt.answerAlert();
+    await rt.settle();
+    expect(rt.closed).toEqual(['myorder-index-window', 'myorder-evaluated-window', 'evaluated-order-window']);
+    expect(rt.opened.map((o) => o.id)).toEqual(['myorder-index-window', 'myorder-evaluated-window']);
+  });
 });

@@ -1,9 +1,10 @@
 // The evaluation of a received order: stars, a comment, one post at a time; only a reply that
-// says it was published counts, anything else leaves the screen for another try.
+// says it was published counts. The server's own refusal is shown; one that says the order is
+// already evaluated ends the screen as a success does, since no retry can change it.
 import { bindBackArrows, closeWindows, element, extrasOf, finishLoading, openWindow } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
-import { get, post } from '@core/request';
+import { cut, get, post } from '@core/request';
 import { server } from '@core/server';
 import { LOADING_TEXT } from '@core/texts';
 import { starRating } from '@platform/controls/star-rating';
@@ -19,6 +20,9 @@ const TEXT = {
   notPublished: '评价未能发表，请稍后再试',
   unreadable: '订单信息有误，请返回重试',
 } as const;
+
+/** The server's refusal of an order evaluated before. */
+const ALREADY_EVALUATED = '该订单已经评价';
 
 const RATING_TOASTS = [
   '我们的服务就这么让您伤心？',
@@ -102,8 +106,16 @@ rt.ready(() => {
       jsonstring: JSON.stringify(evaluation),
     });
     if (!got.ok) return;
-    if (!isRecord(got.reply) || text(got.reply.msg) !== '1') {
-      rt.ui.toast(TEXT.notPublished);
+    const msg = isRecord(got.reply) ? text(got.reply.msg).trim() : '';
+    if (msg === ALREADY_EVALUATED) {
+      answered = true;
+      await rt.ui.alert(ALREADY_EVALUATED);
+      rebuild();
+      return;
+    }
+    if (msg !== '1') {
+      // A bare code says nothing the user could act on.
+      rt.ui.toast(/^\d*$/.test(msg) ? TEXT.notPublished : cut(msg));
       return;
     }
     answered = true;
