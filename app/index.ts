@@ -8,6 +8,7 @@ import {
   gotoLoginPage,
   openWindow,
   quitApp,
+  saveItem,
   setBackPrePage,
 } from '@core/common';
 import { shopUrl } from '@core/config';
@@ -112,7 +113,7 @@ export const TILES: readonly Tile[] = [
     confirm: true,
     open: () => {
       // The day-plan list starts on the date it finds here.
-      rt.store.setItem('viewPlanDate', getDateStr(0));
+      saveItem(rt.store, 'viewPlanDate', getDateStr(0));
       open(SIGN_INDEX);
     },
   },
@@ -171,7 +172,7 @@ export const TILES: readonly Tile[] = [
     code: 'phone-yl',
     confirm: true,
     open: () => {
-      rt.localStore.setItem('is_preview', '1');
+      saveItem(rt.localStore, 'is_preview', '1');
       if (manageType !== null && Number(manageType) === 1) {
         // The administrator skips the preview home, which would fix the buyer: no one's cart.
         clearBuyer(rt.localStore);

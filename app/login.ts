@@ -1,7 +1,15 @@
 // The launch screen: the app's first window, open for the whole run. It checks for newer
 // resources, logs in (by hand or with the remembered login), writes the login keys every later
 // screen reads, opens home, and routes every tapped push notification.
-import { element, openWindow, quitApp, saveLoginUser, setBackPrePage } from '@core/common';
+import {
+  element,
+  openWindow,
+  quitApp,
+  saveItem,
+  saveItems,
+  saveLoginUser,
+  setBackPrePage,
+} from '@core/common';
 import { datacode } from '@core/datacode';
 import {
   AUTO_LOGIN_KEY,
@@ -116,7 +124,7 @@ export async function checkVersion(): Promise<void> {
   const reply = parseJson(res.body);
   if (!isRecord(reply) || (reply.flag !== '0' && reply.flag !== 0)) return;
   const data = record(reply.data);
-  rt.store.setItem(APK_URL_KEY, text(data.url));
+  saveItem(rt.store, APK_URL_KEY, text(data.url));
   if (isNewerVersion(text(data.version), installed)) {
     const answer = await rt.ui.confirm(TEXT.updatePrompt, TEXT.updateTitle, [...TEXT.updateButtons]);
     await downloadApp(answer);
@@ -206,7 +214,12 @@ function typedLogin(): { account: string; password: string } | null {
 
 /** Forgets the stored login: nothing is kept for the next start. */
 async function forgetLogin(): Promise<void> {
-  rt.localStore.setItem(AUTO_LOGIN_KEY, 'false');
+  try {
+    rt.localStore.setItem(AUTO_LOGIN_KEY, 'false');
+  } catch {
+    // Absent, it asks for no automatic login either.
+    rt.localStore.removeItem(AUTO_LOGIN_KEY);
+  }
   rt.localStore.removeItem(LOGIN_ACCOUNT_KEY);
   await rt.protectedStore.remove(LOGIN_PASSWORD_KEY);
 }
@@ -219,8 +232,11 @@ async function rememberLogin(account: string, password: string): Promise<void> {
   } catch {
     return forgetLogin();
   }
-  rt.localStore.setItem(LOGIN_ACCOUNT_KEY, account);
-  rt.localStore.setItem(AUTO_LOGIN_KEY, 'true');
+  const kept = writeAll(rt.localStore, [
+    [LOGIN_ACCOUNT_KEY, account],
+    [AUTO_LOGIN_KEY, 'true'],
+  ]);
+  if (!kept) return forgetLogin();
 }
 
 /** The login keys and the login record, all or none. */
@@ -314,12 +330,15 @@ export function setServer(): void {
   server.host = host;
   server.port = port;
   server.context = context;
-  rt.localStore.setItem(HOST_KEY, host);
-  rt.localStore.setItem(PORT_KEY, port);
-  rt.localStore.setItem(CONTEXT_KEY, context);
+  // In force for this run even when the store cannot keep them for the next.
+  const kept = saveItems(rt.localStore, [
+    [HOST_KEY, host],
+    [PORT_KEY, port],
+    [CONTEXT_KEY, context],
+  ]);
   rebuildServerUrl(host, port);
   settings?.close();
-  rt.ui.toast(TEXT.serverSet);
+  if (kept) rt.ui.toast(TEXT.serverSet);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -111,7 +111,7 @@ export function wizardStep(
   stage(saveCode, stagedData(request));
   for (const [key, value] of Object.entries(options.address ?? {})) {
     store.removeItem(key);
-    store.setItem(key, value);
+    setFocusKey(key, value);
   }
   markNew(true);
   const own = windows.current().id;

@@ -1,4 +1,5 @@
 // The record in focus, passed between the archive's windows through the runtime store.
+import { saveItem, saveItems } from '@core/common';
 import { runtime } from '@platform/runtime';
 
 export const FOCUS = {
@@ -19,6 +20,8 @@ export const STAGED_ADDRESS_KEYS = ['addr', 'lati', 'lonti'] as const;
 export const STAGED_KEYS: readonly string[] = [FOCUS.staged, STAGED_CODE_KEY, ...STAGED_ADDRESS_KEYS];
 
 const store = () => runtime().store;
+/** Writes a focus key; a full store is told in a toast and the archive goes on. */
+const put = (key: string, value: string) => saveItem(store(), key, value);
 
 /** An id as the store holds it; "" and "0" (and nothing) mean a new record. */
 export const isNewId = (id: string | null | undefined): boolean => id == null || id === '' || id === '0';
@@ -31,24 +34,24 @@ export function focusId(): string {
 
 /** A menu tile, a search icon: a new record, no hand-over. */
 export function focusNew(): void {
-  store().setItem(FOCUS.customer, '');
+  put(FOCUS.customer, '');
   store().removeItem(FOCUS.page);
 }
 
 /** A list row: this record, no hand-over. */
 export function focusRecord(id: string): void {
-  store().setItem(FOCUS.customer, id);
+  put(FOCUS.customer, id);
   store().removeItem(FOCUS.page);
 }
 
 /** A saved record's id after a save (kept only when the reply carried one). */
 export function keepId(id: string): void {
-  if (id !== '') store().setItem(FOCUS.customer, id);
+  if (id !== '') put(FOCUS.customer, id);
 }
 
 /** Written just after a tab or wizard step opened the next page: that page closes `windowId`. */
 export function handOver(windowId: string): void {
-  store().setItem(FOCUS.page, windowId);
+  put(FOCUS.page, windowId);
 }
 
 /** Once loaded: closes the window that handed over, unless it is this page's own. */
@@ -62,11 +65,11 @@ export function closeHandedOver(): void {
 
 /** The "isNewCustomer" mark handed to the first contact or member page. */
 export function markNew(isNew: boolean): void {
-  store().setItem(FOCUS.isNew, isNew ? '1' : '0');
+  put(FOCUS.isNew, isNew ? '1' : '0');
 }
 
 export function setFocusKey(key: string, value: string): void {
-  store().setItem(key, value);
+  put(key, value);
 }
 
 export function focusKey(key: string): string {
@@ -85,8 +88,10 @@ export function takeStaged(keys: readonly string[]): Record<string, string | und
 
 /** Stages a create request with the save code it was built for. */
 export function stage(code: string, data: string): void {
-  store().setItem(FOCUS.staged, data);
-  store().setItem(STAGED_CODE_KEY, code);
+  saveItems(store(), [
+    [FOCUS.staged, data],
+    [STAGED_CODE_KEY, code],
+  ]);
 }
 
 /** The staged request built for `code`, or null. */

@@ -23,6 +23,8 @@ import {
   localDay,
   render,
   renderHtml,
+  saveItem,
+  saveItems,
   saveLocalItem,
   saveLoginUser,
   setBackPrePage,
@@ -293,6 +295,32 @@ describe('stores and login record', () => {
     expect(rt.localStore.getItem('viewPlanDate')).toBeNull();
     expect(getLocalItem('viewPlanDate')).toBe('2016-03-05');
     expect(getLocalItem('absent')).toBeNull();
+  });
+
+  it('a full store refuses with a toast and no throw: one key, or all of several or none', () => {
+    rt = installTestRuntime(createTestRuntime({ localStore: { kept: 'old' } }));
+    rt.localStore.full = true;
+    expect(saveItem(rt.localStore, 'a', '1')).toBe(false);
+    expect(saveLocalItem('viewPlanDate', '2016-03-05')).toBe(true);
+    rt.store.full = true;
+    expect(saveLocalItem('viewPlanDate', '2016-03-06')).toBe(false);
+    expect(rt.toasts).toEqual(Array(2).fill('手机存储空间不足，部分信息未能保存，请清理后重试'));
+
+    // The store takes the first write, then fills up: the first is taken back.
+    rt.localStore.full = false;
+    const setItem = rt.localStore.setItem.bind(rt.localStore);
+    vi.spyOn(rt.localStore, 'setItem').mockImplementation((k, v) => {
+      setItem(k, v);
+      rt.localStore.full = true;
+    });
+    expect(
+      saveItems(rt.localStore, [
+        ['x', '1'],
+        ['y', '2'],
+      ]),
+    ).toBe(false);
+    expect(rt.localStore.entries()).toEqual({ kept: 'old' });
+    expect(rt.toasts).toHaveLength(3);
   });
 
   const base = { id: 1001, account: '13900000001', phoneMenu: '|phone-khgl', detail: { user_name: '张三' } };

@@ -5,12 +5,14 @@ import {
   type Position,
   type Runtime,
   runtime,
+  type StringStore,
   type WindowHandle,
 } from '@platform/runtime';
 import { codeText } from './datacode';
+import { writeAll } from './login-keys';
 import { isRecord, text } from './read';
 import type { NoExtras, Route } from './route';
-import { IOS_QUIT_TEXT } from './texts';
+import { IOS_QUIT_TEXT, STORE_FULL_TEXT } from './texts';
 
 // ---------------------------------------------------------------------------------------------
 // Windows
@@ -168,8 +170,29 @@ export function gotoLoginPage(): void {
 // ---------------------------------------------------------------------------------------------
 // Runtime store
 
-export function saveLocalItem(key: string, value: string): void {
-  runtime().store.setItem(key, value);
+/**
+ * Writes one key. A store that refuses (the phone's storage is full) is reported in a toast and
+ * the screen goes on without the key; false then.
+ */
+export function saveItem(store: StringStore, key: string, value: string): boolean {
+  try {
+    store.setItem(key, value);
+    return true;
+  } catch {
+    runtime().ui.toast(STORE_FULL_TEXT);
+    return false;
+  }
+}
+
+/** Writes every pair or, when the store refuses one, none (reported as `saveItem` does). */
+export function saveItems(store: StringStore, pairs: ReadonlyArray<readonly [string, string]>): boolean {
+  if (writeAll(store, pairs)) return true;
+  runtime().ui.toast(STORE_FULL_TEXT);
+  return false;
+}
+
+export function saveLocalItem(key: string, value: string): boolean {
+  return saveItem(runtime().store, key, value);
 }
 
 /** The stored text, or null when the key is absent. */

@@ -24,5 +24,8 @@ export const LOADING_TEXT = '正在加载...';
 export const PHOTO_UPLOADING_TEXT = '照片上传...';
 export const PHOTO_UPLOAD_FAILED_TEXT = '照片上传失败';
 
+/** A store refused a write: the phone's storage is full. */
+export const STORE_FULL_TEXT = '手机存储空间不足，部分信息未能保存，请清理后重试';
+
 /** iOS apps cannot end themselves. */
 export const IOS_QUIT_TEXT = '请双击Home键退出程序';

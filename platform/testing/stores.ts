@@ -13,6 +13,8 @@ export interface StoreWrite {
 /** A string store in memory that reports every write. */
 export class MemoryStore implements StringStore {
   private readonly map = new Map<string, string>();
+  /** Set to refuse every write from now on, as the shell's store does when the phone is full. */
+  full = false;
 
   constructor(
     readonly name: StoreName,
@@ -27,6 +29,7 @@ export class MemoryStore implements StringStore {
   }
 
   setItem(key: string, value: string): void {
+    if (this.full) throw new RuntimeError('failed', `存储空间不足，无法保存“${key}”`);
     // The web's stores keep text only, whatever a page hands them.
     const text = String(value);
     this.map.set(key, text);

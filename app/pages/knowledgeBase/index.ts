@@ -1,5 +1,5 @@
 // The knowledge base: articles searched by title, ten a page by offset, pulled up for more.
-import { bindBackArrows, element, finishLoading, openWindow } from '@core/common';
+import { bindBackArrows, element, finishLoading, openWindow, saveItem } from '@core/common';
 import { ask } from '@core/request';
 import { LOADING_TEXT, NO_LOGIN_USER_TEXT } from '@core/texts';
 import { pullRefresh } from '@platform/controls/pull-refresh';
@@ -63,7 +63,7 @@ export async function queryKnowledgeList(next: boolean): Promise<{ rows: number 
 }
 
 function openArticle(id: string): void {
-  rt.store.setItem(ARTICLE_KEY, id);
+  if (!saveItem(rt.store, ARTICLE_KEY, id)) return;
   rt.store.removeItem(PAGE_ID_KEY);
   openWindow(KNOWLEDGE_DETAIL, { waiting: LOADING_TEXT });
   // The detail shows itself once its article is in; no indicator stays meanwhile.

@@ -1,5 +1,6 @@
 // The product search's history: the terms as a JSON array in the local store, oldest first, at
 // most ten; a repeated term moves to the newest place and a term keeps its "," whole.
+import { saveItem } from '@core/common';
 import type { StringStore } from '@platform/runtime';
 
 export const HISTORY_KEY = 'search.history';
@@ -20,5 +21,5 @@ export function storyHistory(local: StringStore, term: string): void {
   if (term === '') return;
   const terms = readHistory(local).filter((t) => t !== term);
   terms.push(term);
-  local.setItem(HISTORY_KEY, JSON.stringify(terms.slice(-MAX_TERMS)));
+  saveItem(local, HISTORY_KEY, JSON.stringify(terms.slice(-MAX_TERMS)));
 }

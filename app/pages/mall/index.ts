@@ -7,6 +7,7 @@ import {
   finishLoading,
   HOME_WINDOW_ID,
   openWindow,
+  saveItem,
   setBackPrePage,
 } from '@core/common';
 import { ask } from '@core/request';
@@ -106,7 +107,7 @@ export function backPrePageMallIndex(): void {
     return;
   }
   if (readMode() === '1') {
-    rt.localStore.setItem(PREVIEW_KEY, '1');
+    saveItem(rt.localStore, PREVIEW_KEY, '1');
     openWindow(YULAN_INDEX, { waiting: LOADING_TEXT });
     return;
   }

@@ -1,6 +1,6 @@
 // The order page: the lines its opener handed over, the receiver of the buyer context (a
 // personal buyer picks one from the address book), the pay method, a message, and the order.
-import { bindBackArrows, element, extrasOf, finishLoading, openWindow } from '@core/common';
+import { bindBackArrows, element, extrasOf, finishLoading, openWindow, saveItems } from '@core/common';
 import { isRecord, text } from '@core/read';
 import { serviceCall, showRefusal } from '@core/request';
 import { LOADING_TEXT } from '@core/texts';
@@ -230,7 +230,10 @@ rt.ready(() => {
     showReceiver();
     if (receiver.receiver_name !== '') {
       showAddress(true);
-      for (const k of RECEIVER_KEYS) rt.localStore.setItem(k, receiver[k]);
+      saveItems(
+        rt.localStore,
+        RECEIVER_KEYS.map((k) => [k, receiver[k]] as const),
+      );
     }
   });
   lines = request.productList;

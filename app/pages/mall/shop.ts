@@ -1,6 +1,6 @@
 // The shop's mode and buyer context: which price a product shows, which controls a screen
 // offers, which large area the product query asks for, and who the preview buys for.
-import { backParentPage, closeWindows, getDateStr, openWindow } from '@core/common';
+import { backParentPage, closeWindows, getDateStr, openWindow, saveItems } from '@core/common';
 import { isRecord, type JsonRecord, text } from '@core/read';
 import { ask } from '@core/request';
 import { LOADING_TEXT } from '@core/texts';
@@ -223,7 +223,7 @@ export function noBuyer(today: string): Pairs {
 }
 
 function write(pairs: Pairs, local: StringStore): void {
-  for (const [k, v] of pairs) local.setItem(k, v);
+  saveItems(local, pairs);
 }
 
 /** The administrator's preview, which skips the preview home, buys for no one either. */

@@ -8,6 +8,7 @@ import {
   getLocalItem,
   openWindow,
   pickDayInto,
+  saveItems,
 } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, list, record, text } from '@core/read';
@@ -232,7 +233,7 @@ export function orderInfoSubmit(): void {
     ['is_preview', '0'],
     ['customer_large_area_id', largeAreaId],
   ];
-  for (const [key, value] of context) rt.localStore.setItem(key, value);
+  if (!saveItems(rt.localStore, context)) return;
   openWindow(MALL_INDEX, { extras: {}, waiting: LOADING_TEXT });
 }
 

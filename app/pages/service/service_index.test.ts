@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { unloadPage } from '@platform/testing';
+
+import { runtime } from '@platform/runtime';
+import { type TestRuntime, unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMap } from '../../testing/map';
 import { answerPlain, click, openScreen, plainCalls, texts } from '../../testing/screen';
@@ -44,6 +46,25 @@ describe('the service centre', () => {
     expect(plainCalls(TASKS).map((c) => c.service_type)).toEqual(['', '4', '2']);
     expect(rt.toasts).toEqual(['没有该类型的服务任务！']);
     expect(texts('#rows .list-item')).toHaveLength(2);
+  });
+
+  it('lists the tasks all the same when the store is full, says so, and answers the next choice', async () => {
+    const { rt } = await openScreen(
+      html,
+      () => {
+        (runtime() as unknown as TestRuntime).store.full = true;
+        return import('./service_index');
+      },
+      { window: { id: 'service-index-window', path: 'pages/service/service_index' } },
+    );
+    expect(texts('#rows .list-title')).toHaveLength(6);
+    expect(rt.toasts).toEqual(['手机存储空间不足，部分信息未能保存，请清理后重试']);
+    expect(rt.store.getItem('service.points')).toBeNull();
+    rt.store.full = false;
+    await choose('2');
+    await rt.settle();
+    expect(texts('#rows .list-item')).toHaveLength(2);
+    expect(JSON.parse(rt.store.getItem('service.points')!)).toHaveLength(2);
   });
 
   it('keeps "全部" alone without a word when the types are refused', async () => {

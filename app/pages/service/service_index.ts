@@ -1,6 +1,6 @@
 // The service centre: the user's open tasks by type, each leading to its execution, the history,
 // and a map of the user's own position.
-import { bindBackArrows, element, finishLoading, getLoginUser, openWindow } from '@core/common';
+import { bindBackArrows, element, finishLoading, getLoginUser, openWindow, saveItem } from '@core/common';
 import { mapService } from '@core/map-service';
 import { cut } from '@core/request';
 import { server } from '@core/server';
@@ -74,7 +74,7 @@ export async function loadTasks(): Promise<void> {
     rt.ui.toast(TEXT.noTasks);
     return;
   }
-  rt.store.setItem(POINTS_KEY, JSON.stringify(reply.data));
+  saveItem(rt.store, POINTS_KEY, JSON.stringify(reply.data));
 }
 
 async function loadTypes(): Promise<void> {

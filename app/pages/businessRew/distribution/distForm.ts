@@ -1,6 +1,13 @@
 // The station's basic data with its master and further contact ways, saved at once; a new one
 // takes the device position for its address while it has none and no map pick came.
-import { bindBackArrows, element, finishLoading, getBaiduLocation, getLocalItem } from '@core/common';
+import {
+  bindBackArrows,
+  element,
+  finishLoading,
+  getBaiduLocation,
+  getLocalItem,
+  saveItem,
+} from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
@@ -198,7 +205,7 @@ async function submit(): Promise<void> {
   }
   const id = recordId();
   if (!(await checkRepeat(form, id, CUSTOMER_TYPE.station))) return;
-  rt.store.setItem('customer_id', id);
+  if (!saveItem(rt.store, 'customer_id', id)) return;
   const own: Partial<Record<(typeof STATION_FIELDS)[number], string>> = {
     platform: '2',
     large_area: '',

@@ -1,5 +1,5 @@
 // The month's visit statistics: the totals, then a line per customer with its details.
-import { bindBackArrows, element, finishLoading, openWindow } from '@core/common';
+import { bindBackArrows, element, finishLoading, openWindow, saveItem } from '@core/common';
 import { ask } from '@core/request';
 import { LOADING_TEXT } from '@core/texts';
 import { runtime } from '@platform/runtime';
@@ -62,7 +62,7 @@ async function loadMonth() {
 }
 
 function showMonth(month: string) {
-  rt.store.setItem('viewReportMonth', month);
+  saveItem(rt.store, 'viewReportMonth', month);
   const [y = '', m = ''] = month.split('-');
   element('#year').textContent = y;
   element('#month').textContent = m;

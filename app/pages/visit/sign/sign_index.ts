@@ -1,6 +1,14 @@
 // The day plan: the customers planned for one day, their visits started, continued or looked
 // at, another day picked, temporary customers added, the month's statistics opened.
-import { bindBackArrows, compareDate, element, finishLoading, getDateStr, openWindow } from '@core/common';
+import {
+  bindBackArrows,
+  compareDate,
+  element,
+  finishLoading,
+  getDateStr,
+  openWindow,
+  saveItem,
+} from '@core/common';
 import { ask } from '@core/request';
 import { LOADING_TEXT } from '@core/texts';
 import { type WindowedList, windowedViews } from '@platform/controls/windowed-list';
@@ -102,14 +110,14 @@ async function loadPlan() {
     { read: readDayPlan },
   );
   if (plan === null || asked !== latest) return;
-  rt.store.setItem('current_plan_id', plan.plan_id);
+  saveItem(rt.store, 'current_plan_id', plan.plan_id);
   drawPlan(plan);
 }
 
 function showDay(day?: string) {
   let shown = day ?? rt.store.getItem('viewPlanDate') ?? '';
   if (shown === '') shown = getDateStr(0);
-  rt.store.setItem('viewPlanDate', shown);
+  saveItem(rt.store, 'viewPlanDate', shown);
   const [y = '', m = '', d = ''] = shown.split('-');
   element('#year').textContent = y;
   element('#month').textContent = m;
