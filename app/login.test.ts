@@ -194,15 +194,17 @@ describe('a newer version', () => {
     expect(rt.downloads).toEqual([]);
   });
 
-  it('downloads from "apk_url", installs, reports and restarts', async () => {
+  it('downloads from "apk_url", installs as the offered version, reports and restarts', async () => {
     offering('1.4.0');
-    const rt = await open(remembered());
+    const offered: string[] = [];
+    const rt = await open({ ...remembered(), install: async (_, version) => void offered.push(version) });
     rt.answerConfirm(0);
     await rt.settle();
     expect(rt.downloads).toEqual([
       { url: 'http://127.0.0.1:9095/update/norvia-1.4.0.wgt', folder: '_doc/update/' },
     ]);
     expect(rt.installs).toEqual(['_doc/update/norvia-1.4.0.wgt']);
+    expect(offered).toEqual(['1.4.0']);
     expect(rt.waiting.map((w) => w.text ?? w.event)).toEqual([
       '下载新版本...',
       'close',

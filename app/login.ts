@@ -99,6 +99,8 @@ function platformName(os: OsName): string {
 }
 
 let autoLoginDone = false;
+/** The version the server offered: the only one the installer may put in force. */
+let offeredVersion = '';
 
 /** The automatic login: once per start, only when the last login asked for it. */
 function autoLogin(): void {
@@ -125,7 +127,8 @@ export async function checkVersion(): Promise<void> {
   if (!isRecord(reply) || (reply.flag !== '0' && reply.flag !== 0)) return;
   const data = record(reply.data);
   saveItem(rt.store, APK_URL_KEY, text(data.url));
-  if (isNewerVersion(text(data.version), installed)) {
+  offeredVersion = text(data.version);
+  if (isNewerVersion(offeredVersion, installed)) {
     const answer = await rt.ui.confirm(TEXT.updatePrompt, TEXT.updateTitle, [...TEXT.updateButtons]);
     await downloadApp(answer);
   } else {
@@ -176,7 +179,7 @@ export async function downloadApp(answer: number): Promise<void> {
 export async function installApp(filename: string): Promise<void> {
   const waiting = rt.ui.showWaiting(TEXT.installing);
   try {
-    await rt.updater.install(filename);
+    await rt.updater.install(filename, offeredVersion);
   } catch (err) {
     waiting.close();
     const e = record(err);

@@ -22,7 +22,9 @@ export interface Updater {
   download(url: string, folder: string, allowedOrigin: string): Promise<DownloadResult>;
   /**
    * Checks and installs a downloaded resource package; rejects with its error code and message.
-   * The download is removed either way.
+   * The package must carry the version name `offered` (what the server said it offers) and be
+   * newer than the resources that run: an older or another package is refused, and what runs
+   * stays. The download is removed either way.
    */
-  install(filename: string): Promise<void>;
+  install(filename: string, offered: string): Promise<void>;
 }

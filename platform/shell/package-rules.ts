@@ -34,6 +34,7 @@ export const INSTALL_ERROR = {
   unsigned: 112,
   badSignature: 113,
   noKey: 114,
+  notOffered: 115,
 } as const;
 
 export class PackageError extends Error implements InstallError {

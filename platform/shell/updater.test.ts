@@ -25,9 +25,11 @@ import {
 } from './test-packages';
 import { LaunchWatch, startState } from './trial';
 import { createPackageUpdater, type DownloadStore, type UpdaterParts } from './updater';
-import { INSTALLED_VERSION_KEY } from './version';
+import { compareVersionNames, INSTALLED_VERSION_KEY, installedVersion } from './version';
 
 const ORIGIN = 'https://app.example';
+/** The version of the resources the app was built with. */
+const BUILT_IN = '1.3.92';
 
 interface Stored {
   body: ArrayBuffer;
@@ -165,6 +167,7 @@ function updater(over: Partial<UpdaterParts> = {}) {
       if (!workerUp) throw new Error('no worker');
     },
     storage,
+    running: () => installedVersion(storage, BUILT_IN),
     origin: ORIGIN,
     appId: APP_ID,
     publicKey: () => PUBLIC_KEY_HEX,
@@ -281,7 +284,7 @@ describe('install', () => {
 
   it('puts the resources in force, notes the version name and drops the download', async () => {
     const name = await downloaded(pkg('1.3.100'));
-    await updater().install(name);
+    await updater().install(name, '1.3.100');
     expect(await served(caches, '/login.html')).toBe('login 1.3.100');
     expect(await served(caches, '/shell.html')).toBe('shell 1.3.100');
     expect(await served(caches, '/manifest.json')).toBeNull();
@@ -292,9 +295,9 @@ describe('install', () => {
   });
 
   it('replaces an earlier package, keeping it until the new one has come up', async () => {
-    await updater().install(await downloaded(pkg('1.3.100')));
+    await updater().install(await downloaded(pkg('1.3.100')), '1.3.100');
     await confirmPackage(asCaches(caches), ORIGIN);
-    await updater().install(await downloaded(pkg('1.3.101')));
+    await updater().install(await downloaded(pkg('1.3.101')), '1.3.101');
     expect(await served(caches, '/login.html')).toBe('login 1.3.101');
     expect(await served(caches, '/assets/login-1.3.100.js')).toBeNull();
     expect(caches.packageCaches()).toHaveLength(2);
@@ -314,10 +317,10 @@ describe('install', () => {
   });
 
   it('replaces a package still on trial by one that returns to the last one that came up', async () => {
-    await updater().install(await downloaded(pkg('1.3.100')));
+    await updater().install(await downloaded(pkg('1.3.100')), '1.3.100');
     await confirmPackage(asCaches(caches), ORIGIN);
-    await updater().install(await downloaded(pkg('1.3.101')));
-    await updater().install(await downloaded(pkg('1.3.102')));
+    await updater().install(await downloaded(pkg('1.3.101')), '1.3.101');
+    await updater().install(await downloaded(pkg('1.3.102')), '1.3.102');
     expect(await currentPackage(asCaches(caches), ORIGIN)).toMatchObject({
       version: '1.3.102',
       previous: { version: '1.3.100' },
@@ -405,7 +408,7 @@ describe('install', () => {
       expect(download.status).not.toBe(200);
     } else {
       expect(download.status).toBe(200);
-      await expect(u.install(download.filename)).rejects.toMatchObject({
+      await expect(u.install(download.filename, '1.3.100')).rejects.toMatchObject({
         code,
         message: expect.stringMatching(/更新包/),
       });
@@ -416,11 +419,13 @@ describe('install', () => {
   });
 
   it('refuses a damaged package and leaves the earlier one in force', async () => {
-    await updater().install(await downloaded(pkg('1.3.100')));
+    await updater().install(await downloaded(pkg('1.3.100')), '1.3.100');
     await confirmPackage(asCaches(caches), ORIGIN);
     const before = [...caches.caches.keys()];
     const damaged = flipBit(pkg('1.3.101'), bitAt(pkg('1.3.101'), 'login.html', 'data'));
-    await expect(updater().install(await downloaded(damaged))).rejects.toMatchObject({ code: notPackage });
+    await expect(updater().install(await downloaded(damaged), '1.3.101')).rejects.toMatchObject({
+      code: notPackage,
+    });
     expect([...caches.caches.keys()]).toEqual(before);
     expect(await served(caches, '/login.html')).toBe('login 1.3.100');
     expect(storage.getItem(INSTALLED_VERSION_KEY)).toBe('1.3.100');
@@ -429,24 +434,56 @@ describe('install', () => {
 
   it('refuses every package where the deployment has no public key', async () => {
     const name = await downloaded(pkg('1.3.100'));
-    await expect(updater({ publicKey: () => '' }).install(name)).rejects.toMatchObject({
+    await expect(updater({ publicKey: () => '' }).install(name, '1.3.100')).rejects.toMatchObject({
       code: INSTALL_ERROR.noKey,
     });
     expect(caches.caches.size).toBe(0);
   });
 
   it('keeps the earlier package in force when storage fills up half-way', async () => {
-    await updater().install(await downloaded(pkg('1.3.100')));
+    await updater().install(await downloaded(pkg('1.3.100')), '1.3.100');
     const name = await downloaded(pkg('1.3.101'));
     caches.failAfterPuts = 2;
-    await expect(updater().install(name)).rejects.toMatchObject({ code: INSTALL_ERROR.saveFailed });
+    await expect(updater().install(name, '1.3.101')).rejects.toMatchObject({
+      code: INSTALL_ERROR.saveFailed,
+    });
     expect(caches.packageCaches()).toHaveLength(1);
     expect(await served(caches, '/login.html')).toBe('login 1.3.100');
     expect(storage.getItem(INSTALLED_VERSION_KEY)).toBe('1.3.100');
   });
 
+  it.each([
+    ['an older package offered as newer', '1.3.50', '1.3.100', '不是服务器提供的版本 1.3.100'],
+    ['the first version offered as newer', '1.0.0', '1.3.100', '不是服务器提供的版本 1.3.100'],
+    ['a newer package than the one offered', '1.3.101', '1.3.100', '不是服务器提供的版本 1.3.100'],
+    ['a package of the version that runs', BUILT_IN, BUILT_IN, '不比当前版本新'],
+    ['an older package, offered as itself', '1.3.9', '1.3.9', '不比当前版本新'],
+    ['an offer that names no version', '1.3.100', '新版', '不是服务器提供的版本 新版'],
+  ])('refuses %s and keeps what runs', async (_, version, offered, says) => {
+    await expect(updater().install(await downloaded(pkg(version)), offered)).rejects.toMatchObject({
+      code: INSTALL_ERROR.notOffered,
+      message: `更新包的版本 ${version} ${says}，未安装，继续使用当前版本 ${BUILT_IN}`,
+    });
+    expect(caches.caches.size).toBe(0);
+    expect(storage.getItem(INSTALLED_VERSION_KEY)).toBeNull();
+    expect(files.files.size).toBe(0);
+  });
+
+  it('refuses to go back from an installed package to an older one', async () => {
+    await updater().install(await downloaded(pkg('1.3.101')), '1.3.101');
+    await confirmPackage(asCaches(caches), ORIGIN);
+    for (const version of ['1.3.100', '1.3.101']) {
+      await expect(updater().install(await downloaded(pkg(version)), version)).rejects.toMatchObject({
+        code: INSTALL_ERROR.notOffered,
+        message: expect.stringContaining('继续使用当前版本 1.3.101'),
+      });
+    }
+    expect(await served(caches, '/login.html')).toBe('login 1.3.101');
+    expect(storage.getItem(INSTALLED_VERSION_KEY)).toBe('1.3.101');
+  });
+
   it('refuses a file it did not download', async () => {
-    await expect(updater().install('_doc/update/other.wgt')).rejects.toMatchObject({
+    await expect(updater().install('_doc/update/other.wgt', '1.3.100')).rejects.toMatchObject({
       code: INSTALL_ERROR.missing,
     });
   });
@@ -462,12 +499,27 @@ describe('install', () => {
     ],
   ])('says so where there is %s, and installs nothing', async (_, make) => {
     const name = await downloaded(pkg('1.3.100'));
-    await expect(make().install(name)).rejects.toMatchObject({
+    await expect(make().install(name, '1.3.100')).rejects.toMatchObject({
       code: INSTALL_ERROR.noWorker,
       message: expect.stringContaining('https'),
     });
     expect(caches.caches.size).toBe(0);
     expect(storage.getItem(INSTALLED_VERSION_KEY)).toBeNull();
+  });
+});
+
+describe('version names', () => {
+  it.each([
+    ['1.3.100', '1.3.92', 1],
+    ['1.3.92', '1.3.100', -1],
+    ['1.3', '1.3.0', 0],
+    ['01.3', '1.3', 0],
+    ['2', '1.99.99', 1],
+    ['1.3.x', '1.3', null],
+    ['', '1', null],
+    ['1..3', '1.3', null],
+  ])('%j against %j: %s', (a, b, order) => {
+    expect(compareVersionNames(a, b)).toBe(order);
   });
 });
 
@@ -477,7 +529,7 @@ describe('a package on trial', () => {
   async function installed(version: string) {
     replies.set(URL_100, () => new Response(pkg(version) as BodyInit));
     const u = updater();
-    await u.install((await u.download(URL_100, '_doc/update/', ORIGIN)).filename);
+    await u.install((await u.download(URL_100, '_doc/update/', ORIGIN)).filename, version);
   }
 
   it.each([

@@ -3,7 +3,7 @@ import type { DownloadResult, Updater } from '../updater';
 import { manifest } from './manifest';
 import { contentType, INSTALL_ERROR, PACKAGE_LIMITS, PackageError } from './package-rules';
 import { putPackage } from './resources';
-import { noteInstalledVersion } from './version';
+import { compareVersionNames, installedVersion, noteInstalledVersion } from './version';
 
 /** Every download lands under this one name in its folder, whatever the address called it. */
 export const DOWNLOAD_NAME = 'update.wgt';
@@ -25,6 +25,8 @@ export interface UpdaterParts {
   worker(): Promise<void>;
   /** Where the installed version name is noted. */
   storage: Storage;
+  /** The version name of the resources that run now. */
+  running(): string;
   origin: string;
   appId: string;
   /** The deployment's key that package signatures must verify against, as 64 hex digits. */
@@ -75,8 +77,32 @@ async function readCapped(res: Response, limit: number): Promise<Uint8Array | nu
   return out;
 }
 
+/**
+ * A package is installed only as the version the server offered and only over an older one: a
+ * validly signed but older package (a replayed one) would otherwise take the app back.
+ */
+function checkVersionName(found: string, offered: string, running: string): void {
+  const keep = `，未安装，继续使用当前版本 ${running}`;
+  if (compareVersionNames(found, offered) !== 0) {
+    throw new PackageError(
+      INSTALL_ERROR.notOffered,
+      `更新包的版本 ${found} 不是服务器提供的版本 ${shownVersion(offered)}${keep}`,
+    );
+  }
+  const order = compareVersionNames(found, running);
+  if (order !== 1) {
+    throw new PackageError(INSTALL_ERROR.notOffered, `更新包的版本 ${found} 不比当前版本新${keep}`);
+  }
+}
+
+/** An offered version as the refusal names it: a text of the server's, kept short. */
+function shownVersion(v: string): string {
+  const t = v.trim();
+  return t.length > 40 ? `${t.slice(0, 40)}…` : t;
+}
+
 export function createPackageUpdater(parts: UpdaterParts): Updater {
-  async function installFile(filename: string): Promise<void> {
+  async function installFile(filename: string, offered: string): Promise<void> {
     const caches = parts.caches;
     if (!caches) throw new PackageError(INSTALL_ERROR.noWorker, NO_WORKER);
     let data: Uint8Array | null = null;
@@ -95,6 +121,7 @@ export function createPackageUpdater(parts: UpdaterParts): Updater {
       throw new PackageError(INSTALL_ERROR.noKey, NO_KEY);
     }
     const pkg = readPackage(data, parts.appId, publicKey);
+    checkVersionName(pkg.manifest.versionName, offered, parts.running());
     try {
       await parts.worker();
     } catch {
@@ -160,9 +187,9 @@ export function createPackageUpdater(parts: UpdaterParts): Updater {
       return { status: 200, filename };
     },
 
-    async install(filename: string): Promise<void> {
+    async install(filename: string, offered: string): Promise<void> {
       try {
-        await installFile(filename);
+        await installFile(filename, offered);
       } finally {
         // Installed or refused, a downloaded package is not kept.
         await parts.files.delete(filename).catch(() => {});
@@ -248,6 +275,7 @@ export function createUpdater(win: Window & typeof globalThis = window): Updater
     caches: win.isSecureContext && 'caches' in win ? win.caches : null,
     worker: () => activeWorker(win),
     storage: win.localStorage,
+    running: () => installedVersion(win.localStorage, manifest.versionName),
     origin: win.location.origin,
     appId: manifest.id,
     publicKey: () => String(import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? ''),

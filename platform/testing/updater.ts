@@ -4,7 +4,7 @@ import type { Activity } from './activity';
 export interface UpdaterSetup {
   download?: (url: string, folder: string) => DownloadResult | Promise<DownloadResult>;
   /** Rejects to fail the installation; default succeeds. */
-  install?: (filename: string) => Promise<void>;
+  install?: (filename: string, offered: string) => Promise<void>;
 }
 
 function basename(url: string): string {
@@ -26,10 +26,10 @@ export class TestUpdater {
         if (setup.download) return setup.download(url, folder);
         return { status: 200, filename: folder + basename(url) };
       },
-      install: async (filename) => {
+      install: async (filename, offered) => {
         activity.bump();
         this.installs.push(filename);
-        if (setup.install) await setup.install(filename);
+        if (setup.install) await setup.install(filename, offered);
       },
     };
   }
