@@ -220,16 +220,38 @@ describe('mall.010', () => {
       .join(',')}}]`;
   };
   const prod = "[{prod_spec_id:'P001',quantity:6,is_gift:0}]";
-  const price = Number(SEED_PRODUCTS.find((p) => p.product_id === 'P001')!.pay_price);
+  const seeded = (id: string) => SEED_PRODUCTS.find((p) => p.product_id === id)!;
+  const price = Number(seeded('P001').pay_price2);
 
-  it('takes the caller’s order at the shop’s own prices, unpaid', async () => {
+  it('takes the personal buyer’s order at the personal price its screens showed, unpaid', async () => {
     const { call, app } = await as('geren');
     const r = await call('mall.010', { orderForm: form(), orderProd: prod });
     expect(r).toEqual({
       payload: { order_no: expect.any(String), total_price: Math.round(price * 600) / 100 },
     });
+    expect(price).not.toBe(Number(seeded('P001').pay_price));
     const order = app.db.orders.at(-1)!;
     expect([order.user_id, order.order_status, order.placed?.receiver_name]).toEqual(['10005', '1', '孙浩']);
+  });
+
+  it('prices an order for a customer, and a store’s own, at the order price', async () => {
+    const nb = SEED_PRODUCTS.find((p) => p.product_name === '3D贝护新生儿纸尿裤 NB 84片')!;
+    const lines = `[{prod_spec_id:'${nb.product_id}',quantity:4,is_gift:0}]`;
+    const { call } = await as('demo');
+    const r = await call('mall.010', {
+      orderForm: form({ customer_id: "'C3001'", receiver_id: "''", buy_type: '2' }),
+      orderProd: lines,
+    });
+    expect(r).toMatchObject({ payload: { total_price: Math.round(Number(nb.pay_price) * 400) / 100 } });
+  });
+
+  it('lists the personal buyer’s cart at the personal price', async () => {
+    const nb = SEED_PRODUCTS.find((p) => p.product_name === '3D贝护新生儿纸尿裤 NB 84片')!;
+    const { call } = await as('geren');
+    await call('mall.007', { product_id: nb.product_id, customer_id: '10005', quantity: '4' });
+    const cart = (await call('mall.008', { customer_id: '10005' })) as { payload: { pay_price: number }[] };
+    expect(cart.payload.map((l) => l.pay_price)).toContain(nb.pay_price2);
+    expect(nb.pay_price2).toBe(119.54);
   });
 
   it.each([

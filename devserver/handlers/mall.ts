@@ -93,7 +93,28 @@ function productRow(p: SeedProduct) {
   return row;
 }
 
-const priced = (p: SeedProduct) => p.pay_price !== undefined && Number(p.pay_price) > 0;
+type PriceField = 'pay_price' | 'sales_price' | 'pay_price2';
+
+/**
+ * The price the shop's screens show this caller buying for this buyer, so that an order costs
+ * what its pages said: a store or personal buyer not yet confirmed, buying for itself, sees the
+ * retail price, a confirmed personal buyer the personal price; every other purchase, and every
+ * order for a customer, goes at the order price.
+ */
+function priceField(user: User, customer: string): PriceField {
+  const self =
+    (user.user_type === '5' && customer === user.id) ||
+    (user.user_type === '3' && customer !== '' && customer === user.detail.company_id);
+  if (!self) return 'pay_price';
+  if (user.detail.confirm === '0') return 'sales_price';
+  return user.user_type === '5' ? 'pay_price2' : 'pay_price';
+}
+
+/** The buyer's price in cents, or null where the product has none. */
+function priceCents(p: SeedProduct, user: User, customer: string): number | null {
+  const value = Number(p[priceField(user, customer)] ?? Number.NaN);
+  return Number.isFinite(value) && value > 0 ? Math.round(value * 100) : null;
+}
 
 /** The cart of one account for one buyer, as its lines come back. */
 function cartOf(db: Db, user: User, customer: string) {
@@ -110,7 +131,8 @@ function cartOf(db: Db, user: User, customer: string) {
           product_id: p.product_id,
           product_name: p.product_name,
           title_img: p.main_img_url,
-          pay_price: Number(p.pay_price ?? 0),
+          // The cart shows each line's own price: the one this buyer pays.
+          pay_price: (priceCents(p, user, customer) ?? 0) / 100,
           sales_price: p.sales_price,
           quantity: l.quantity,
           min_buy_num: p.min_buy_num,
@@ -271,7 +293,7 @@ export const mallHandlers: HandlerTable = {
       const p = product(db, data);
       const customer = buyer(data, db, user, false);
       const quantity = wholeNumber(data, 'quantity', '产品数量', { min: 1, max: 99999999 });
-      if (!priced(p)) throw new Refusal('该产品未提供上单价,无法添加');
+      if (priceCents(p, user, customer) === null) throw new Refusal('该产品未提供上单价,无法添加');
       if (typeof p.min_buy_num === 'number' && quantity < p.min_buy_num)
         throw new Refusal('数量不能小于最低起购数量');
       const line = db.cartLines.find(
@@ -309,7 +331,7 @@ export const mallHandlers: HandlerTable = {
     },
   },
 
-  // The order: the caller's buyer, the shop's own prices and totals; the cart's lines go when
+  // The order: the caller's buyer, priced as the screens showed it to that buyer; the cart's lines go when
   // the order comes from the cart.
   'mall.010': {
     run(data, { db, user }) {
@@ -340,13 +362,14 @@ export const mallHandlers: HandlerTable = {
       const lines = prods.map((r) => {
         const p = db.products.find((x) => x.product_id === r.prod_spec_id);
         if (!p) throw new Refusal('订单中有商品不存在或已下架');
-        if (!priced(p)) throw new Refusal(`${p.product_name}未提供上单价,无法购买`);
+        const price = priceCents(p, user, customer);
+        if (price === null) throw new Refusal(`${p.product_name}未提供上单价,无法购买`);
         const quantity = Number(r.quantity);
         if (quantity < 1 || quantity > MAX_QUANTITY) throw new Refusal(`${p.product_name}数量错误`);
         if (typeof p.min_buy_num === 'number' && quantity < p.min_buy_num)
           throw new Refusal(`${p.product_name}最低起购数量:${p.min_buy_num}`);
         if (r.is_gift !== 0) throw new Refusal('订单信息格式错误');
-        return { product_id: p.product_id, quantity, price_cents: Math.round(Number(p.pay_price) * 100) };
+        return { product_id: p.product_id, quantity, price_cents: price };
       });
       const cents = lines.reduce((sum, l) => sum + l.price_cents * l.quantity, 0);
       const ids = nextOrder(db);
