@@ -416,14 +416,15 @@ describe('plain requests', () => {
   );
 
   const long = '服'.repeat(150) + 'x'.repeat(100);
+  const UNREADABLE = '服务器返回的内容无法识别，请稍后再试';
 
   it.each([
     ['status 0', { status: 0, body: '' }, ['无法连接服务器，请确认您的网络情况。'], []],
     ['status 200, empty body', { status: 200, body: '' }, ['出现业务异常。'], []],
     ['status 200, blank body', { status: 200, body: ' \n' }, ['出现业务异常。'], []],
-    ['status 200, a text body', { status: 200, body: '系统维护中' }, ['系统维护中'], []],
-    ['status 200, markup body shown as text', { status: 200, body: '<b>x</b>' }, ['<b>x</b>'], []],
-    ['status 200, a long body', { status: 200, body: long }, [Array.from(long).slice(0, 200).join('')], []],
+    ['status 200, a text body', { status: 200, body: '系统维护中' }, [UNREADABLE], []],
+    ['status 200, a proxy’s error page', { status: 200, body: '<html>502</html>' }, [UNREADABLE], []],
+    ['status 200, a long body', { status: 200, body: long }, [UNREADABLE], []],
     ['status 200, a TIMEOUT notice', json({ TIMEOUT: '登录超时，请重新登录' }), [], ['登录超时，请重新登录']],
     [
       'status 200, a long TIMEOUT notice',
@@ -431,7 +432,7 @@ describe('plain requests', () => {
       [],
       [Array.from(long).slice(0, 200).join('')],
     ],
-    ['status 200, a JSON text', { status: 200, body: '"ok"' }, ['"ok"'], []],
+    ['status 200, a JSON text', { status: 200, body: '"ok"' }, [UNREADABLE], []],
     ['status 500', { status: 500, body: '{"flag":"0"}' }, ['访问服务器异常。'], []],
     ['status 404', { status: 404, body: '' }, ['访问服务器异常。'], []],
   ])(
@@ -449,9 +450,9 @@ describe('plain requests', () => {
 
   it('cuts at 200 characters, not 200 UTF-16 units', () => {
     const astral = '\u{1F476}'.repeat(250);
-    handlePlainFailure(200, astral);
-    expect(Array.from(rt.toasts[0]!)).toHaveLength(200);
-    expect(rt.toasts[0]).toBe('\u{1F476}'.repeat(200));
+    handlePlainFailure(200, JSON.stringify({ TIMEOUT: astral }));
+    expect(Array.from(rt.alerts[0]!.text)).toHaveLength(200);
+    expect(rt.alerts[0]!.text).toBe('\u{1F476}'.repeat(200));
   });
 });
 

@@ -13,12 +13,14 @@ import { isRecord, type JsonRecord, text } from './read';
 import { server, server_url } from './server';
 import {
   BUSINESS_ERROR_TEXT,
+  LOAD_REFUSED_TEXT,
   NO_CONNECTION_TEXT,
   PHOTO_UPLOAD_FAILED_TEXT,
   PHOTO_UPLOADING_TEXT,
   SERVER_ERROR_TEXT,
   SERVICE_FAILED_ALERT,
   SERVICE_FAILED_TEXT,
+  UNREADABLE_REPLY_TEXT,
 } from './texts';
 
 // ---------------------------------------------------------------------------------------------
@@ -331,6 +333,20 @@ export interface AskRules<P> extends ServiceCallOptions {
   failed?: FailedRule;
   /** A success whose payload does not read; default the failed rule. */
   unreadable?: FailedRule;
+  /**
+   * Told why the call gave nothing (refused, failed, or a payload that does not read), in words
+   * for the user: a screen's failure view shows it.
+   */
+  failure?: (reason: string) => void;
+}
+
+/** Why a call gave the screen nothing, in words for the user; never the reply's body itself. */
+export function failureReason(outcome: ServiceRefusal<unknown> | ServiceFailure | 'unreadable'): string {
+  if (outcome === 'unreadable') return UNREADABLE_REPLY_TEXT;
+  if (outcome.kind === 'refused') return cut(outcome.message.trim()) || LOAD_REFUSED_TEXT;
+  if (outcome.reason === 'no-connection') return SERVICE_FAILED_TEXT;
+  if (outcome.reason === 'http-status') return SERVER_ERROR_TEXT;
+  return UNREADABLE_REPLY_TEXT;
 }
 
 function showFailed(rule: FailedRule): void {
@@ -373,15 +389,19 @@ export async function ask<P>(
   request: ServiceRequestData | null,
   rules: AskRules<P>,
 ): Promise<P | null> {
-  const { read, refused = 'server', failed: failedRule = 'toast', unreadable, ...options } = rules;
+  const { read, refused = 'server', failed: failedRule = 'toast', unreadable, failure, ...options } = rules;
   const outcome = await serviceCall(code, request, options);
   if (!outcome.ok) {
     if (outcome.kind === 'refused') showRefused(refused, failedRule, outcome);
     else showFailed(failedRule);
+    failure?.(failureReason(outcome));
     return null;
   }
   const value = read(outcome.payload, outcome.message ?? '');
-  if (value === null) showFailed(unreadable ?? failedRule);
+  if (value === null) {
+    showFailed(unreadable ?? failedRule);
+    failure?.(failureReason('unreadable'));
+  }
   return value;
 }
 
@@ -430,18 +450,26 @@ function takeReply(body: string): unknown {
   return value;
 }
 
+/**
+ * Why a plain request failed, in words for the user: the server's session notice, or a fixed
+ * text. A body that is no reply (a proxy's error page, say) is never shown as it came.
+ */
+export function plainFailureReason(status: number, body: string): string {
+  if (status === 0) return NO_CONNECTION_TEXT;
+  if (status !== 200) return SERVER_ERROR_TEXT;
+  if (body.trim() === '') return BUSINESS_ERROR_TEXT;
+  const notice = parseRecord(body);
+  if (notice && 'TIMEOUT' in notice) return cut(text(notice.TIMEOUT));
+  return UNREADABLE_REPLY_TEXT;
+}
+
 /** The shared failure handler of `get`, `post` and `getJSON`. Calls nothing of the caller's. */
 export function handlePlainFailure(status: number, body: string): void {
   const { ui } = runtime();
-  if (status === 0) ui.toast(NO_CONNECTION_TEXT);
-  else if (status === 200) {
-    if (body.trim() === '') ui.toast(BUSINESS_ERROR_TEXT);
-    else {
-      const notice = parseRecord(body);
-      if (notice && 'TIMEOUT' in notice) void ui.alert(cut(text(notice.TIMEOUT)));
-      else ui.toast(cut(body));
-    }
-  } else ui.toast(SERVER_ERROR_TEXT);
+  const reason = plainFailureReason(status, body);
+  const notice = status === 200 ? parseRecord(body) : null;
+  if (notice && 'TIMEOUT' in notice) void ui.alert(reason);
+  else ui.toast(reason);
 }
 
 async function plainRequest<T>(

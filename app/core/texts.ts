@@ -13,6 +13,13 @@ export const NO_CONNECTION_TEXT = '无法连接服务器，请确认您的网络
 export const BUSINESS_ERROR_TEXT = '出现业务异常。';
 /** Plain requests: any other HTTP status. */
 export const SERVER_ERROR_TEXT = '访问服务器异常。';
+/** A reply that is not one (a proxy's error page, a text of no known form): never shown as it came. */
+export const UNREADABLE_REPLY_TEXT = '服务器返回的内容无法识别，请稍后再试';
+/** A refusal that gave no text of its own. */
+export const LOAD_REFUSED_TEXT = '服务器未能提供数据，请稍后再试';
+
+/** The failure view's button. */
+export const RETRY_TEXT = '重新加载';
 
 /** The login left no user (or account) to ask for: nothing is sent. */
 export const NO_LOGIN_USER_TEXT = '未取得登录用户，请重新登录';

@@ -194,7 +194,10 @@ export function plainCalls(path: string): Record<string, string>[] {
     .map((r) => ({ ...(r.data ?? {}) }));
 }
 
-/** Scripts the next reply of a plain endpoint (once): a JSON body, 'offline' or 'no-reply'. */
+/**
+ * Scripts the next reply of a plain endpoint (once): a JSON body, 'offline', 'no-reply', or
+ * 'garbage' (a proxy's error page with status 200).
+ */
 export function answerPlain(path: string, reply: unknown): void {
   const rt = runtimeNow();
   const remove = rt.intercept((req) => {
@@ -202,6 +205,7 @@ export function answerPlain(path: string, reply: unknown): void {
     remove();
     if (reply === 'offline') return { status: 0, body: '' };
     if (reply === 'no-reply') return 'no-reply';
+    if (reply === 'garbage') return { status: 200, body: '<html>502</html>' };
     return { status: 200, body: JSON.stringify(reply) };
   });
 }

@@ -105,6 +105,28 @@ describe('the mall home', () => {
     },
   );
 
+  it.each([
+    ['mall.003', { refused: '分类暂不可用' }, '分类暂不可用'],
+    ['mall.003', 'offline', '连接服务器失败，请检查一下您的网络情况'],
+    ['mall.003', 'garbage', '服务器返回的内容无法识别，请稍后再试'],
+    ['mall.003', { payload: { rows: 'x' } }, '服务器返回的内容无法识别，请稍后再试'],
+    ['mall.004', 'offline', '连接服务器失败，请检查一下您的网络情况'],
+    ['mall.004', { status: 502, body: '<html>502</html>' }, '访问服务器异常。'],
+  ] as Array<[string, Reply, string]>)(
+    '%s failing with %j leaves the reason and a way to try again, which loads',
+    async (code, reply, reason) => {
+      const { rt } = await open({ mode: '0', replies: [[code, reply]] });
+      expect(texts('#pane .load-failed-reason')).toEqual([reason]);
+      expect(document.body.textContent).not.toContain('<html>');
+      await click('重新加载');
+      await rt.settle();
+      expect(calls(code)).toHaveLength(2);
+      expect(texts('#pane .load-failed')).toEqual([]);
+      expect(texts('#levels .mall-level').length).toBeGreaterThan(0);
+      expect(boxTitles().length).toBeGreaterThan(0);
+    },
+  );
+
   it('opens the list for a cell, for the search, and the cart', async () => {
     const { rt } = await open({ mode: '0' });
     await click('2段奶粉');

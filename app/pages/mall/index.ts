@@ -10,6 +10,7 @@ import {
   saveItem,
   setBackPrePage,
 } from '@core/common';
+import { showLoadFailure } from '@core/load-failure';
 import { ask } from '@core/request';
 import { LOADING_TEXT } from '@core/texts';
 import { runtime } from '@platform/runtime';
@@ -62,9 +63,18 @@ function drawLevels() {
 }
 
 async function loadPane(id: string) {
-  const rows = await ask('mall.004', { p_category_id: id }, { read: readCategories });
+  let failed = '';
+  const rows = await ask(
+    'mall.004',
+    { p_category_id: id },
+    { read: readCategories, failure: (reason) => (failed = reason) },
+  );
   // A later tap won: its pane is the one to show.
-  if (rows === null || id !== current) return;
+  if (id !== current) return;
+  if (rows === null) {
+    showLoadFailure(element('#pane'), failed, () => loadPane(id));
+    return;
+  }
   if (rows.length === 0) rt.ui.toast(TEXT.none);
   render(html`${rows.length ? boxes(rows) : ''}`, element('#pane'));
 }
@@ -76,8 +86,16 @@ function chooseLevel(id: string) {
 }
 
 async function loadLevels() {
-  const rows = await ask('mall.003', { category_level: '1' }, { read: readCategories });
-  if (rows === null) return;
+  let failed = '';
+  const rows = await ask(
+    'mall.003',
+    { category_level: '1' },
+    { read: readCategories, failure: (reason) => (failed = reason) },
+  );
+  if (rows === null) {
+    showLoadFailure(element('#pane'), failed, loadLevels);
+    return;
+  }
   if (rows.length === 0) {
     rt.ui.toast(TEXT.none);
     return;

@@ -3,8 +3,9 @@
 // with their totals, the payment and customisation lines, and the two timelines.
 import { formatJsonDate, wantedArrivalTime } from '@core/common';
 import { isRecord, list, readInSlices, record, text } from '@core/read';
-import { getJSON } from '@core/request';
+import { cut, getJSON, plainFailureReason } from '@core/request';
 import { server } from '@core/server';
+import { LOAD_REFUSED_TEXT, UNREADABLE_REPLY_TEXT } from '@core/texts';
 import { windowedRows } from '@platform/controls/windowed-list';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { pictureUrl } from '../mall/records';
@@ -170,16 +171,30 @@ export function readOrderDetail(data: unknown, lines?: OrderLine[]): BusinessOrd
   };
 }
 
+/** The order, or why there is none, in words for the user (a failed request is toasted too). */
+export type OrderDetailOutcome = { order: BusinessOrderDetail } | { reason: string };
+
+export async function fetchOrderDetail(
+  query: { orderId: string } | { orderNo: string },
+): Promise<OrderDetailOutcome> {
+  const outcome = await getJSON(`${server.url()}${ORDER_DETAIL_PATH}`, { ...query, orderStatus: '0' });
+  if (!outcome.ok) return { reason: plainFailureReason(outcome.status, outcome.body) };
+  if (outcome.reply.flag !== '0') {
+    return { reason: cut(text(outcome.reply.msg).trim()) || LOAD_REFUSED_TEXT };
+  }
+  const data = outcome.reply.data;
+  // An order may have tens of thousands of lines.
+  const lines = isRecord(data) ? await readInSlices(list(data.orderProdList), readLine) : undefined;
+  const order = readOrderDetail(data, lines);
+  return order ? { order } : { reason: UNREADABLE_REPLY_TEXT };
+}
+
 /** The order by id or by number; null when the server has none to give (nothing is shown then). */
 export async function loadOrderDetail(
   query: { orderId: string } | { orderNo: string },
 ): Promise<BusinessOrderDetail | null> {
-  const outcome = await getJSON(`${server.url()}${ORDER_DETAIL_PATH}`, { ...query, orderStatus: '0' });
-  if (!outcome.ok || outcome.reply.flag !== '0') return null;
-  const data = outcome.reply.data;
-  // An order may have tens of thousands of lines.
-  const lines = isRecord(data) ? await readInSlices(list(data.orderProdList), readLine) : undefined;
-  return readOrderDetail(data, lines);
+  const got = await fetchOrderDetail(query);
+  return 'order' in got ? got.order : null;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -152,13 +152,44 @@ describe('the business order detail', () => {
   });
 
   it.each([
-    ['a refusal', { flag: '1', msg: '订单不存在', data: null }, []],
-    ['no connection', 'offline', ['无法连接服务器，请确认您的网络情况。']],
-  ])('stays empty after %s', async (_case, reply, toasts) => {
-    const { rt } = await open(reply);
-    expect(document.querySelector('#order')?.children.length).toBe(0);
-    expect(rt.toasts).toEqual(toasts);
-  });
+    ['a refusal', { flag: '1', msg: '订单不存在', data: null }, '订单不存在', []],
+    ['a refusal without a text', { flag: '1', data: null }, '服务器未能提供数据，请稍后再试', []],
+    [
+      'no connection',
+      'offline',
+      '无法连接服务器，请确认您的网络情况。',
+      ['无法连接服务器，请确认您的网络情况。'],
+    ],
+    [
+      'a proxy’s error page',
+      'garbage',
+      '服务器返回的内容无法识别，请稍后再试',
+      ['服务器返回的内容无法识别，请稍后再试'],
+    ],
+    [
+      'an order that does not read',
+      { flag: '0', data: { orderForm: 'x' } },
+      '服务器返回的内容无法识别，请稍后再试',
+      [],
+    ],
+    ['a long refusal', { flag: '1', msg: '无'.repeat(300) }, '无'.repeat(200), []],
+  ])(
+    'says why after %s, never the body itself, and loads again on "重新加载"',
+    async (_case, reply, reason, toasts) => {
+      const { rt } = await open(reply);
+      expect(texts('#order .load-failed-reason')).toEqual([reason]);
+      expect(rt.toasts).toEqual(toasts);
+      expect(document.body.textContent).not.toContain('<html>');
+      expect(texts('.card-header')).toEqual([]);
+
+      answerPlain(DETAIL, detailReply());
+      document.querySelector<HTMLButtonElement>('#order .load-failed-retry')!.click();
+      await rt.settle();
+      expect(plainCalls(DETAIL)).toHaveLength(2);
+      expect(texts('#order .load-failed')).toEqual([]);
+      expect(texts('.card-header')).toEqual(['客户信息', '订单审批流程', '订单流程']);
+    },
+  );
 
   it('shows a seed order of the stand-in with both timelines', async () => {
     await open();

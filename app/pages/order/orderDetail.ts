@@ -1,11 +1,12 @@
 // The business order detail: a read-only view of one order with its lines and both timelines.
 import { bindBackArrows, element, extrasOf, finishLoading } from '@core/common';
+import { showLoadFailure } from '@core/load-failure';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import {
   type BusinessOrderDetail,
   customerCard,
-  loadOrderDetail,
+  fetchOrderDetail,
   ORDER_TEXT,
   productsCard,
   timelineCard,
@@ -18,10 +19,12 @@ const detailView = (o: BusinessOrderDetail) => html`${customerCard(o)} ${product
 ${timelineCard(ORDER_TEXT.approvalFlow, 'approval', o.taskList)}
 ${timelineCard(ORDER_TEXT.orderFlow, 'delivery', o.deliveryTaskList)}`;
 
-/** Loads the order; a refused or failed load leaves the screen empty. */
+/** Loads the order; a refused, failed or unreadable load leaves why, and a way to try again. */
 export async function loadOrder(orderId: string): Promise<void> {
-  const order = await loadOrderDetail({ orderId });
-  if (order) render(detailView(order), element('#order'));
+  const got = await fetchOrderDetail({ orderId });
+  const host = element('#order');
+  if ('order' in got) render(detailView(got.order), host);
+  else showLoadFailure(host, got.reason, () => loadOrder(orderId));
 }
 
 rt.ready(async () => {

@@ -31,6 +31,13 @@ describe('the balance screen', () => {
     ['a payload without balance', { payload: {} }, '￥0.00', []],
     ['a refusal', { refused: '无权访问' }, '', []],
     ['no connection', 'offline', '', ['连接服务器失败，请检查一下您的网络情况']],
+    [
+      'a balance that does not read',
+      { payload: { balance: '十元' } },
+      '',
+      ['连接服务器失败，请检查一下您的网络情况'],
+    ],
+    ['a payload that is no record', { payload: [103.5] }, '', ['连接服务器失败，请检查一下您的网络情况']],
   ])('shows %s', async (_case, reply, shown, toasts) => {
     const { rt } = await open(reply);
     expect(calls('reward.001')).toEqual([{ userid: '10001' }]);

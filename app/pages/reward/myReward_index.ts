@@ -18,18 +18,14 @@ const TEXT = { noUser: '未取得登录用户，请重新登录' } as const;
 
 const SLIDE_IN = { animation: 'slide-in-right', duration: 250, alwaysNew: true } as const;
 
-/** Asks the balance and shows it; a refusal or a payload that does not read leaves it blank. */
+/** Asks the balance and shows it; a refusal leaves it blank, as does a payload that does not read (with the network toast). */
 async function loadBalance(): Promise<void> {
   const userid = getLocalItem('usersId');
   if (!userid) {
     rt.ui.toast(TEXT.noUser);
     return;
   }
-  const balance = await ask(
-    'reward.001',
-    { userid },
-    { read: readBalance, refused: 'none', unreadable: 'none' },
-  );
+  const balance = await ask('reward.001', { userid }, { read: readBalance, refused: 'none' });
   if (balance !== null) element('#balance').textContent = `￥${money(balance)}`;
 }
 

@@ -58,6 +58,7 @@ describe('the withdrawal screen', () => {
   it.each([
     ['the server is unreachable', 'offline', ['连接服务器失败，请检查一下您的网络情况']],
     ['the payload has no balance', {}, []],
+    ['the balance does not read', { balance: '十元' }, ['连接服务器失败，请检查一下您的网络情况']],
   ])('holds every amount at 0 when %s', async (_case, reply, toasts) => {
     const { rt } = await open(reply);
     expect(rt.toasts).toEqual(toasts);

@@ -29,7 +29,7 @@ async function loadBalance(): Promise<void> {
     rt.ui.toast(TEXT.noUser);
     return;
   }
-  const got = await ask('reward.001', { userid }, { read: readBalance, refused: 'none', unreadable: 'none' });
+  const got = await ask('reward.001', { userid }, { read: readBalance, refused: 'none' });
   if (got === null) return;
   balance = Math.max(0, got);
   element('#balance').textContent = `￥${money(got)}`;
