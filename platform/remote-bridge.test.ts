@@ -1,9 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bridgeMessage, loadedUnder, type RemoteBridge } from './remote-bridge';
+import {
+  BRIDGE_TICKET_PARAM,
+  bridgeMessage,
+  loadedUnder,
+  newBridgeTicket,
+  type RemoteBridge,
+  ticketedUrl,
+} from './remote-bridge';
 import { MemoryStore } from './testing/stores';
 
 const FROM = 'http://pay.example:9095/shop/phone/orderPay/';
 const LOADED = `${FROM}alipaySubmit.do?order_no=1`;
+const TICKET = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 
 function bridge() {
   const call = vi.fn();
@@ -34,11 +42,38 @@ describe('the remote bridge', () => {
   it('writes an allowed verdict and calls an allowed function, nothing else', () => {
     const { b, call, store } = bridge();
     expect(
-      bridgeMessage(b, LOADED, { norvia: 'store', key: 'payPageResult', value: 'goOnMall' }, store),
+      bridgeMessage(
+        b,
+        LOADED,
+        { norvia: 'store', key: 'payPageResult', value: 'goOnMall', ticket: TICKET },
+        store,
+        TICKET,
+      ),
     ).toBe('stored');
     expect(store.getItem('payPageResult')).toBe('goOnMall');
-    expect(bridgeMessage(b, LOADED, { norvia: 'call', name: 'successRedir' }, store)).toBe('called');
+    expect(
+      bridgeMessage(b, LOADED, { norvia: 'call', name: 'successRedir', ticket: TICKET }, store, TICKET),
+    ).toBe('called');
     expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['no ticket (a page the frame went to by itself)', { norvia: 'call', name: 'successRedir' }, TICKET],
+    ['another ticket', { norvia: 'call', name: 'successRedir', ticket: 'f'.repeat(32) }, TICKET],
+    ['a ticket where the load had none', { norvia: 'call', name: 'successRedir', ticket: '' }, null],
+    ['a ticket of another type', { norvia: 'call', name: 'successRedir', ticket: 1 }, '1'],
+  ])('refuses a message with %s', (_name, data, ticket) => {
+    const { b, call, store } = bridge();
+    expect(bridgeMessage(b, LOADED, data, store, ticket)).toBeNull();
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('loads with a fresh ticket in the fragment, which no request carries', () => {
+    const a = newBridgeTicket();
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(newBridgeTicket()).not.toBe(a);
+    expect(ticketedUrl(LOADED, a)).toBe(`${LOADED}#${BRIDGE_TICKET_PARAM}=${a}`);
+    expect(ticketedUrl(`${LOADED}#top`, a)).toBe(`${LOADED}#${BRIDGE_TICKET_PARAM}=${a}`);
   });
 
   it.each<[string, unknown, string]>([
@@ -56,7 +91,8 @@ describe('the remote bridge', () => {
     ],
   ])('refuses %s', (_name, data, loaded) => {
     const { b, call, store } = bridge();
-    expect(bridgeMessage(b, loaded, data, store)).toBeNull();
+    const sent = typeof data === 'object' && data !== null ? { ...data, ticket: TICKET } : data;
+    expect(bridgeMessage(b, loaded, sent, store, TICKET)).toBeNull();
     expect(store.getItem('payPageResult')).toBeNull();
     expect(store.getItem('usersId')).toBeNull();
     expect(call).not.toHaveBeenCalled();

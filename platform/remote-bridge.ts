@@ -1,9 +1,16 @@
 /**
  * The one way a remote page (a server's payment page, in its sandboxed window) reaches the app:
- * it posts `{ norvia: 'store', key, value }` or `{ norvia: 'call', name }` to the app's top
- * window. The runtime knows the sender by the window's frame and by the address it loaded into
- * it (a sandboxed frame's messages carry the origin "null"), and does only what the opening page
- * allowed: write one of the allowed texts under an allowed key, or call one of its functions.
+ * it posts `{ norvia: 'store', key, value, ticket }` or `{ norvia: 'call', name, ticket }` to the
+ * app's top window. The runtime knows the sender by the window's frame and by the address it
+ * loaded into it (a sandboxed frame's messages carry the origin "null"), and does only what the
+ * opening page allowed: write one of the allowed texts under an allowed key, or call one of its
+ * functions.
+ *
+ * The runtime cannot see where a sandboxed frame went after it loaded, so each load it makes
+ * carries a fresh ticket in the address's fragment ("#norvia-bridge=<ticket>"), which no request
+ * sends: only the page loaded with it, and the pages that page hands it on to (the server's next
+ * payment page, through its form's address), can name it. A page the frame navigated to by
+ * itself (a link, a script) has no ticket, and its messages are ignored.
  */
 import type { StringStore } from './stores';
 
@@ -27,6 +34,22 @@ export interface RemoteWindowOptions {
   bridge?: RemoteBridge;
 }
 
+/** The fragment parameter that carries a load's ticket. */
+export const BRIDGE_TICKET_PARAM = 'norvia-bridge';
+
+/** A new ticket: 128 random bits as hex. */
+export function newBridgeTicket(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The address as the runtime loads it: with the ticket as its fragment. */
+export function ticketedUrl(url: string, ticket: string): string {
+  const u = new URL(url);
+  u.hash = `${BRIDGE_TICKET_PARAM}=${ticket}`;
+  return u.href;
+}
+
 /** Is `loaded` (the address put into the frame) under `from`? */
 export function loadedUnder(loaded: string, from: string): boolean {
   let a: URL;
@@ -45,17 +68,20 @@ export function loadedUnder(loaded: string, from: string): boolean {
 
 /**
  * Does what one message asks, when the bridge allows it; answers what it did. `loaded` is the
- * address the runtime loaded into the sender's window.
+ * address the runtime loaded into the sender's window, `ticket` the ticket of that load: a
+ * message that does not carry it comes from a page the frame went to by itself.
  */
 export function bridgeMessage(
   bridge: RemoteBridge,
   loaded: string,
   data: unknown,
   store: StringStore,
+  ticket: string | null,
 ): 'stored' | 'called' | null {
   if (!loadedUnder(loaded, bridge.from)) return null;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   const m = data as Record<string, unknown>;
+  if (!ticket || m.ticket !== ticket) return null;
   if (m.norvia === 'store') {
     const { key, value } = m;
     if (typeof key !== 'string' || typeof value !== 'string') return null;

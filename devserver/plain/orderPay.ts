@@ -2,7 +2,9 @@
  * The payment pages the pay screen loads into its sandboxed window: the order, "确认支付" and
  * "放弃支付". The page's own load carries the session cookie; the sandboxed page's form does not,
  * so the form carries a one-time token bound to the caller and the order when the page loaded.
- * The answer page hands the verdict to the app through the bridge and nothing else.
+ * The answer page hands the verdict to the app through the bridge and nothing else, naming the
+ * bridge ticket the app loaded the first page with: the first page hands it on in its forms'
+ * addresses (a fragment, which no request carries).
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
@@ -13,11 +15,18 @@ import type { AppEnv } from '../session';
 
 const TOKEN_MS = 15 * 60_000;
 
+const TICKET_OF_PAGE = "var t=(/[#&]norvia-bridge=([0-9a-f]+)/.exec(location.hash)||[])[1]||'';";
+
 const VERDICT_SCRIPT =
-  "(function(){var v=document.body.getAttribute('data-verdict');" +
-  "parent.postMessage({norvia:'store',key:'payPageResult',value:v},'*');" +
-  "parent.postMessage({norvia:'call',name:'successRedir'},'*');})();";
-const VERDICT_HASH = createHash('sha256').update(VERDICT_SCRIPT).digest('base64');
+  `(function(){${TICKET_OF_PAGE}var v=document.body.getAttribute('data-verdict');` +
+  "parent.postMessage({norvia:'store',key:'payPageResult',value:v,ticket:t},'*');" +
+  "parent.postMessage({norvia:'call',name:'successRedir',ticket:t},'*');})();";
+/** The next page is the server's own: it gets the ticket. */
+const HAND_ON_SCRIPT =
+  `(function(){${TICKET_OF_PAGE}if(!t)return;` +
+  'for(var i=0;i<document.forms.length;i++){var f=document.forms[i];' +
+  "f.setAttribute('action',f.getAttribute('action')+'#norvia-bridge='+t);}})();";
+const sha256 = (script: string) => createHash('sha256').update(script).digest('base64');
 
 const esc = (s: string) =>
   s.replace(
@@ -32,7 +41,7 @@ button{display:block;width:100%;padding:12px;margin:8px 0;border:0;border-radius
 
 function page(c: Context<AppEnv>, title: string, body: string, verdict?: 'orderView' | 'goOnMall') {
   const origin = new URL(c.req.url).origin;
-  const script = verdict ? `<script>${VERDICT_SCRIPT}</script>` : '';
+  const script = `<script>${verdict ? VERDICT_SCRIPT : HAND_ON_SCRIPT}</script>`;
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>
 <style>${STYLE}</style></head><body${verdict ? ` data-verdict="${verdict}"` : ''}>${body}${script}</body></html>`;
@@ -40,7 +49,7 @@ function page(c: Context<AppEnv>, title: string, body: string, verdict?: 'orderV
     'content-security-policy': [
       "default-src 'none'",
       "style-src 'unsafe-inline'",
-      `script-src 'sha256-${VERDICT_HASH}'`,
+      `script-src 'sha256-${sha256(VERDICT_SCRIPT)}' 'sha256-${sha256(HAND_ON_SCRIPT)}'`,
       `form-action ${origin}`,
       "base-uri 'none'",
       `frame-ancestors ${origin}`,

@@ -65,13 +65,13 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
   const windows: Windows = {
     open: (path, id, options) => manager.handle(manager.open(path, id, options, rec.seq)),
     openUrl: (url, id, options, remote) => {
-      const r = manager.openUrl(url, id, options, rec.seq);
+      const grant = remote?.bridge ? { bridge: remote.bridge, live } : null;
+      const r = manager.openUrl(url, id, options, rec.seq, grant);
       if (remote?.onBack) {
         const onBack = remote.onBack;
         // Once the opener's page is gone, back closes the remote window as usual.
         r.backAction = () => (live() ? runGuarded(onBack) : manager.close(r));
       }
-      if (remote?.bridge) r.payload.remote = { bridge: remote.bridge, live };
       return manager.handle(r);
     },
     find: (id) => {

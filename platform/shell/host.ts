@@ -197,7 +197,7 @@ export class Shell implements RuntimeHost {
     const remote = rec?.payload.remote;
     if (!rec || rec.state === 'closed' || rec.payload.kind !== 'url' || !remote?.live()) return;
     try {
-      bridgeMessage(remote.bridge, rec.path, e.data, this.shared.store);
+      bridgeMessage(remote.bridge, rec.path, e.data, this.shared.store, rec.payload.ticket);
     } catch (err) {
       console.error(err);
     }

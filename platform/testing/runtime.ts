@@ -259,13 +259,25 @@ export class TestRuntime implements Runtime {
   /**
    * A message posted by the remote page in window `id`, as the shell takes it: only what the
    * bridge its opener set allows, judged by the address loaded into the window. `loaded`
-   * stands for an address the window was made to load instead.
+   * stands for an address the window was made to load instead. The page is the one the window
+   * loaded, which names the load's ticket, unless `from` says it is a page the frame went to by
+   * itself (which has none).
    */
-  remoteMessage(id: string, data: unknown, loaded?: string): 'stored' | 'called' | null {
+  remoteMessage(
+    id: string,
+    data: unknown,
+    loaded?: string,
+    from: 'loaded' | 'elsewhere' = 'loaded',
+  ): 'stored' | 'called' | null {
     const rec = this.win.registry.find(id);
     if (rec?.payload.kind !== 'url' || !rec.payload.bridge) return null;
     this.activity.bump();
-    return bridgeMessage(rec.payload.bridge, loaded ?? rec.path, data, this.store);
+    const ticket = rec.payload.ticket;
+    const sent =
+      from === 'loaded' && typeof data === 'object' && data !== null && !Array.isArray(data)
+        ? { ...data, ticket }
+        : data;
+    return bridgeMessage(rec.payload.bridge, loaded ?? rec.path, sent, this.store, ticket);
   }
 
   /** The back key on an open window other than the page's own, as when it is in front. */

@@ -2,7 +2,7 @@ import { RuntimeError } from '../errors';
 import type { EventDetail, Events } from '../events';
 import { type WindowRecord, WindowRegistry } from '../model';
 import { looksLikeUrl, remoteUrl } from '../paths';
-import type { RemoteBridge } from '../remote-bridge';
+import { newBridgeTicket, type RemoteBridge } from '../remote-bridge';
 import type { Extras, OpenOptions, WindowHandle, Windows } from '../windows';
 import type { Activity } from './activity';
 import type { TestDialogs } from './dialogs';
@@ -24,6 +24,8 @@ export interface TestWindowInfo {
   loads: string[];
   /** What the remote page may do, as the page under test allowed it. */
   bridge: RemoteBridge | null;
+  /** The ticket the remote page was loaded with, when it has a bridge. */
+  ticket: string | null;
 }
 
 export interface OpenedRecord {
@@ -63,6 +65,7 @@ const info = (kind: 'page' | 'url', options: OpenOptions = {}): TestWindowInfo =
   reloads: 0,
   loads: [],
   bridge: null,
+  ticket: null,
 });
 
 /**
@@ -149,7 +152,10 @@ export class TestWindows {
         const handle = this.open('url', url, id, options);
         const rec = this.registry.find(id);
         if (rec && remote?.onBack) rec.backAction = remote.onBack;
-        if (rec && remote?.bridge) rec.payload.bridge = remote.bridge;
+        if (rec && remote?.bridge) {
+          rec.payload.bridge = remote.bridge;
+          rec.payload.ticket = newBridgeTicket();
+        }
         return handle;
       },
       find: (id) => this.window(id),

@@ -72,6 +72,14 @@ describe('the pay screen', () => {
     expect(rt.opened).toHaveLength(1);
   });
 
+  it('takes nothing from a page the payment window went to by itself', async () => {
+    const { rt } = await open();
+    expect(rt.remoteMessage('payView', verdict('orderView'), undefined, 'elsewhere')).toBeNull();
+    expect(rt.remoteMessage('payView', redirect, undefined, 'elsewhere')).toBeNull();
+    expect(rt.store.getItem('payPageResult')).toBeNull();
+    expect(rt.opened).toHaveLength(1);
+  });
+
   it('hears no other window', async () => {
     const { rt } = await open();
     rt.windows.openUrl(`${BASE}/phone/orderPay/a.do`, 'other');

@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { RuntimeError } from '../../errors';
 import { type WindowRecord, WindowRegistry } from '../../model';
 import { looksLikeUrl, pageUrl, remoteUrl } from '../../paths';
-import type { RemoteBridge } from '../../remote-bridge';
+import { newBridgeTicket, type RemoteBridge, ticketedUrl } from '../../remote-bridge';
 import type { Animation, OpenOptions, WindowHandle } from '../../windows';
 import { REMOTE_FRAME_SANDBOX } from '../csp';
 import type { ShellDialogs } from '../dialogs';
@@ -32,7 +32,14 @@ export interface Surface {
   /** How the window enters once it is ready. */
   entry: { animation: Animation; duration: number } | null;
   /** What a remote page may do, as its opener allowed while that opener's page is there. */
-  remote: { bridge: RemoteBridge; live: () => boolean } | null;
+  remote: RemoteGrant | null;
+  /** The ticket of the remote load made last, when the window has a bridge. */
+  ticket: string | null;
+}
+
+export interface RemoteGrant {
+  bridge: RemoteBridge;
+  live: () => boolean;
 }
 
 export type ShellWindow = WindowRecord<Surface>;
@@ -92,12 +99,22 @@ export class WindowManager {
   }
 
   /** A window over a remote http(s) address. */
-  openUrl(url: string, id: string, o: OpenOptions = {}, openerSeq: number | null = null): ShellWindow {
+  openUrl(
+    url: string,
+    id: string,
+    o: OpenOptions = {},
+    openerSeq: number | null = null,
+    grant: RemoteGrant | null = null,
+  ): ShellWindow {
     const remote = remoteUrl(url);
     if (!remote) throw new RuntimeError('denied', `只能打开 http 或 https 地址：${url}`);
     const reuse = this.reuse(id, o);
-    if (reuse) return reuse;
+    if (reuse) {
+      if (grant) reuse.payload.remote = grant;
+      return reuse;
+    }
     const rec = this.create(remote.href, id, o, openerSeq);
+    rec.payload.remote = grant;
     this.loadRemote(rec, remote);
     return rec;
   }
@@ -133,6 +150,7 @@ export class WindowManager {
         mask: null,
         kind: 'page',
         remote: null,
+        ticket: null,
         gen: 0,
         doc: null,
         loaded: false,
@@ -215,7 +233,9 @@ export class WindowManager {
     const s = rec.payload;
     s.kind = 'url';
     s.checked = true;
-    this.navigate(this.frameOf(rec, true), url.href);
+    // Every load with a bridge gets its own ticket: what the frame showed before loses it.
+    s.ticket = s.remote ? newBridgeTicket() : null;
+    this.navigate(this.frameOf(rec, true), s.ticket ? ticketedUrl(url.href, s.ticket) : url.href);
   }
 
   /** The shell's "page not available" view in place of the page. */
