@@ -257,6 +257,28 @@ describe('the purchase-order entry: search and choice', () => {
     expect(rt.closed).toEqual([]);
   });
 
+  it('opens no shop with half a buyer when the store fills up, and says so', async () => {
+    const { rt } = await open();
+    fill('#user_name', '宝贝家');
+    click('#search-name');
+    await rt.settle();
+    click('#customer-rows input');
+    click('#choose');
+    fill('#user_phone', '13955120000');
+    const before = rt.localStore.entries();
+    const setItem = rt.localStore.setItem.bind(rt.localStore);
+    vi.spyOn(rt.localStore, 'setItem').mockImplementation((k, v) => {
+      setItem(k, v);
+      // Full after the sixth key.
+      if (Object.keys(rt.localStore.entries()).length >= Object.keys(before).length + 6)
+        rt.localStore.full = true;
+    });
+    click('#confirm');
+    expect(rt.toasts.at(-1)).toBe('手机存储空间不足，部分信息未能保存，请清理后重试');
+    expect(rt.localStore.entries()).toEqual(before);
+    expect(rt.opened.map((o) => o.id)).not.toContain('mall-index-window');
+  });
+
   it.each([
     ['no company id', {}, '如果是新客户，请先建档，然后进行业务下单!'],
     [
