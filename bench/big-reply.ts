@@ -34,7 +34,7 @@ function seedEnvelopes(server: RunningServer): string {
   return JSON.stringify({ ...reply, dsJson: '0' });
 }
 
-/** An order of demo's with 50 000 lines. */
+/** An order of demo's with 50 000 lines; its lines as the stand-in sends them. */
 function seedOrder(server: RunningServer): string {
   const like = server.db.businessOrders.find((o) => o.creator_id === DEMO && o.lines.length > 0);
   if (!like) throw new Error('the seed has no order of demo’s with lines');
@@ -47,7 +47,9 @@ function seedOrder(server: RunningServer): string {
     prod_spec_id: `${line.prod_spec_id}-${i}`,
   }));
   server.db.businessOrders.push(order);
-  return JSON.stringify({ flag: '0', msg: '', data: { orderProdList: order.lines } });
+  const pictures = `${server.url}/files/products/`;
+  const sent = order.lines.map((l) => ({ id: l.prod_spec_id, ...l, title_img: `${pictures}${l.title_img}` }));
+  return JSON.stringify({ flag: '0', msg: '', data: { orderProdList: sent } });
 }
 
 export async function benchBigReplies({ page, server }: Bench): Promise<void> {
