@@ -50,6 +50,23 @@ describe('customer.025', () => {
     expect(await search({ company_name: '贝贝乐' })).toEqual(['C3001', 'C2001', 'C3001', 'C2901']);
   });
 
+  it('gives a distributor’s staff the stores that buy from its company, and no other', async () => {
+    const app = createApp();
+    const base = app.db.buyers.find((b) => b.company_id === 'C3002')!;
+    app.db.buyers.push({ ...base, company_id: 'C3901', company_name: '芜湖贝康庐阳店', parent_id: 'C1002' });
+    const client = testClient(app, key);
+    await client.login('jingxiao', '123456');
+    const r = await client.call('customer.025', {
+      company_name: '庐阳店',
+      business_user_id: '',
+      pageSize: '100000',
+      company_type: '3',
+    });
+    const rows = (r.payload as { rows: Array<{ company_id: string }> }).rows;
+    // One row per contact: both Luyang stores, each with its contacts.
+    expect([...new Set(rows.map((row) => row.company_id))].sort()).toEqual(['C3001', 'C3002']);
+  });
+
   it('gives a store’s staff the stores beside its own, a chain’s staff the chain, and refuses a member', async () => {
     expect(await count('mendian', { company_name: '母婴' })).toBe(7);
     expect(await (await as('liansuo'))({ company_name: '贝贝乐' })).toEqual(['C2001', 'C2901']);

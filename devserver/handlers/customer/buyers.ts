@@ -7,8 +7,9 @@ import { type HandlerTable, ok, oneOf, Refusal, textField } from '../kit';
 export const CUSTOMER_SEARCH_CAP = 200;
 
 /**
- * The stores a user may buy for: every store for the firm's staff; for a chain store's staff the
- * chain (the store and its branches), for another store's the stores beside its own.
+ * The stores a user may buy for: every store for the firm's staff, those that buy from its own
+ * company for a distributor's; for a chain store's staff the chain (the store and its branches),
+ * for another store's the stores beside its own.
  */
 function buyableStores(
   db: Db,
@@ -16,6 +17,8 @@ function buyableStores(
   user: { user_type: string; detail: { company_id: string } },
 ) {
   if (user.user_type === '1') return stores;
+  const company = user.detail.company_id;
+  if (user.user_type === '4') return company === '' ? [] : stores.filter((s) => s.parent_id === company);
   if (user.user_type !== '3') return [];
   const own = stores.find((s) => s.company_id === user.detail.company_id);
   if (!own) return [];
