@@ -38,6 +38,9 @@ function nextAddressId(db: Db): string {
   return `AD${top + 1}`;
 }
 
+/** Delivery addresses an account keeps at most; the list answers no more. */
+export const ADDRESS_CAP = 20;
+
 const MOBILE = /^1[3-8]\d{9}$/;
 const NAME = /^[0-9A-Za-z\u4E00-\u9FFF]{1,10}$/;
 
@@ -45,7 +48,12 @@ export const addressHandlers: HandlerTable = {
   'mall.011': {
     run(data, { db, user }) {
       ownUser(data, user);
-      return ok(db.addresses.filter((a) => a.user_id === user.id).map(shown));
+      return ok(
+        db.addresses
+          .filter((a) => a.user_id === user.id)
+          .slice(0, ADDRESS_CAP)
+          .map(shown),
+      );
     },
   },
 
@@ -103,6 +111,9 @@ export const addressHandlers: HandlerTable = {
       const fields = { consignee_name: name, phone, area_id: area, address };
       if (id === '') {
         const mine = db.addresses.filter((a) => a.user_id === user.id);
+        if (mine.length >= ADDRESS_CAP) {
+          throw new Refusal(`最多保存${ADDRESS_CAP}个收货地址，请先删除不用的地址`);
+        }
         db.addresses.push({
           address_id: nextAddressId(db),
           user_id: user.id,

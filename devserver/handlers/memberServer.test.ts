@@ -223,6 +223,30 @@ describe('the member codes of the stand-in', () => {
     expect((list.payload?.list as unknown[] | undefined)?.length).toBe(1);
   });
 
+  it('keeps at most 20 addresses a member, says so, and answers no more than that', async () => {
+    const app = createApp();
+    const call = await as('demo', app);
+    for (let i = 1; i <= 20; i++) {
+      expect(
+        (await call('memberServer!saveAddress', address({ contact_address: `徽州大道${i}号` }))).ok,
+      ).toBe(true);
+    }
+    expect(await call('memberServer!saveAddress', address({ contact_address: '徽州大道21号' }))).toEqual({
+      ok: false,
+      msg: '每位会员最多保存20个地址，请先删除不用的地址',
+    });
+    const mine = app.db.archive.memberAddresses.filter((a) => a.customer_id === 'HY8005');
+    expect(mine).toHaveLength(20);
+    // An address kept may still be changed.
+    expect((await call('memberServer!saveAddress', address({ contact_id: mine[0]!.contact_id }))).ok).toBe(
+      true,
+    );
+    // However many the data holds, the list answers 20.
+    app.db.archive.memberAddresses.push(...mine.map((a) => ({ ...a, contact_id: `${a.contact_id}X` })));
+    const list = await call('memberServer!queryAddressList', { customer_id: 'HY8005' });
+    expect((list.payload?.list as unknown[] | undefined)?.length).toBe(20);
+  });
+
   it('stores a birthday without leading zeros and refuses a day the calendar lacks', async () => {
     const app = createApp();
     const call = await as('demo', app);

@@ -82,6 +82,9 @@ function phone(data: ServiceData, name: string, label: string, landline: boolean
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/;
 
+/** Delivery addresses a member keeps at most; the list answers no more. */
+export const MEMBER_ADDRESS_CAP = 20;
+
 export const memberServerHandlers: HandlerTable = {
   'memberServer!queryMemberList': {
     run(data, { db, user }) {
@@ -164,6 +167,7 @@ export const memberServerHandlers: HandlerTable = {
       // The list shows the regions as text: it answers their names (the editor's load, their ids).
       const list = db.archive.memberAddresses
         .filter((a) => a.customer_id === m.customer_id)
+        .slice(0, MEMBER_ADDRESS_CAP)
         .map((a) => ({
           ...a,
           large_area: regionName(a.large_area),
@@ -238,6 +242,10 @@ export const memberServerHandlers: HandlerTable = {
       if (existing) {
         Object.assign(existing, fields);
         return ok({ flag: '0', msg: '保存成功' });
+      }
+      const held = db.archive.memberAddresses.filter((a) => a.customer_id === m.customer_id).length;
+      if (held >= MEMBER_ADDRESS_CAP) {
+        throw new Refusal(`每位会员最多保存${MEMBER_ADDRESS_CAP}个地址，请先删除不用的地址`);
       }
       db.archive.memberAddresses.push({
         contact_id: nextId(db.archive, `${m.customer_id}-A`),
