@@ -22,8 +22,11 @@ afterAll(() => {
   rmSync(staticDir, { recursive: true, force: true });
 });
 
+// The address the stand-in is configured to be reached at; requests below reach it as localhost.
+const ORIGIN = 'http://norvia.test:9095';
+
 const fresh = (options: Parameters<typeof createApp>[0] = {}) => {
-  const app = createApp({ dataDir, staticDirs: [staticDir], ...options });
+  const app = createApp({ dataDir, staticDirs: [staticDir], origin: ORIGIN, ...options });
   return { app, client: testClient(app, key) };
 };
 
@@ -146,7 +149,7 @@ describe('login.001', () => {
       phoneMenu: expect.stringMatching(/^,phone-khgl,/),
       manageType: '0',
       large_area_id: '340000',
-      file_server_path_download: 'http://localhost/files/',
+      file_server_path_download: `${ORIGIN}/files/`,
       detail: { confirm: '1', company_id: 'C0001', user_name: '陈晓明' },
       organ: {
         org_code: 'NV-AH-HF',
@@ -264,7 +267,7 @@ describe('plain endpoints', () => {
     const reply = await (await client.post('/login/checknewversion.do', { platform })).json();
     expect(reply).toEqual({
       flag: '0',
-      data: { version: '1.3.92', url: 'http://localhost/update/norvia-1.3.92.wgt' },
+      data: { version: '1.3.92', url: `${ORIGIN}/update/norvia-1.3.92.wgt` },
       msg: '',
     });
   });
@@ -280,13 +283,13 @@ describe('plain endpoints', () => {
       offerUpdate: ({ platform, base }) => ({ version: '1.4.0', url: `${base}/update/${platform}.wgt` }),
     });
     const reply = await (await client.post('/login/checknewversion.do', { platform: 'ios' })).json();
-    expect(reply.data).toEqual({ version: '1.4.0', url: 'http://localhost/update/ios.wgt' });
+    expect(reply.data).toEqual({ version: '1.4.0', url: `${ORIGIN}/update/ios.wgt` });
   });
 
   it('answers under the application name too, with addresses under it', async () => {
     const { client } = fresh({ context: 'app' });
     const reply = await (await client.post('/app/login/checknewversion.do', { platform: 'android' })).json();
-    expect(reply.data.url).toBe('http://localhost/app/update/norvia-1.3.92.wgt');
+    expect(reply.data.url).toBe(`${ORIGIN}/app/update/norvia-1.3.92.wgt`);
     expect((await client.send('/app/login/getAllDatacodes.do')).status).toBe(200);
     expect((await client.send('/login/getAllDatacodes.do')).status).toBe(200);
   });
@@ -298,7 +301,7 @@ describe('photo upload', () => {
 
   // The door photos answer a path under the login's files prefix, the others a full address.
   it.each([
-    ['/upload/common/ajaxuploadbase64.do', jpeg, 'jpg', 'image/jpeg', 'http://localhost/files/'],
+    ['/upload/common/ajaxuploadbase64.do', jpeg, 'jpg', 'image/jpeg', `${ORIGIN}/files/`],
     ['/commons/ajaxuploadbase64.do', png, 'png', 'image/png', ''],
   ])(
     '%s stores the photo under a generated name and serves it back',
@@ -309,7 +312,7 @@ describe('photo upload', () => {
       const reply = await (await client.post(path, { fileData: bytes.toString('base64'), fileName })).json();
       expect(reply.flag).toBe('0');
       const filePath: string = prefix + reply.data[0].filePath;
-      expect(filePath).toMatch(new RegExp(`^http://localhost/files/[0-9a-f-]{36}\\.${ext}$`));
+      expect(filePath).toMatch(new RegExp(`^${ORIGIN}/files/[0-9a-f-]{36}\\.${ext}$`));
       expect(app.db.uploads.at(-1)).toMatchObject({
         sentName: fileName,
         userId: '10001',
@@ -348,6 +351,7 @@ describe('photo upload', () => {
 
   it('serves no file outside the stored photos', async () => {
     const { client } = fresh();
+    await client.login('demo', password('demo'));
     for (const path of [
       '/files/..%2F..%2Fpackage.json',
       '/files/shell.html',
@@ -355,6 +359,60 @@ describe('photo upload', () => {
     ]) {
       expect((await client.send(path)).status).toBe(404);
     }
+  });
+});
+
+describe('addresses of this server', () => {
+  const forged = { host: 'evil.example' };
+
+  it('are built from the configured origin whatever Host the caller sends', async () => {
+    const { app, client } = fresh();
+    const res = await app.request(`http://evil.example${SERVICE_PATH}`, {
+      method: 'POST',
+      headers: { ...forged, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        serviceCode: 'login.001',
+        data: encryptText(key, JSON.stringify({ account: 'demo', password: password('demo') })),
+      }).toString(),
+    });
+    const login = JSON.parse(decryptText(key, ((await res.json()) as { result: string }).result));
+    expect(login.file_server_path_download).toBe(`${ORIGIN}/files/`);
+
+    await client.login('demo', password('demo'));
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+    const fields = { fileData: jpeg.toString('base64'), fileName: 'a.jpg' };
+    const upload = await (
+      await client.send('http://evil.example/commons/ajaxuploadbase64.do', {
+        method: 'POST',
+        headers: { ...forged, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      })
+    ).json();
+    expect(upload.data[0].filePath).toMatch(new RegExp(`^${ORIGIN}/files/[0-9a-f-]{36}\\.jpg$`));
+    const check = await (
+      await client.send('http://evil.example/login/checknewversion.do?platform=android', { headers: forged })
+    ).json();
+    expect(check.data.url).toBe(`${ORIGIN}/update/norvia-1.3.92.wgt`);
+  });
+
+  it('serves an upload only to a logged-in caller, privately', async () => {
+    const { client } = fresh();
+    await client.login('demo', password('demo'));
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48]);
+    const reply = await (
+      await client.post('/commons/ajaxuploadbase64.do', {
+        fileData: png.toString('base64'),
+        fileName: 'a.png',
+      })
+    ).json();
+    const path = new URL(reply.data[0].filePath).pathname;
+    const served = await client.send(path);
+    expect([served.status, served.headers.get('cache-control')]).toEqual([200, 'private, max-age=86400']);
+
+    // The same address without the session cookie.
+    client.cookie = null;
+    const refused = await client.send(path);
+    expect([refused.status, await refused.text()]).toEqual([403, '请先登录']);
   });
 });
 

@@ -49,6 +49,12 @@ export interface AppOptions {
   dataDir?: string;
   /** Where the log goes (the SMS codes it would send among it); default the console. */
   log?: (line: string) => void;
+  /**
+   * The origin callers reach the server at, e.g. "http://127.0.0.1:9095" (read at each request,
+   * for a server whose port is known only once it listens); default the `NORVIA_ORIGIN` setting
+   * or the listening address. File and package addresses are built from it, never from Host.
+   */
+  origin?: string | (() => string);
 }
 
 /** The largest request the channel reads; a bigger one is refused before any of it is parsed. */
@@ -67,12 +73,19 @@ function contextSegment(context: string | undefined): string | null {
 
 /** The stand-in application server; page tests call its `fetch` in process. */
 export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; sessions: Sessions } {
-  const needSettings = !options.channelKey || !options.staticDirs || !options.dataDir;
+  const needSettings = !options.channelKey || !options.staticDirs || !options.dataDir || !options.origin;
   const settings = needSettings ? loadSettings() : null;
   const key = options.channelKey ?? settings!.channelKey;
   if (new TextEncoder().encode(key).length !== 16) {
     throw new Error('The channel key must be 16 characters (VITE_CHANNEL_KEY).');
   }
+  const configured = options.origin ?? settings!.origin;
+  if (configured === '') {
+    throw new Error(
+      'NORVIA_ORIGIN must name the address callers reach the stand-in at when HOST is every address.',
+    );
+  }
+  const origin = typeof configured === 'function' ? configured : () => configured;
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));
   const context = contextSegment(options.context);
@@ -90,13 +103,12 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
     await next();
   });
 
-  const origin = (url: string) => new URL(url).origin;
-  // The base URL of the plain endpoints as the caller reached them.
+  // The base URL of the plain endpoints, under the application name when the caller used it.
   const base = (url: string) => {
     const u = new URL(url);
     return context && (u.pathname === `/${context}` || u.pathname.startsWith(`/${context}/`))
-      ? `${u.origin}/${context}`
-      : u.origin;
+      ? `${origin()}/${context}`
+      : origin();
   };
 
   const channelLimit = bodyLimit({ maxSize: CHANNEL_BODY_LIMIT, onError: (c) => c.json(TOO_LARGE, 413) });
@@ -137,7 +149,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
       session,
       user: session?.userId ? (db.users.get(session.userId) ?? null) : null,
       now: now(),
-      filesBase: `${origin(c.req.url)}/files/`,
+      filesBase: `${origin()}/files/`,
       loginLimit,
       login(userId) {
         ctx.session = sessions.login(c, ctx.session, userId);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings, parseEnv } from './config';
+import { loadSettings, parseEnv, publicOrigin } from './config';
 
 describe('parseEnv', () => {
   it.each([
@@ -28,5 +28,30 @@ describe('loadSettings', () => {
 
   it.each([['0'], ['65536'], ['http']])('refuses the port %s', (port) => {
     expect(() => loadSettings({ PORT: port })).toThrow('PORT');
+  });
+});
+
+describe('the public origin', () => {
+  it.each([
+    [undefined, '127.0.0.1', 9095, 'http://127.0.0.1:9095'],
+    [undefined, '::1', 9095, 'http://[::1]:9095'],
+    [undefined, '0.0.0.0', 9095, ''],
+    ['https://norvia.example', '0.0.0.0', 9095, 'https://norvia.example'],
+    ['http://192.168.1.20:9095/', '0.0.0.0', 9095, 'http://192.168.1.20:9095'],
+    ['http://Example.COM:80', '127.0.0.1', 9095, 'http://example.com'],
+  ])('given %s, listening on %s:%s, is %j', (given, host, port, origin) => {
+    expect(publicOrigin(given, host, port)).toBe(origin);
+  });
+
+  it.each([['ftp://h'], ['http://h/app'], ['http://h?x=1'], ['http://u:p@h'], ['h:9095']])(
+    'refuses %s',
+    (given) => {
+      expect(() => publicOrigin(given, '127.0.0.1', 9095)).toThrow('NORVIA_ORIGIN');
+    },
+  );
+
+  it('is read from the environment', () => {
+    expect(loadSettings({ NORVIA_ORIGIN: 'https://norvia.example' }).origin).toBe('https://norvia.example');
+    expect(loadSettings({ PORT: '8080' }).origin).toBe('http://127.0.0.1:8080');
   });
 });

@@ -31,6 +31,12 @@ export interface Settings {
   channelKey: string;
   host: string;
   port: number;
+  /**
+   * The origin callers reach this server at (`NORVIA_ORIGIN`, else the listening address): the
+   * addresses of files and packages are built from it, never from a request's Host. Empty when
+   * the server listens on every address and none is given.
+   */
+  origin: string;
   /** Where uploaded photos are kept. */
   dataDir: string;
   staticDirs: string[];
@@ -44,11 +50,32 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const channelKey = pick('VITE_CHANNEL_KEY') ?? '';
   const port = Number(pick('PORT') ?? '9095');
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be 1-65535.');
+  const host = pick('HOST') ?? '127.0.0.1';
   return {
     channelKey,
-    host: pick('HOST') ?? '127.0.0.1',
+    host,
     port,
+    origin: publicOrigin(pick('NORVIA_ORIGIN'), host, port),
     dataDir: pick('NORVIA_DATA_DIR') ?? resolve(ROOT, 'devserver/.data'),
     staticDirs: (pick('NORVIA_STATIC_DIRS') ?? resolve(ROOT, 'dist')).split(',').filter(Boolean),
   };
+}
+
+const EVERY_ADDRESS = new Set(['', '0.0.0.0', '::', '[::]']);
+
+/** A given origin checked (http or https, nothing after the port), else the listening address. */
+export function publicOrigin(given: string | undefined, host: string, port: number): string {
+  if (given !== undefined && given !== '') {
+    let url: URL | null = null;
+    try {
+      url = new URL(given);
+    } catch {}
+    const bare = url && `${url.origin}/` === url.href.replace(/\/?$/, '/');
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+      throw new Error('NORVIA_ORIGIN must be an http(s) origin such as http://192.168.1.20:9095.');
+    }
+    return url.origin;
+  }
+  if (EVERY_ADDRESS.has(host)) return '';
+  return new URL(`http://${host.includes(':') ? `[${host}]` : host}:${port}`).origin;
 }

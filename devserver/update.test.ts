@@ -12,6 +12,7 @@ import { testClient } from './test-client';
 import { buildUpdatePackage, SIGNING_KEY_SETTING, signingKey } from './update';
 
 const key = loadSettings().channelKey;
+const ORIGIN = loadSettings().origin;
 const dataDir = mkdtempSync(join(tmpdir(), 'norvia-update-data-'));
 const dist = mkdtempSync(join(tmpdir(), 'norvia-update-dist-'));
 const empty = mkdtempSync(join(tmpdir(), 'norvia-update-empty-'));
@@ -99,7 +100,7 @@ describe('the stand-in offering a newer version', () => {
     const reply = await (await client.post('/login/checknewversion.do', { platform: 'android' })).json();
     expect(reply).toEqual({
       flag: '0',
-      data: { version: '1.3.100', url: 'http://localhost/update/norvia-1.3.100.wgt' },
+      data: { version: '1.3.100', url: `${ORIGIN}/update/norvia-1.3.100.wgt` },
       msg: '',
     });
     const res = await client.send('/update/norvia-1.3.100.wgt');
@@ -122,7 +123,7 @@ describe('the stand-in offering a newer version', () => {
   it('serves the package under the application name too', async () => {
     const { client } = fresh({ context: 'app' });
     const reply = await (await client.post('/app/login/checknewversion.do', { platform: 'ios' })).json();
-    expect(reply.data.url).toBe('http://localhost/app/update/norvia-1.3.100.wgt');
+    expect(reply.data.url).toBe(`${ORIGIN}/app/update/norvia-1.3.100.wgt`);
     expect((await client.send('/app/update/norvia-1.3.100.wgt')).status).toBe(200);
   });
 

@@ -37,7 +37,10 @@ export interface RunningServer {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const ownData = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'norvia-e2e-data-')));
+  // Addresses the stand-in hands out name the port it listens on, known once it does.
+  let url = '';
   const app = createApp({
+    origin: () => url,
     ...options,
     staticDirs: options.staticDirs ?? [resolve(ROOT, 'dist'), FIXTURES_OUT],
     dataDir,
@@ -46,6 +49,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => done(s));
   });
   const { port } = server.address() as AddressInfo;
+  url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     if (!server.listening) return;
     // Keep-alive connections of the browser would hold close() up.
@@ -53,7 +57,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await new Promise<void>((done) => server.close(() => done()));
   };
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     db: app.db,
     get listening() {
       return server.listening;

@@ -92,6 +92,11 @@ it('runs a visit from sign-in to sign-out, then adds two temporary customers', a
   await expect
     .poll(() => details.locator('.photo-cell img').evaluate((i: HTMLImageElement) => i.naturalWidth), WAIT)
     .toBe(240);
+  // It is this server's upload, which the picture's own request got with the session cookie.
+  const src = (await details.locator('.photo-cell img').getAttribute('src')) ?? '';
+  expect(src).toMatch(new RegExp(`^${phone.serverUrl}/files/[0-9a-f-]{36}\\.(jpg|png)$`));
+  const withoutSession = (u: string) => fetch(u, { credentials: 'omit' }).then((r) => r.status);
+  expect(await phone.page.evaluate(withoutSession, src)).toBe(403);
   await phone.screenshot('visit-details');
   // The preview over the photo, zoomable, closed by its own button.
   await details.getByRole('button', { name: '第1张照片' }).tap();

@@ -139,7 +139,7 @@ describe('a visit on the stand-in', () => {
     }>;
     expect(visits).toHaveLength(Number(line.totalCompleteCus));
     expect(visits[0]!.visitPhotos[0]!.photo_url).toMatch(
-      /^http:\/\/localhost\/files\/visit\/V\d{4}-\d+-\d+\.svg$/,
+      new RegExp(`^${loadSettings().origin}/files/visit/V\\d{4}-\\d+-\\d+\\.svg$`),
     );
   });
 });

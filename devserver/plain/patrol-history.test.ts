@@ -152,11 +152,11 @@ describe('the patrol views on the stand-in', () => {
     const photos = r.data.viPhotoList as Array<{ position: string; photo_url: string }>;
     expect(photos.map((p) => p.position)).toEqual(['2', '3', '4', '5']);
     for (const p of photos)
-      expect(p.photo_url).toMatch(/^(|http:\/\/localhost\/files\/patrol\/\w+-\d\.svg)$/);
+      expect(p.photo_url).toMatch(new RegExp(`^(|${loadSettings().origin}/files/patrol/\\w+-\\d\\.svg)$`));
     expect((r.data.skuList as unknown[]).length).toBe(12);
     expect(r.data.rivalList).toEqual([expect.objectContaining({ agency_id: 'C3001', agency_type: 21 })]);
     const picture = await s.send(
-      photos.find((p) => p.photo_url !== '')!.photo_url.replace('http://localhost', ''),
+      photos.find((p) => p.photo_url !== '')!.photo_url.replace(loadSettings().origin, ''),
     );
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
   });

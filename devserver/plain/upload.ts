@@ -77,13 +77,18 @@ export function uploadEndpoints(
     });
   });
 
+  // Uploads are the callers' photos: only for those logged in (the app's pictures carry its session).
   plain.get('/files/:name', async (c) => {
     const name = c.req.param('name');
     if (!STORED_NAME.test(name)) return c.notFound();
+    if (!c.get('session')?.userId) return c.text('请先登录', 403);
     try {
       const bytes = await readFile(join(dir, name));
       const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
-      return c.body(new Uint8Array(bytes), 200, { 'content-type': type, 'cache-control': 'max-age=86400' });
+      return c.body(new Uint8Array(bytes), 200, {
+        'content-type': type,
+        'cache-control': 'private, max-age=86400',
+      });
     } catch {
       return c.notFound();
     }
