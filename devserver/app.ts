@@ -57,8 +57,14 @@ export interface AppOptions {
   origin?: string | (() => string);
 }
 
-/** The largest request the channel reads; a bigger one is refused before any of it is parsed. */
-export const CHANNEL_BODY_LIMIT = 4 * 1024 * 1024;
+/**
+ * The largest request the channel reads; a bigger one is refused before any of it is parsed.
+ * The app's largest are about a kilobyte (a whole distributor or store record; an order of its
+ * 50 lines at most a few), and a form with every field at its longest stays far below this, so
+ * that parsing and opening one request is short and large requests side by side hold no one up.
+ * Photos go to the upload endpoints, which have their own limit.
+ */
+export const CHANNEL_BODY_LIMIT = 64 * 1024;
 
 const TOO_LARGE: ServiceReply = { returnCode: 0, returnMsg: '请求数据过大', result: '' };
 

@@ -52,6 +52,38 @@ describe('the channel body limit', () => {
     expect(await res.json()).toEqual(reply);
   });
 
+  it('refuses a request of megabytes, which the app never sends', async () => {
+    const res = await createApp().request(SERVICE_PATH, {
+      method: 'POST',
+      headers: { 'content-type': form },
+      body: bodyOf(Math.round(3.8 * 1024 * 1024)),
+    });
+    expect([res.status, await res.json()]).toEqual([
+      413,
+      { returnCode: 0, returnMsg: '请求数据过大', result: '' },
+    ]);
+  });
+
+  it('reads a record far longer than any form makes: 40 fields of 255 characters', async () => {
+    const record = Object.fromEntries(
+      Array.from({ length: 40 }, (_, i) => [
+        `field_${i}`,
+        '合肥市蜀山区长江西路“恒源”母婴用品&<>'.repeat(13).slice(0, 255),
+      ]),
+    );
+    const body = new URLSearchParams({
+      serviceCode: 'login.001',
+      data: encryptText(key, JSON.stringify(record)),
+    }).toString();
+    expect(body.length).toBeLessThan(CHANNEL_BODY_LIMIT);
+    const res = await createApp().request(SERVICE_PATH, {
+      method: 'POST',
+      headers: { 'content-type': form },
+      body,
+    });
+    expect(res.status).toBe(200);
+  });
+
   it('refuses a body whose declared length is too large without reading it', async () => {
     const app = createApp();
     let pulled = 0;
