@@ -162,5 +162,7 @@ describe('the archive codes', () => {
       }
       expect(table).toEqual(expected);
     },
+    // A hundred calls, one after another.
+    30_000,
   );
 });
