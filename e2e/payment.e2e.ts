@@ -30,31 +30,31 @@ async function buyToPayment(expected: string) {
   await phone.start();
   await phone.logIn('geren', '123456');
   await phone.onHome();
-  await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).click();
+  await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).tap();
   await phone.inFront('yuLanIndex-window');
-  await phone.window('yuLanIndex-window').getByRole('button', { name: '更多' }).click();
+  await phone.window('yuLanIndex-window').getByRole('button', { name: '更多' }).tap();
   await phone.inFront('mall-index-window');
   const mall = phone.window('mall-index-window');
-  await mall.getByRole('button', { name: '纸尿裤湿巾' }).click();
-  await mall.getByRole('button', { name: '新生儿纸尿裤' }).click();
+  await mall.getByRole('button', { name: '纸尿裤湿巾' }).tap();
+  await mall.getByRole('button', { name: '新生儿纸尿裤' }).tap();
   await phone.inFront('mall-queryList-window');
-  await phone.window('mall-queryList-window').getByText(PRODUCT).click();
+  await phone.window('mall-queryList-window').getByText(PRODUCT).tap();
   await phone.inFront('detail');
   const detail = phone.window('detail');
   await detail.locator('#pay').getByText(`￥${nb.pay_price2}`).waitFor();
   await detail.getByLabel('数量:').fill('4');
-  await detail.getByRole('button', { name: '立即购买' }).click();
+  await detail.getByRole('button', { name: '立即购买' }).tap();
 
   await phone.inFront('order');
   const order = phone.window('order');
   await order.locator('#sum').getByText(expected).waitFor();
-  await order.getByRole('button', { name: '提交订单' }).click();
+  await order.getByRole('button', { name: '提交订单' }).tap();
   await phone.answer('确认', '提示信息');
 
   await phone.inFront('mall-orderSuccess-window');
   const success = phone.window('mall-orderSuccess-window');
   expect((await success.locator('#amount').textContent())?.trim()).toBe(expected);
-  await success.getByRole('button', { name: '立即支付' }).click();
+  await success.getByRole('button', { name: '立即支付' }).tap();
   await phone.inFront('payView');
   await phone.window('payView').locator('.amount').getByText(expected).waitFor();
 }

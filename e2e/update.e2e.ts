@@ -163,12 +163,12 @@ describe('resource update', () => {
   it('refuses a validly signed older package served for the offered version, and keeps what it runs', async () => {
     await offer(await buildUpdatePackage(resolve(ROOT, 'dist'), '1.3.50', signingKey()));
     await phone.start();
-    await phone.prompt('更新版本').getByRole('button', { name: '确认' }).click();
+    await phone.prompt('更新版本').getByRole('button', { name: '确认' }).tap();
     const failed = phone.prompt().filter({
       hasText: `安装新版本失败[115]：更新包的版本 1.3.50 不是服务器提供的版本 ${OFFERED}，未安装，继续使用当前版本 ${APP_VERSION}`,
     });
     await failed.waitFor();
-    await failed.getByRole('button', { name: '确定' }).click();
+    await failed.getByRole('button', { name: '确定' }).tap();
     expect(await versionIn(await launchFrame())).toBe(APP_VERSION);
     expect(await packageCaches()).toEqual([]);
     expect(await packageState()).toBeNull();
