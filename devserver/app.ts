@@ -12,6 +12,7 @@ import { loadSettings } from './config';
 import { createDb, type Db } from './db';
 import { createRouter } from './handlers';
 import { LoginLimit } from './login-limit';
+import { lengthen } from './long-texts';
 import { codeEndpoints } from './plain/codes';
 import { deliveryEndpoints } from './plain/delivery';
 import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain/login';
@@ -55,6 +56,8 @@ export interface AppOptions {
    * or the listening address. File and package addresses are built from it, never from Host.
    */
   origin?: string | (() => string);
+  /** Serve every text long (long Chinese runs, unbroken codes, 200-character addresses): the screen sweep's mode. */
+  longTexts?: boolean;
 }
 
 /**
@@ -123,7 +126,8 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
     const body = await c.req.parseBody();
     const code = typeof body.serviceCode === 'string' ? body.serviceCode.trim() : '';
     const entity = isEntityCode(code);
-    const answer = (outcome: Outcome) => {
+    const answer = (given: Outcome) => {
+      const outcome = options.longTexts && given.ok ? { ...given, payload: lengthen(given.payload) } : given;
       if (entity) {
         const reply: EntityReply = outcome.ok
           ? { error_code: '0', error_msg: '', result: sealPayload(key, outcome.payload) }
@@ -171,6 +175,16 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   });
 
   const plain = new Hono<AppEnv>();
+  if (options.longTexts) {
+    plain.use('*', async (c, next) => {
+      await next();
+      if (!c.res.headers.get('content-type')?.includes('application/json')) return;
+      const body = lengthen(await c.res.json());
+      const headers = new Headers(c.res.headers);
+      headers.delete('content-length');
+      c.res = new Response(JSON.stringify(body), { status: c.res.status, headers });
+    });
+  }
   const update = options.offerVersion
     ? offerPackage({
         version: options.offerVersion,
