@@ -4,7 +4,13 @@
 import type { Frame } from 'playwright-core';
 
 export type FindingKind =
-  'scrolls sideways' | 'past the edge' | 'covered' | 'text over a control' | 'text over text' | 'text cut';
+  | 'scrolls sideways'
+  | 'past the edge'
+  | 'covered'
+  | 'text over a control'
+  | 'text over text'
+  | 'text cut'
+  | 'a character a line';
 
 export interface Finding {
   kind: FindingKind;
@@ -43,6 +49,9 @@ function checkScreen(): Finding[] {
   // A swipe row's actions lie under its front until a swipe uncovers them.
   const underFront = (el: Element) => el.closest('.swipe-row:not(.is-open) .swipe-row-actions') !== null;
 
+  // A map's layers run past its edges: it pans.
+  const onMap = (el: Element) => el.closest('.leaflet-pane') !== null;
+
   type Box = { left: number; top: number; right: number; bottom: number };
   // The part of a box its scrolling or clipping ancestors let show (the document itself clips nothing).
   // `scrollersOnly`: only boxes that scroll, which show the rest on a swipe.
@@ -52,7 +61,9 @@ function checkScreen(): Finding[] {
     for (let a = el.parentElement; a && a !== document.body && !fixed; a = a.parentElement) {
       const s = getComputedStyle(a);
       const r = a.getBoundingClientRect();
-      if (scrollersOnly && s.overflowX !== 'auto' && s.overflowX !== 'scroll') {
+      // A line that ends in its ellipsis is meant to be cut there.
+      const meant = s.overflowX === 'auto' || s.overflowX === 'scroll' || s.textOverflow === 'ellipsis';
+      if (scrollersOnly && !meant) {
         fixed = s.position === 'fixed';
         continue;
       }
@@ -98,6 +109,7 @@ function checkScreen(): Finding[] {
   // alone), measured as if only boxes that scroll clipped it.
   const past = new Set<Element>();
   for (const el of all) {
+    if (onMap(el)) continue;
     const seen = visibleBox(el);
     if (seen.right - seen.left <= 0 || seen.bottom - seen.top <= 0) continue;
     const box = clipOf(el, el.getBoundingClientRect(), true);
@@ -137,12 +149,17 @@ function checkScreen(): Finding[] {
         box.top = Math.max(box.top, o.top);
         box.bottom = Math.min(box.bottom, o.bottom);
       }
+      // The glyphs' core: a line box is taller than its glyphs where lines are set tight.
+      const inset = (box.bottom - box.top) * 0.2;
+      box.top += inset;
+      box.bottom -= inset;
       if (box.right - box.left > 1 && box.bottom - box.top > 1) lines.push({ node: n, owner, box });
     }
   }
   for (const line of lines) {
     for (const c of controls) {
-      if (c.el.contains(line.node) || underFront(c.el) || !overlap(line.box, c.box)) continue;
+      if (c.el.contains(line.node) || underFront(c.el) || underFront(line.owner)) continue;
+      if (!overlap(line.box, c.box)) continue;
       add('text over a control', `"${short(line.node.data)}" over ${describe(c.el)}`);
     }
   }
@@ -150,13 +167,15 @@ function checkScreen(): Finding[] {
     for (let j = i + 1; j < lines.length; j++) {
       const a = lines[i]!;
       const b = lines[j]!;
-      if (a.node === b.node || !overlap(a.box, b.box)) continue;
+      if (a.node === b.node || underFront(a.owner) || underFront(b.owner)) continue;
+      if (!overlap(a.box, b.box)) continue;
       add('text over text', `"${short(a.node.data)}" and "${short(b.node.data)}"`);
     }
   }
   // A line cut at a side by a box that clips it, without the ellipsis that says so (a box that
   // scrolls sideways shows the rest on a swipe).
   for (const line of lines) {
+    if (onMap(line.owner)) continue;
     const range = document.createRange();
     range.selectNodeContents(line.node);
     const raw = [...range.getClientRects()];
@@ -181,13 +200,28 @@ function checkScreen(): Finding[] {
       break;
     }
   }
+  // A text squeezed into a column so narrow that it stands a character or two a line.
+  const squeezed = new Set<Text>();
+  for (const line of lines) {
+    const n = line.node;
+    if (squeezed.has(n) || n.data.trim().length < 3) continue;
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+    const em = parseFloat(getComputedStyle(line.owner).fontSize);
+    if (rects.length >= 3 && rects.every((r) => r.width < em * 1.6)) {
+      squeezed.add(n);
+      add('a character a line', `"${short(n.data)}" in ${describe(line.owner)}, ${rects.length} lines`);
+    }
+  }
   // A placeholder longer than its field.
   const measure = document.createElement('canvas').getContext('2d')!;
   for (const el of all) {
     if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) || el.value || !el.placeholder)
       continue;
     const s = getComputedStyle(el);
-    measure.font = `${s.fontSize} ${s.fontFamily}`;
+    const hint = getComputedStyle(el, '::placeholder');
+    measure.font = `${hint.fontSize} ${hint.fontFamily}`;
     const room = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
     const longest = el instanceof HTMLTextAreaElement ? 0 : measure.measureText(el.placeholder).width;
     if (longest > room + 1)

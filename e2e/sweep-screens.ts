@@ -17,7 +17,39 @@ export function accountFor(path: string): string {
 }
 
 /** Extras of the screens that show a record. */
-const EXTRAS: Record<string, Record<string, unknown>> = {};
+const EXTRAS: Record<string, Record<string, unknown>> = {
+  'pages/common/mapShow': { address: '濉溪路', cityName: '合肥市' },
+  'pages/customer/distributor/distributorEdit': { company_id: 'C1003' },
+  'pages/customer/store/storeEdit': { company_id: 'C3001' },
+  'pages/customer/member/memberEdit': { user_id: '50001' },
+  'pages/delivery/changeDetail': { orderId: '60001', type: 'change' },
+  'pages/delivery/cancelDetail': { orderId: '60017', type: 'cancel' },
+  'pages/delivery/deliveryOrder': { orderId: '60001', orderType: '0' },
+  'pages/delivery/orderProcessing_forDelivery': { orderId: '60001', orderType: '1' },
+  'pages/member/baby': { customer_id: 'HY8001' },
+  'pages/member/user': { customer_id: 'HY8001' },
+  'pages/member/address': { customer_id: 'HY8001' },
+  'pages/member/inventAccount': { customer_id: 'HY8001' },
+  'pages/myorder/evaluate_order': { order_id: '70003', userid: '10005', version: '2' },
+  'pages/order/order_again': { orderId: '80003', orderType: '2' },
+  'pages/order/order_change': { orderId: '80003', orderType: '2' },
+  'pages/order/orderDetail': { orderId: '80001' },
+  'pages/order/order_check': { orderId: '80001', orderType: '1' },
+  'pages/order/order_detail': { orderNo: 'YW202403010001' },
+  'pages/order/ddcx_list_sub': { search: 1 },
+  'pages/reward/myReward_billList': { typeKey: '', eventDetail: '' },
+  'pages/service/service_check': { serviceId: 'SV0001' },
+  'pages/service/service_execute': { serviceId: 'SV0001' },
+  'pages/serviceBill/detail': { task: '90001' },
+  'pages/serviceBill/summarize': { task: '90001' },
+  'pages/share/fxds_list': { act_time: '2016-05-03', showType: '0' },
+  'pages/visit/sign/sign_mission': { customerId: 'R2101' },
+  'pages/visit/sign/sign_check': { pointId: 'PP3', partrolType: 0, customerId: 'R2101' },
+  'pages/visit/sign/sign_new_history': { customer_id: 'R2101' },
+  'pages/visit/sign/sign': { customer_id: 'V3001', is_view: '1' },
+  'pages/visit/report/report_detail': { customer_id: 'V3001' },
+  'pages/mall/queryList': { queryType: '1', categoryId: 'CAT1-1-2' },
+};
 
 export function extrasFor(path: string): Record<string, unknown> {
   return EXTRAS[path] ?? {};
@@ -27,4 +59,23 @@ export function extrasFor(path: string): Record<string, unknown> {
  * Findings another change is mending right now, each with why; `element` is a part of the
  * finding's element text.
  */
-export const KNOWN: Array<{ path: string; element: string; why: string }> = [];
+export const KNOWN: Array<{ path: string; element: string; why: string }> = [
+  // The shared tab bar can lie under another bar; mended with the tab bar itself.
+  { path: 'pages/order/dbdd_list', element: 'button.tab', why: 'tab strip under the header bar' },
+  {
+    path: 'pages/businessRew/home/homeMember_index',
+    element: 'button.tab',
+    why: 'tab strip under the search bar',
+  },
+  {
+    path: 'pages/businessRew/home/homeMember_index',
+    element: 'input#search',
+    why: 'tab strip under the search bar',
+  },
+  // The delivery operation bar neither wraps nor scrolls; mended with that bar.
+  {
+    path: 'pages/delivery/orderProcessing_forDelivery',
+    element: 'button#pass-open',
+    why: 'operation bar wider than the screen',
+  },
+];

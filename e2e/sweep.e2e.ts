@@ -10,6 +10,8 @@ import { type Finding, inspectScreen } from './sweep-checks';
 import { accountFor, extrasFor, KNOWN, SKIPPED } from './sweep-screens';
 
 const DIST = join(ROOT, 'dist');
+/** While mending a screen: SWEEP_ONLY=<pattern> sweeps the matching page paths alone. */
+const ONLY = process.env.SWEEP_ONLY ? new RegExp(process.env.SWEEP_ONLY) : null;
 
 /** Every page path of the build: each HTML page but the shell's host page. */
 function pagePaths(dir = DIST, out: string[] = []): string[] {
@@ -19,7 +21,7 @@ function pagePaths(dir = DIST, out: string[] = []): string[] {
       if (name !== 'assets') pagePaths(full, out);
     } else if (name.endsWith('.html')) {
       const path = relative(DIST, full).replace(/\.html$/, '');
-      if (!SKIPPED.has(path)) out.push(path);
+      if (!SKIPPED.has(path) && (!ONLY || ONLY.test(path))) out.push(path);
     }
   }
   return out.sort();
@@ -31,7 +33,8 @@ const WINDOW = 'sweep-window';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ longTexts: true });
+  // SWEEP_PLAIN=1: the seed's own texts, to look at the screens as they usually are.
+  server = await startServer({ longTexts: !process.env.SWEEP_PLAIN });
 });
 afterAll(async () => {
   await server?.close();
@@ -45,7 +48,18 @@ async function openScreen(phone: Phone, path: string): Promise<void> {
     ([p, x, id]) => window.norviaOpen!(p as string, x as Record<string, unknown>, id as string),
     [path, extrasFor(path), WINDOW] as const,
   );
-  const frame = await phone.frame(WINDOW);
+  // The window's frame is blank before its page comes: wait for the page itself.
+  let frame = await phone.frame(WINDOW);
+  await expect
+    .poll(
+      async () => {
+        frame = await phone.frame(WINDOW);
+        return frame.url().includes(`/${path}`);
+      },
+      { timeout: 20_000, interval: 50 },
+    )
+    .toBe(true);
+  await frame.waitForLoadState('load');
   await phone.waiting().waitFor({ state: 'detached', timeout: 20_000 });
   // Comes to rest: no change to the page for a while (its loads answered and drawn).
   await frame.evaluate(
@@ -65,6 +79,18 @@ async function openScreen(phone: Phone, path: string): Promise<void> {
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       }),
   );
+}
+
+/** Opens and checks a screen; once more when its page went away under the checks. */
+async function checkScreen(phone: Phone, path: string): Promise<Finding[]> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await openScreen(phone, path);
+      return await inspectScreen(await phone.frame(WINDOW));
+    } catch (err) {
+      if (attempt > 1 || !/context was destroyed/.test(String(err))) throw err;
+    }
+  }
 }
 
 it('fits every screen on the phone, with long texts, and leaves every control tappable', async () => {
@@ -95,9 +121,7 @@ it('fits every screen on the phone, with long texts, and leaves every control ta
         }
         for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
           try {
-            await openScreen(phone, path);
-            const frame = await phone.frame(WINDOW);
-            for (const f of await inspectScreen(frame)) {
+            for (const f of await checkScreen(phone, path)) {
               if (!KNOWN.some((k) => k.path === path && f.element.includes(k.element)))
                 findings.push({ ...f, path });
             }

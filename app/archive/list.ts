@@ -230,8 +230,8 @@ export async function pullupRefresh(method: SearchMethod): Promise<void> {
     return html`<li class="archive-partner">
       <button type="button" class="list-item list-item--link archive-partner-open" @click=${turn(() => open(r))}>
         <span class="list-body">
-          <span class="list-title"
-            >${name}${
+          <span class="list-title list-title--split"
+            ><span>${name}</span>${
               list.visits === false
                 ? nothing
                 : html`<span class="text-danger archive-state">${r.cooperative_state || ' '}</span>`

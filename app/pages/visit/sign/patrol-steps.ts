@@ -212,8 +212,8 @@ const tableCell = (step: TableStep, cell: Cell, col: number) => {
   </td>`;
 };
 
-const tableView = (step: TableStep) => html`<div class="patrol-scroll">
-  <table class="patrol-table">
+const tableView = (step: TableStep) => html`<div class="patrol-scroll table-scroll">
+  <table class="patrol-table table">
     <thead>
       <tr>
         ${TABLES[step].map((c) => html`<th>${c.heading}</th>`)}
@@ -306,8 +306,8 @@ const stockHead = (step: StockStep) =>
         ${STOCK_COLUMNS[step].map(([, h]) => html`<th>${h}</th>`)}
       </tr>`;
 
-const stockView = (step: StockStep) => html`<div class="patrol-scroll">
-  <table class="patrol-table">
+const stockView = (step: StockStep) => html`<div class="patrol-scroll table-scroll">
+  <table class="patrol-table table ${step === 6 ? '' : 'table--fixed-first'}">
     <thead>
       ${stockHead(step)}
     </thead>
@@ -340,8 +340,8 @@ export function loadSkuList(list: readonly PatrolProduct[]): void {
   sku = SKU_ROWS.map(() => products.map(() => ''));
 }
 
-const skuView = () => html`<div class="patrol-scroll">
-  <table class="patrol-table patrol-sku">
+const skuView = () => html`<div class="patrol-scroll table-scroll">
+  <table class="patrol-table patrol-sku table table--fixed-first">
     <thead>
       <tr>
         <th>${STEP_TEXT.corner}</th>

@@ -167,12 +167,12 @@ const temporaryRow = (r: PatrolRecordRow) => html`<tr>
 
 const plannedView = (a: Asked, r: PatrolHistoryResult) => html`<h2 class="section-title">${TEXT.planned}</h2>
   <p class="patrol-sentence">${rateSentence(a, r.signStr, r.patrolStr)}</p>
-  <table class="patrol-table">
+  <div class="table-scroll"><table class="patrol-table table">
     <thead>
       <tr><th>经销商名称</th><th>拜访时间</th><th>拜访状态</th><th>巡店状态</th><th>操作</th></tr>
     </thead>
     <tbody>${r.patroList.map(plannedRow)}</tbody>
-  </table>`;
+  </table></div>`;
 
 export async function querySignHistory(): Promise<void> {
   const start = element('#start').textContent ?? '';
