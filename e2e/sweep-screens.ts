@@ -59,23 +59,4 @@ export function extrasFor(path: string): Record<string, unknown> {
  * Findings another change is mending right now, each with why; `element` is a part of the
  * finding's element text.
  */
-export const KNOWN: Array<{ path: string; element: string; why: string }> = [
-  // The shared tab bar can lie under another bar; mended with the tab bar itself.
-  { path: 'pages/order/dbdd_list', element: 'button.tab', why: 'tab strip under the header bar' },
-  {
-    path: 'pages/businessRew/home/homeMember_index',
-    element: 'button.tab',
-    why: 'tab strip under the search bar',
-  },
-  {
-    path: 'pages/businessRew/home/homeMember_index',
-    element: 'input#search',
-    why: 'tab strip under the search bar',
-  },
-  // The delivery operation bar neither wraps nor scrolls; mended with that bar.
-  {
-    path: 'pages/delivery/orderProcessing_forDelivery',
-    element: 'button#pass-open',
-    why: 'operation bar wider than the screen',
-  },
-];
+export const KNOWN: Array<{ path: string; element: string; why: string }> = [];
