@@ -10,7 +10,8 @@ export type FindingKind =
   | 'text over a control'
   | 'text over text'
   | 'text cut'
-  | 'a character a line';
+  | 'a character a line'
+  | 'first column scrolls away';
 
 export interface Finding {
   kind: FindingKind;
@@ -159,6 +160,8 @@ function checkScreen(): Finding[] {
   for (const line of lines) {
     for (const c of controls) {
       if (c.el.contains(line.node) || underFront(c.el) || underFront(line.owner)) continue;
+      // A map's place names pass under its own buttons as it pans.
+      if (onMap(line.owner) && c.el.closest('.leaflet-control-container')) continue;
       if (!overlap(line.box, c.box)) continue;
       add('text over a control', `"${short(line.node.data)}" over ${describe(c.el)}`);
     }
@@ -226,6 +229,23 @@ function checkScreen(): Finding[] {
     const longest = el instanceof HTMLTextAreaElement ? 0 : measure.measureText(el.placeholder).width;
     if (longest > room + 1)
       add('text cut', `placeholder of ${describe(el)} needs ${Math.round(longest)} of ${Math.round(room)}px`);
+  }
+
+  // ---- A table that scrolls sideways keeps its first column (the rows' labels) in view.
+  for (const box of all) {
+    const s = getComputedStyle(box);
+    if (s.overflowX !== 'auto' && s.overflowX !== 'scroll') continue;
+    if (box.scrollWidth <= box.clientWidth + 1) continue;
+    const table = box.querySelector('table');
+    if (!table || !all.includes(table)) continue;
+    const before = box.scrollLeft;
+    box.scrollLeft = box.scrollWidth;
+    const left = box.getBoundingClientRect().left;
+    const gone = [...table.rows]
+      .map((r) => r.cells[0])
+      .find((c) => c !== undefined && c.colSpan === 1 && c.getBoundingClientRect().left < left - 1);
+    box.scrollLeft = before;
+    if (gone) add('first column scrolls away', `${describe(gone)} of ${describe(table)}`);
   }
 
   // ---- Controls: the control itself is at the centre of its visible part, nothing over it.

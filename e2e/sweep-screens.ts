@@ -18,7 +18,14 @@ export function accountFor(path: string): string {
 
 /** Extras of the screens that show a record. */
 const EXTRAS: Record<string, Record<string, unknown>> = {
-  'pages/common/mapShow': { address: '濉溪路', cityName: '合肥市' },
+  'pages/common/mapShow': {
+    address: '',
+    latitude: '',
+    longitude: '',
+    page_id: 'storejoinus-window',
+    cityName: '',
+  },
+  'pages/common/mapPosition': { address: '濉溪路', cityName: '合肥市' },
   'pages/customer/distributor/distributorEdit': { company_id: 'C1003' },
   'pages/customer/store/storeEdit': { company_id: 'C3001' },
   'pages/customer/member/memberEdit': { user_id: '50001' },
@@ -44,7 +51,7 @@ const EXTRAS: Record<string, Record<string, unknown>> = {
   'pages/serviceBill/summarize': { task: '90001' },
   'pages/share/fxds_list': { act_time: '2016-05-03', showType: '0' },
   'pages/visit/sign/sign_mission': { customerId: 'R2101' },
-  'pages/visit/sign/sign_check': { pointId: 'PP3', partrolType: 0, customerId: 'R2101' },
+  'pages/visit/sign/sign_check': { pointId: 'LS4001', partrolType: 1, customerId: 'R2101' },
   'pages/visit/sign/sign_new_history': { customer_id: 'R2101' },
   'pages/visit/sign/sign': { customer_id: 'V3001', is_view: '1' },
   'pages/visit/report/report_detail': { customer_id: 'V3001' },

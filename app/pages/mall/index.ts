@@ -33,7 +33,7 @@ let current = '';
 const levelRow = (c: Category) => html`<li>
   <button type="button" class="mall-level ${c.category_id === current ? 'is-active' : ''}"
     aria-current=${c.category_id === current ? 'true' : 'false'} @click=${() => chooseLevel(c.category_id)}>
-    ${c.category_name}
+    <span class="clamp-2">${c.category_name}</span>
   </button>
 </li>`;
 
@@ -42,7 +42,7 @@ const cell = (c: Category) => {
   return html`<li>
     <button type="button" class="mall-cell" @click=${() => openCategory(c.category_id)}>
       ${src ? html`<img src=${src} alt="" />` : html`<span class="mall-cell-noimg"></span>`}
-      <span class="mall-cell-name">${c.category_name}</span>
+      <span class="mall-cell-name clamp-2">${c.category_name}</span>
     </button>
   </li>`;
 };
@@ -53,7 +53,7 @@ const boxes = (rows: readonly Category[]) =>
     .filter((c) => c.category_level === '2')
     .map(
       (box) => html`<div class="mall-box">
-        <h2 class="mall-box-title">${box.category_name}</h2>
+        <h2 class="mall-box-title clamp-2">${box.category_name}</h2>
         <ul class="mall-cells">${rows.filter((c) => c.p_category_id === box.category_id).map(cell)}</ul>
       </div>`,
     );

@@ -131,7 +131,7 @@ const view = (m: PageModel) => html`
     ${m.shortcuts.map((s) => {
       const src = s.category_id ? pictureUrl(prefix, s.category_img) : fullPicture(s.category_img);
       return html`<li><button type="button" class="mall-yl-cell" @click=${() => s.category_id && openList(s.category_id)}>
-        ${src ? html`<img src=${src} alt="" />` : nothing}<span>${s.category_name}</span>
+        ${src ? html`<img src=${src} alt="" />` : nothing}<span class="clamp-2">${s.category_name}</span>
       </button></li>`;
     })}
     <li><button type="button" class="mall-yl-cell" @click=${() => openWindow(MALL_INDEX, { waiting: LOADING_TEXT, extras: {} })}>

@@ -62,7 +62,7 @@ const cellView = (p: SliderProduct, tap: (p: SliderProduct) => void) => html`<bu
   @click=${() => tap(p)}
 >
   ${p.picture ? html`<img class="order-cell-picture" src=${p.picture} alt="" />` : html`<span class="order-cell-picture"></span>`}
-  <span class="order-cell-name">${p.brand_name}${p.specifications}</span>
+  <span class="order-cell-name clamp-3">${p.brand_name}${p.specifications}</span>
 </button>`;
 
 export interface ProductArea {

@@ -307,7 +307,7 @@ const stockHead = (step: StockStep) =>
       </tr>`;
 
 const stockView = (step: StockStep) => html`<div class="patrol-scroll table-scroll">
-  <table class="patrol-table table ${step === 6 ? '' : 'table--fixed-first'}">
+  <table class="patrol-table table ${step === 6 ? 'table--free' : ''}">
     <thead>
       ${stockHead(step)}
     </thead>
@@ -341,7 +341,7 @@ export function loadSkuList(list: readonly PatrolProduct[]): void {
 }
 
 const skuView = () => html`<div class="patrol-scroll table-scroll">
-  <table class="patrol-table patrol-sku table table--fixed-first">
+  <table class="patrol-table patrol-sku table">
     <thead>
       <tr>
         <th>${STEP_TEXT.corner}</th>

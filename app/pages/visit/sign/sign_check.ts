@@ -165,7 +165,7 @@ function tableView(code: WorkTypeCode, items: readonly JsonRecord[]): TemplateRe
       ? html`<tr><th rowspan="2">桶装水<br />（张）</th><th rowspan="2">瓶装水<br />（箱）</th><th colspan="2">周用水量</th></tr>
           <tr><th>桶装</th><th>瓶装</th></tr>`
       : html`<tr>${HEADS[code]!.map(head)}</tr>`;
-  return html`<div class="table-scroll"><table class="patrol-table table ${code === 6 ? '' : 'table--fixed-first'}">
+  return html`<div class="table-scroll"><table class="patrol-table table ${code === 6 ? 'table--free' : ''}">
     <thead>${thead}</thead>
     <tbody>${items.map((i) => html`<tr>${cells(i).map((c) => html`<td>${c}</td>`)}</tr>`)}</tbody>
   </table></div>`;
@@ -173,7 +173,7 @@ function tableView(code: WorkTypeCode, items: readonly JsonRecord[]): TemplateRe
 
 function skuView(items: readonly JsonRecord[]): TemplateResult {
   const m = skuMatrix(items);
-  return html`<div class="table-scroll"><table class="patrol-table patrol-sku table table--fixed-first">
+  return html`<div class="table-scroll"><table class="patrol-table patrol-sku table">
     <thead><tr><th></th>${m.specs.map((s) => html`<th>${s}</th>`)}</tr></thead>
     <tbody>
       ${m.lines.map((l) => html`<tr><th>${l.label}</th>${l.cells.map((c) => html`<td>${c}</td>`)}</tr>`)}
