@@ -59,6 +59,8 @@ async function acceptUpdate() {
   await done.waitFor();
   await done.getByRole('button', { name: '确定' }).tap();
   await restarted;
+  // The restarted host page has come up before anything reloads it.
+  await page.waitForLoadState('load');
 }
 
 /** Serves this package in place of the one the stand-in offers. */
