@@ -20,15 +20,15 @@ describe('the development accounts', () => {
     await phone.start();
     await phone.logIn('liansuo', '123456');
     await phone.onHome();
-    await phone.window(HOME_ID).getByRole('button', { name: '建档打赏' }).click();
+    await phone.window(HOME_ID).getByRole('button', { name: '建档打赏' }).tap();
     await phone.inFront('member-index-window');
-    await phone.window('member-index-window').getByRole('button', { name: '门店查询' }).click();
+    await phone.window('member-index-window').getByRole('button', { name: '门店查询' }).tap();
     await phone.inFront('store-list-window');
-    await phone.window('store-list-window').locator('#rows button').first().click();
+    await phone.window('store-list-window').locator('#rows button').first().tap();
     await phone.inFront('store-storeEdit-window');
     const detail = phone.window('store-storeEdit-window');
     await expect.poll(() => detail.locator('#company_name').inputValue()).not.toBe('');
-    await detail.getByRole('button', { name: '编辑', exact: true }).click();
+    await detail.getByRole('button', { name: '编辑', exact: true }).tap();
     await phone.sawToast('抱歉您没有权限修改门店');
   });
 
@@ -36,7 +36,7 @@ describe('the development accounts', () => {
     await phone.start();
     await phone.logIn('yewu', '123456');
     await phone.onHome();
-    await phone.window(HOME_ID).getByRole('button', { name: '任务打赏' }).click();
+    await phone.window(HOME_ID).getByRole('button', { name: '任务打赏' }).tap();
     await phone.inFront('sign-index-window');
     const plan = phone.window('sign-index-window');
     await expect.poll(() => plan.locator('#rows li').count()).toBe(5);
@@ -60,13 +60,13 @@ describe('the development accounts', () => {
     await phone
       .window('order-index-window')
       .getByRole('button', { name: /今日订单/ })
-      .click();
+      .tap();
     await phone.inFront('delivery-todayorder-window');
     const list = phone.window('delivery-todayorder-window');
     const rows = list.locator('#rows .delivery-row');
     await list.getByRole('tab', { name: '未分配' }).waitFor();
     await expect.poll(() => rows.count()).toBe(2);
-    await list.getByRole('tab', { name: '已分配' }).click();
+    await list.getByRole('tab', { name: '已分配' }).tap();
     await expect.poll(() => rows.count()).toBe(1);
   });
 });
