@@ -93,7 +93,7 @@ import {
   type SeedProduct,
   type SeedPromotion,
 } from './seed/products';
-import { SEED_REWARD_MOVEMENTS, type SeedRewardMovement } from './seed/rewards';
+import { placeRewardMovements, type SeedRewardMovement } from './seed/rewards';
 import { recentServiceBills, SEED_SERVICE_BILLS, type SeedServiceBill } from './seed/serviceBills';
 import { SEED_SERVICE_TASKS, type SeedServiceTask } from './seed/serviceTasks';
 import {
@@ -452,7 +452,7 @@ export function createDb(now: Date = new Date()): Db {
     o2oChannels: structuredClone([...SEED_O2O_CHANNELS]),
     messages: structuredClone([...SEED_MESSAGES]),
     serviceBills: [...structuredClone([...SEED_SERVICE_BILLS]), ...recentServiceBills(now)],
-    rewardMovements: structuredClone([...SEED_REWARD_MOVEMENTS]),
+    rewardMovements: placeRewardMovements(now),
     datacodes: structuredClone({ ...SEED_DATACODES }),
     brands: SEED_BRANDS.map((b) => ({ ...b })),
     companies: SEED_COMPANIES.map((c) => ({ ...c })),

@@ -61,11 +61,16 @@ describe('member services', () => {
     await bills.getByText('没有更多数据了').waitFor();
     // The withdrawal of today heads its own month.
     const today = new Date();
+    const title = (back: number) => {
+      const d = new Date(today.getFullYear(), today.getMonth() - back, 1);
+      return `${d.getFullYear()}年${d.getMonth() + 1}月`;
+    };
+    // The seed's movements lie in the three months before this one.
     expect(await bills.locator('.bill-month > .section-title').allTextContents()).toEqual([
-      `${today.getFullYear()}年${today.getMonth() + 1}月`,
-      '2024年3月',
-      '2024年2月',
-      '2024年1月',
+      title(0),
+      title(1),
+      title(2),
+      title(3),
     ]);
 
     await bills.getByRole('button', { name: '筛选' }).tap();

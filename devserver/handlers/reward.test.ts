@@ -38,10 +38,12 @@ describe('reward codes', () => {
     for (const page of ['1', '2', '3']) pages.push(await bills('', '', page));
     expect(pages.map((p) => (p as { rows: Bill[] }).rows.length)).toEqual([10, 10, 3]);
     const first = (pages[0] as { rows: Bill[] }).rows;
-    expect(first.map((r) => r.monthStr)).toEqual([
-      ...Array(4).fill('2024年3月'),
-      ...Array(6).fill('2024年2月'),
-    ]);
+    // The seed's three months lie before the current one.
+    const title = (back: number) => {
+      const d = new Date(new Date().getFullYear(), new Date().getMonth() - back, 1);
+      return `${d.getFullYear()}年${d.getMonth() + 1}月`;
+    };
+    expect(first.map((r) => r.monthStr)).toEqual([...Array(4).fill(title(1)), ...Array(6).fill(title(2))]);
     expect(first[1]).toMatchObject({ water_type: '91', withdraw_state: '1', item_type: '2', credit: 40 });
   });
 

@@ -36,8 +36,9 @@ const movements = (user_id: string, first: number, rows: Row[]): SeedRewardMovem
   }));
 
 export const SEED_REWARD_MOVEMENTS: readonly SeedRewardMovement[] = [
-  // demo: 23 movements over January to March 2024; ten to a page, March and February share the
-  // first page and February goes on on the second.
+  // demo: 23 movements over three months (placed before the server's start month by
+  // `placeRewardMovements`); ten to a page, the last two months share the first page and the
+  // middle one goes on on the second.
   ...movements('10001', 70001, [
     ['2024-01-03 09:12:00', '01', 5, '会员建档：刘思琪'],
     ['2024-01-05 14:30:00', '02', 20, '门店建档：贝贝乐母婴生活馆（庐阳店）'],
@@ -75,3 +76,24 @@ export const SEED_REWARD_MOVEMENTS: readonly SeedRewardMovement[] = [
     ['2024-03-02 14:30:00', '01', 5, '会员建档：冯诗涵'],
   ]),
 ];
+
+// The seed is written as of March 2024, its last month.
+const SEED_LAST_MONTH = 2024 * 12 + 2;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The movements on the server's calendar: the seed's last month becomes the month before the one
+ * `now` lies in, every other month keeps its distance to it, and a day past a month's end becomes
+ * that month's last day.
+ */
+export function placeRewardMovements(now: Date): SeedRewardMovement[] {
+  const shift = now.getFullYear() * 12 + now.getMonth() - 1 - SEED_LAST_MONTH;
+  return SEED_REWARD_MOVEMENTS.map((m) => {
+    const [y, mo, d] = m.time.slice(0, 10).split('-').map(Number) as [number, number, number];
+    const month = y * 12 + mo - 1 + shift;
+    const year = Math.floor(month / 12);
+    const day = Math.min(d, new Date(year, (month % 12) + 1, 0).getDate());
+    return { ...m, time: `${year}-${two((month % 12) + 1)}-${two(day)}${m.time.slice(10)}` };
+  });
+}

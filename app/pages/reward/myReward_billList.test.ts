@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { placeRewardMovements } from '../../../devserver/seed/rewards';
 import icon01 from '../../images/reward/redpacket_list_01.svg?url';
 import icon02 from '../../images/reward/redpacket_list_02.svg?url';
 import icon03 from '../../images/reward/redpacket_list_03.svg?url';
@@ -19,6 +20,20 @@ const pages = () => asked().map((c) => c.page);
 const ICONS: Record<string, string> = { [icon01]: '01', [icon02]: '02', [icon03]: '03' };
 const icons = () =>
   [...document.querySelectorAll<HTMLImageElement>('.bill-icon')].map((i) => ICONS[i.getAttribute('src')!]);
+
+/** The month title of the seed's month that lies `back` months before this one. */
+function monthTitle(back: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
+  return `${d.getFullYear()}年${d.getMonth() + 1}月`;
+}
+
+/** How the list dates a seeded movement: weekday over month and day. */
+function dayOf(waterId: string): string {
+  const time = placeRewardMovements(new Date()).find((m) => m.water_id === waterId)!.time;
+  const d = new Date(`${time.slice(0, 10)}T12:00:00`);
+  return `周${'日一二三四五六'[d.getDay()]}${time.slice(5, 10)}`;
+}
 
 const row = (more: Record<string, unknown>) => ({
   monthStr: '2024年3月',
@@ -78,9 +93,9 @@ describe('the reward bill list', () => {
 
   it('carries the month across pages: one title per month', async () => {
     await open();
-    expect(months()).toEqual(['2024年3月', '2024年2月']);
+    expect(months()).toEqual([monthTitle(1), monthTitle(2)]);
     await pullUp();
-    expect(months()).toEqual(['2024年3月', '2024年2月', '2024年1月']);
+    expect(months()).toEqual([monthTitle(1), monthTitle(2), monthTitle(3)]);
   });
 
   it('draws each movement: date, icon, sign with two decimals, withdrawal state', async () => {
@@ -151,8 +166,11 @@ describe('the reward bill list', () => {
       phoneTypeQueryKey: '91-2',
       event_remark: '银行卡',
     });
-    expect(rows()).toEqual(['周一02-26 -50.00 提现到银行卡-已转账', '周一01-15 -50.00 提现到银行卡-已转账']);
-    expect(months()).toEqual(['2024年2月', '2024年1月']);
+    expect(rows()).toEqual([
+      `${dayOf('70017')} -50.00 提现到银行卡-已转账`,
+      `${dayOf('70006')} -50.00 提现到银行卡-已转账`,
+    ]);
+    expect(months()).toEqual([monthTitle(2), monthTitle(3)]);
     await click('筛选');
     expect(rt.opened.at(-1)?.options.extras).toEqual({ typeKey: '91-2', eventDetail: '银行卡' });
   });
