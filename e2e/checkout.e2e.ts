@@ -137,6 +137,8 @@ describe('checkout', () => {
     );
     await phone.inFront('evaluated-order-window');
     const evaluation = phone.window('evaluated-order-window');
+    // The order's review items, each a switch that starts on.
+    await expect.poll(() => evaluation.getByRole('switch', { checked: true }).count()).toBe(4);
     await evaluation.getByRole('radio', { name: '5星' }).tap();
     await evaluation.locator('#comment').fill('发货很快，包装完好');
     await evaluation.getByRole('button', { name: '发表评价' }).tap();

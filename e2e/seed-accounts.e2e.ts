@@ -1,6 +1,6 @@
 // What the development accounts show, reached from the app as a user would: a chain store's staff
-// may not edit a store, a salesperson's day with a visit under way, a delivery station's manager's
-// tabs, and a received order's review items.
+// may not edit a store, an unconfirmed store's preview, a salesperson's day with a visit under way
+// and a delivery station's manager's tabs.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HOME_ID, openPhone, type Phone } from './phone';
 
@@ -30,6 +30,23 @@ describe('the development accounts', () => {
     await expect.poll(() => detail.locator('#company_name').inputValue()).not.toBe('');
     await detail.getByRole('button', { name: '编辑', exact: true }).tap();
     await phone.sawToast('抱歉您没有权限修改门店');
+  });
+
+  it('xindian, not yet confirmed, previews the shop at retail prices with the unconfirmed notice', async () => {
+    await phone.start();
+    await phone.logIn('xindian', '123456');
+    await phone.onHome();
+    // The preview tile needs a confirmed account: the development switch opens the preview.
+    expect(await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).count()).toBe(
+      0,
+    );
+    await phone.page.evaluate(() => window.norviaOpen!('pages/mall/yuLanIndex', {}, 'yuLanIndex-window'));
+    await phone.inFront('yuLanIndex-window');
+    await phone.window('yuLanIndex-window').locator('.mall-yl-cell').first().tap();
+    await phone.inFront('mall-queryList-window');
+    await phone.window('mall-queryList-window').locator('.mall-product').first().tap();
+    await phone.inFront('detail');
+    await phone.window('detail').getByText('您的账号未审核，暂不能享受上单价优惠').waitFor();
   });
 
   it('yewu has a visit under way today: only its row keeps "巡店"', async () => {
