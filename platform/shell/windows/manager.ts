@@ -76,7 +76,15 @@ export class WindowManager {
     private readonly dialogs: ShellDialogs,
     private readonly hooks: ManagerHooks,
   ) {
-    this.exists = hooks.exists ?? headExists;
+    const ask = hooks.exists ?? headExists;
+    // A page of the built app found once is there for the rest of the run: no second request.
+    const found = new Set<string>();
+    this.exists = async (url) => {
+      if (found.has(url)) return true;
+      const ok = await ask(url);
+      if (ok) found.add(url);
+      return ok;
+    };
     this.registry = new WindowRegistry<Surface>({
       actions: {
         show: (rec, animation, duration) => this.show(rec, animation, duration),
@@ -166,13 +174,18 @@ export class WindowManager {
   }
 
   /**
-   * The frame of the window, made anew when the window shows the built-in view or changes between
-   * the app's pages and remote ones: a remote page runs sandboxed, without access to the app's
-   * origin (its stores, its frames), and a sandbox takes effect only in a frame made with it.
+   * Points the window's frame at `url`. The frame is made anew when the window shows the built-in
+   * view or changes between the app's pages and remote ones: a remote page runs sandboxed, without
+   * access to the app's origin (its stores, its frames), and a sandbox takes effect only in a frame
+   * made with it. A new frame gets its address before it goes into the page: put in without one,
+   * it would first make a blank document, which holds the thread for a good part of a window's opening.
    */
-  private frameOf(rec: ShellWindow, remote: boolean): HTMLIFrameElement {
+  private frameTo(rec: ShellWindow, remote: boolean, url: string): void {
     const s = rec.payload;
-    if (s.frame && s.frame.hasAttribute('sandbox') === remote) return s.frame;
+    if (s.frame && s.frame.hasAttribute('sandbox') === remote) {
+      this.navigate(s.frame, url);
+      return;
+    }
     s.frame?.remove();
     const frame = s.el.ownerDocument.createElement('iframe');
     frame.className = 'nv-frame';
@@ -180,10 +193,10 @@ export class WindowManager {
     if (remote) frame.setAttribute('sandbox', REMOTE_FRAME_SANDBOX);
     if (s.mask) frame.inert = true;
     frame.addEventListener('load', () => this.frameLoaded(rec, frame));
+    frame.src = url;
     s.el.replaceChildren(frame);
     if (s.mask) s.el.append(s.mask);
     s.frame = frame;
-    return frame;
   }
 
   /** Points the frame at an address without adding to the browser's history. */
@@ -215,7 +228,7 @@ export class WindowManager {
     s.kind = 'page';
     s.checked = false;
     const gen = s.gen;
-    this.navigate(this.frameOf(rec, false), url);
+    this.frameTo(rec, false, url);
     void this.exists(url).then((ok) => {
       if (rec.state === 'closed' || s.gen !== gen) return;
       if (!ok) {
@@ -235,7 +248,7 @@ export class WindowManager {
     s.checked = true;
     // Every load with a bridge gets its own ticket: what the frame showed before loses it.
     s.ticket = s.remote ? newBridgeTicket() : null;
-    this.navigate(this.frameOf(rec, true), s.ticket ? ticketedUrl(url.href, s.ticket) : url.href);
+    this.frameTo(rec, true, s.ticket ? ticketedUrl(url.href, s.ticket) : url.href);
   }
 
   /** The shell's "page not available" view in place of the page. */
