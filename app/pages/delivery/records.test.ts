@@ -37,7 +37,8 @@ describe('the task row', () => {
   it.each([
     ['without a delivery hour', {}, `2024-03-06${NB.repeat(3)}`],
     ['with hour 8', { deliveryTime: 8 }, `2024-03-06${NB.repeat(3)}08:00-09:00`],
-    ['with hour 0', { deliveryTime: 0 }, `2024-03-06${NB.repeat(3)}00:00-01:00`],
+    // Hour 0 is no hour, as on the dispatch screen.
+    ['with hour 0', { deliveryTime: 0 }, `2024-03-06${NB.repeat(3)}`],
     ['with the text "8"', { deliveryTime: '8' }, `2024-03-06${NB.repeat(3)}`],
   ])('third line %s', (_c, more, when) => {
     expect(taskRowLines(task(more)).when).toBe(when);

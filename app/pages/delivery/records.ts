@@ -1,7 +1,7 @@
 // The delivery side's wire records and the rules its screens share: the task row, the routing of
 // a tapped task, the tab labels, the detail's sums, the pay tags, the notice titles and the
 // history's period.
-import { type LoginUser, wantedArrivalTime } from '@core/common';
+import type { LoginUser } from '@core/common';
 import { isRecord, list, record, text } from '@core/read';
 import type { Route } from '@core/route';
 import {
@@ -66,9 +66,9 @@ export interface RowLines {
   when: string;
 }
 
-/** The three lines of a task row: address; label, product and count; date and slot. */
+/** The three lines of a task row: address; label, product and count; date and slot (none for hour 0). */
 export function taskRowLines(r: DeliveryTaskRow): RowLines {
-  const slot = wantedArrivalTime(r.deliveryTime);
+  const slot = slotText(r.deliveryTime);
   return {
     address: r.orderAdress,
     label: orderLabel(r),
