@@ -45,6 +45,11 @@ export interface PullRefresh {
   setEnded(ended: boolean): void;
   /** True while paging has ended. */
   readonly ended: boolean;
+  /**
+   * Holds pull-up paging while the page shows something else in place of its list: no caption,
+   * and a pull-up does nothing; false lets it go on as before.
+   */
+  setHeld(held: boolean): void;
   /** Takes the captions away and stops listening. */
   destroy(): void;
 }
@@ -74,6 +79,7 @@ export function pullRefresh(scroller: HTMLElement, options: PullRefreshOptions):
   const texts: PullTexts = { ...PULL_TEXTS, ...options.texts };
   const doc = scroller.ownerDocument;
   let ended = false;
+  let held = false;
   let downBusy = false;
   let upBusy = false;
   let destroyed = false;
@@ -101,7 +107,7 @@ export function pullRefresh(scroller: HTMLElement, options: PullRefreshOptions):
 
   const drawBottom = () => {
     if (!bottom) return;
-    const text = upBusy ? texts.loading : ended ? texts.ended : texts.pullUp;
+    const text = held ? '' : upBusy ? texts.loading : ended ? texts.ended : texts.pullUp;
     bottom.textContent = text;
     bottom.hidden = text === '';
     bottom.classList.toggle('is-loading', upBusy);
@@ -143,12 +149,12 @@ export function pullRefresh(scroller: HTMLElement, options: PullRefreshOptions):
   };
   const onUp = () => {
     const work = options.onPullUp;
-    if (!work || upBusy || ended) return;
+    if (!work || upBusy || ended || held) return;
     void run('up', work);
   };
 
   const fire = (name: string) => scroller.dispatchEvent(new Event(name));
-  const upWanted = () => options.onPullUp !== undefined && !upBusy && !ended;
+  const upWanted = () => options.onPullUp !== undefined && !upBusy && !ended && !held;
   const nearEnd = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= NEAR_END;
   const scrolls = () => scroller.scrollHeight > scroller.clientHeight + 1;
 
@@ -216,6 +222,10 @@ export function pullRefresh(scroller: HTMLElement, options: PullRefreshOptions):
     },
     get ended() {
       return ended;
+    },
+    setHeld(value) {
+      held = value;
+      drawBottom();
     },
     destroy() {
       destroyed = true;

@@ -230,6 +230,17 @@ describe('the search and its history', () => {
   const stored = (rt: { localStore: { getItem(k: string): string | null } }) =>
     JSON.parse(rt.localStore.getItem('search.history') ?? '[]');
 
+  it.each([
+    ['no history yet', []],
+    ['a history', ['奶粉']],
+  ])('promises no more rows under the history layer with %s', async (_case, terms) => {
+    await open({ extras: { queryType: '0' }, local: { 'search.history': JSON.stringify(terms) } });
+    const caption = document.querySelector<HTMLElement>('.loadmore')!;
+    expect([caption.hidden, document.querySelector<HTMLElement>('#history')!.hidden]).toEqual([true, false]);
+    await click('搜索');
+    expect([caption.hidden, texts('.loadmore')]).toEqual([false, ['上拉显示更多']]);
+  });
+
   it('shows the history at first without a query, newest first, and searches a tapped term', async () => {
     const { rt } = await open({
       extras: { queryType: '0' },

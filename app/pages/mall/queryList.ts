@@ -46,7 +46,6 @@ const prefix = rt.store.getItem('file_server_path_download') ?? '';
 /** The query state of this list window. */
 const query = { category: '', name: '', brandIds: '', total: 0 };
 let brands: Brand[] | null = null;
-let historyShown = false;
 
 /** The texts a row shows and hands on, with & < > ' " # in their full-width forms. */
 function shownRow(p: ProductRow): ProductRow {
@@ -135,7 +134,6 @@ const pull = pullRefresh(element('#scroller'), {
     await reload();
   },
   onPullUp: async () => {
-    if (historyShown) return;
     await pause(1500);
     rt.ui.toast(TEXT.loadingMore);
     await list.next();
@@ -158,7 +156,8 @@ async function reload() {
 }
 
 function showHistory(on: boolean) {
-  historyShown = on;
+  // Nothing pages under the history: no pull-up and no caption promising more.
+  pull.setHeld(on);
   element('#history').hidden = !on;
   element('#results').hidden = on;
   if (!on) return;
