@@ -117,12 +117,15 @@ describe('the patrol history query: the cascades', () => {
     expect(box('name').value).toBe('');
   });
 
-  it('lists the staff of an office by role', async () => {
+  it("offers of an office's staff only the caller, whose history alone the query answers", async () => {
     const { rt } = await open();
     await rt.settle();
     choose('office', '340100');
     await rt.settle();
-    expect(options('name')).toEqual([':请选择姓名', '10001:陈晓明', 'P2001:单雪莹', 'P2002:曾志强']);
+    expect(options('name')).toEqual([':请选择姓名', '10001:陈晓明']);
+    choose('office', '340200');
+    await rt.settle();
+    expect(options('name')).toEqual([':请选择姓名']);
   });
 
   it('draws only the newest list of names', async () => {
@@ -132,7 +135,7 @@ describe('the patrol history query: the cascades', () => {
     choose('office', '340200');
     choose('office', '340100');
     await rt.settle();
-    expect(options('name')).toContain('P2001:单雪莹');
+    expect(options('name')).toContain('10001:陈晓明');
   });
 });
 
@@ -302,15 +305,17 @@ describe('the patrol history query: a query', () => {
     expect(temporary().hidden).toBe(false);
   });
 
-  it("refuses another staff member's history (the stand-in)", async () => {
+  it("offers no other staff member's name, so no query meets the stand-in's refusal", async () => {
     const { rt } = await open();
     await rt.settle();
     choose('office', '340100');
     await rt.settle();
     box('name').value = 'P2001';
+    expect(box('name').value).toBe('');
+    box('name').value = '10001';
     query();
     await rt.settle();
-    expect(rt.toasts.at(-1)).toBe('无权查看其他用户的巡店记录');
+    expect(rt.toasts).not.toContain('无权查看其他用户的巡店记录');
   });
 });
 

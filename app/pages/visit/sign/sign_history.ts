@@ -125,7 +125,10 @@ export async function setSelectName1(userId: string): Promise<void> {
     toastMsg(reply);
     return;
   }
-  fillChoices(box, TEXT.name, readChoices(reply.data, 'userId', 'userName'), userId);
+  // The query answers the caller's own history alone: only that name is offered.
+  const own = getLoginUser()?.id ?? '';
+  const names = readChoices(reply.data, 'userId', 'userName').filter((c) => c.value === own);
+  fillChoices(box, TEXT.name, names, userId);
 }
 
 function openView(extras: PatrolViewRequest): void {
