@@ -423,7 +423,9 @@ describe('getBaiduLocation', () => {
     const rt = createTestRuntime(position ? { position } : {});
     const callback = vi.fn();
     await getBaiduLocation(rt, callback);
-    expect(rt.positionRequests).toEqual([{ provider: 'baidu' }]);
+    expect(rt.positionRequests).toEqual([
+      { provider: 'baidu', geocoder: expect.stringMatching(/\/map\/geocoder\.do$/) },
+    ]);
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith(answered ? position : false);
   });

@@ -10,6 +10,7 @@ import {
 } from '@platform/runtime';
 import { codeText } from './datacode';
 import { writeAll } from './login-keys';
+import { geocoderEndpoint } from './map-service';
 import { isRecord, text } from './read';
 import type { NoExtras, Route } from './route';
 import { IOS_QUIT_TEXT, STORE_FULL_TEXT } from './texts';
@@ -434,7 +435,7 @@ export async function getBaiduLocation(
 ): Promise<void> {
   let position: Position | false;
   try {
-    const p = await rt.position.current({ provider: 'baidu' });
+    const p = await rt.position.current({ provider: 'baidu', geocoder: geocoderEndpoint() });
     position = p && typeof p.addresses === 'string' && p.addresses !== '' ? p : false;
   } catch {
     position = false;

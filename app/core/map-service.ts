@@ -9,10 +9,13 @@ import {
 } from '@platform/map';
 import { server } from './server';
 
+/** The server's reverse geocoding, which also names the device position's place. */
+export const geocoderEndpoint = () => `${server.url()}/map/geocoder.do`;
+
 function setup(): MapSetup {
   return {
     endpoints: {
-      geocoder: `${server.url()}/map/geocoder.do`,
+      geocoder: geocoderEndpoint(),
       search: `${server.url()}/map/search.do`,
       suggestion: `${server.url()}/map/suggestion.do`,
       labels: `${server.url()}/map/labels.do`,

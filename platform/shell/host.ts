@@ -82,6 +82,7 @@ export class Shell implements RuntimeHost {
     });
     this.bridge.register('thirdpush', this.push);
     const camera = new ShellCamera(doc);
+    const http = createHttp();
     this.shared = {
       manager: this.manager,
       dialogs: this.dialogs,
@@ -93,7 +94,7 @@ export class Shell implements RuntimeHost {
         available: win.isSecureContext && !!win.crypto?.subtle && !!win.indexedDB,
         keys: win.indexedDB && win.crypto?.subtle ? indexedDbKeyKeeper() : { key: () => Promise.reject() },
       }),
-      http: createHttp(),
+      http,
       device: createDevice({
         appId: manifest.id,
         version: () => installedVersion(storage, manifest.versionName),
@@ -101,7 +102,7 @@ export class Shell implements RuntimeHost {
         restart: () => this.restart(),
       }),
       bridge: this.bridge,
-      position: createPosition(),
+      position: createPosition(http),
       files: createFiles(win.location.origin, (path) => camera.urlOf(path)),
       camera,
       scanner: new ShellScanner(win),

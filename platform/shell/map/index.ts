@@ -59,25 +59,52 @@ function place(v: unknown): Place | null {
 const places = (v: unknown): Place[] =>
   Array.isArray(v) ? v.map(place).filter((p): p is Place => p !== null) : [];
 
-export function createShellMap(setup: ShellMapSetup): MapService {
-  async function ask(which: keyof MapSetup['endpoints'], data: Record<string, string>): Promise<unknown> {
-    const res = await setup.http.send({
-      method: 'GET',
-      url: setup.endpoints[which],
-      data,
-      timeout: TIMEOUT_MS,
-    });
-    if (res.status !== 200) throw new RuntimeError('failed', FAILED);
-    let reply: unknown;
-    try {
-      reply = JSON.parse(res.body);
-    } catch {
-      throw new RuntimeError('failed', FAILED);
-    }
-    if (!isJson(reply)) throw new RuntimeError('failed', FAILED);
-    if (reply.flag !== '0') throw new RuntimeError('failed', str(reply.msg).slice(0, 200) || FAILED);
-    return reply.data;
+/** One look-up at a map endpoint: its `data`, or a `RuntimeError` saying why there is none. */
+async function askEndpoint(http: Http, url: string, data: Record<string, string>): Promise<unknown> {
+  const res = await http.send({ method: 'GET', url, data, timeout: TIMEOUT_MS });
+  if (res.status !== 200) throw new RuntimeError('failed', FAILED);
+  let reply: unknown;
+  try {
+    reply = JSON.parse(res.body);
+  } catch {
+    throw new RuntimeError('failed', FAILED);
   }
+  if (!isJson(reply)) throw new RuntimeError('failed', FAILED);
+  if (reply.flag !== '0') throw new RuntimeError('failed', str(reply.msg).slice(0, 200) || FAILED);
+  return reply.data;
+}
+
+/** Reverse geocoding at the endpoint `url`: the address of a BD-09 point, and the places around it. */
+export async function reverseGeocode(
+  http: Http,
+  url: string,
+  at: LngLat,
+  around?: { radius: number; count: number },
+): Promise<Geocoded> {
+  const data = await askEndpoint(http, url, {
+    lng: String(at.lng),
+    lat: String(at.lat),
+    ...(around ? { radius: String(around.radius), count: String(around.count) } : {}),
+  });
+  const d = isJson(data) ? data : {};
+  const pois = Array.isArray(d.pois)
+    ? d.pois.flatMap((p) => {
+        const found = place(p);
+        return found && isJson(p)
+          ? [{ ...found, distance: typeof p.distance === 'number' ? p.distance : 0 }]
+          : [];
+      })
+    : [];
+  return {
+    point: point(d.point) ?? at,
+    addressComponents: components(d.addressComponents),
+    surroundingPois: pois,
+  };
+}
+
+export function createShellMap(setup: ShellMapSetup): MapService {
+  const ask = (which: keyof MapSetup['endpoints'], data: Record<string, string>) =>
+    askEndpoint(setup.http, setup.endpoints[which], data);
 
   const service: MapService = {
     async view(element: HTMLElement, options: ViewOptions = {}): Promise<MapView> {
@@ -103,27 +130,8 @@ export function createShellMap(setup: ShellMapSetup): MapService {
       });
     },
 
-    async geocode(at, around) {
-      const data = await ask('geocoder', {
-        lng: String(at.lng),
-        lat: String(at.lat),
-        ...(around ? { radius: String(around.radius), count: String(around.count) } : {}),
-      });
-      const d = isJson(data) ? data : {};
-      const pois = Array.isArray(d.pois)
-        ? d.pois.flatMap((p) => {
-            const found = place(p);
-            return found && isJson(p)
-              ? [{ ...found, distance: typeof p.distance === 'number' ? p.distance : 0 }]
-              : [];
-          })
-        : [];
-      const answer: Geocoded = {
-        point: point(d.point) ?? at,
-        addressComponents: components(d.addressComponents),
-        surroundingPois: pois,
-      };
-      return answer;
+    geocode(at, around) {
+      return reverseGeocode(setup.http, setup.endpoints.geocoder, at, around);
     },
 
     async search(text) {
