@@ -81,6 +81,35 @@ describe('the station master', () => {
     expect(rt.store.getItem('params_1')).toBe('staged elsewhere');
   });
 
+  it('shows and keeps a stored education level that its list does not hold', async () => {
+    const first = await openScreen(html, () => import('./stationmaster'), {
+      window: {
+        id: 'distribution-stationmaster-window',
+        path: 'pages/businessRew/distribution/stationmaster',
+      },
+      store: { customer_id: 'S7001' },
+    });
+    const station = first.server.db.archive.stations.find((s) => s.customer_id === 'S7001')!;
+    station.master!.extra = { ...station.master!.extra, degrees: '9' };
+    unloadPage();
+    vi.resetModules();
+
+    const again = await openScreen(html, () => import('./stationmaster'), {
+      server: first.server,
+      window: {
+        id: 'distribution-stationmaster-window',
+        path: 'pages/businessRew/distribution/stationmaster',
+      },
+      store: { customer_id: 'S7001' },
+    });
+    const degrees = document.querySelector<HTMLSelectElement>('[name="degrees"]')!;
+    expect([degrees.value, degrees.selectedOptions[0]?.textContent]).toEqual(['9', '9']);
+    expect(texts('select[name="degrees"] option')[0]).toBe('初中');
+    click('#submit');
+    await again.rt.settle();
+    expect(calls('distributionServer!stationMasterSave')).toMatchObject([{ degrees: '9' }]);
+  });
+
   it('a stored master: its region and date label, no phone check, a cancelled date sent empty', async () => {
     const rt = await open('S7001');
     expect(v('member_id')).toBe('SM7001');

@@ -102,7 +102,15 @@ async function load(): Promise<void> {
     fillSelect(degrees, options(reply.degrees, ARCHIVE_CODE));
     // The education list has no empty head: the first level stands chosen unless one is stored.
     degrees.querySelector('option[value=""]')?.remove();
-    degrees.value = hasMaster ? text(data.degrees) : (degrees.options[0]?.value ?? '');
+    const stored = hasMaster ? text(data.degrees) : '';
+    // A stored level the list does not know is shown and kept as it is, not lost to a blank.
+    if (stored !== '' && ![...degrees.options].some((o) => o.value === stored)) {
+      const own = degrees.ownerDocument.createElement('option');
+      own.value = stored;
+      own.textContent = stored;
+      degrees.append(own);
+    }
+    degrees.value = hasMaster ? stored : (degrees.options[0]?.value ?? '');
   }
   const address = field<HTMLTextAreaElement>('live_address');
   if (address.value !== '') unlockAddress(address);
