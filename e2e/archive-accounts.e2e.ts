@@ -48,6 +48,17 @@ describe('a distributor’s tab pages', () => {
 
     await phone.inFront('distIndex1-window');
     const list = phone.window('distIndex1-window');
+    // With a cooperation state or without, a row's address and its last visit are lines of their own.
+    const rows = list.locator('#rows .archive-partner');
+    await expect.poll(() => rows.count()).toBeGreaterThan(2);
+    const lines = await rows.evaluateAll((lis) =>
+      lis.map((li) => {
+        const [address, visit] = [...li.querySelectorAll('.list-sub')].map((s) => s.getBoundingClientRect());
+        return `${li.querySelector('.archive-state')?.textContent?.trim() || '-'} ${visit!.top >= address!.bottom - 1}`;
+      }),
+    );
+    expect(lines.filter((l) => l.startsWith('-')).length).toBeGreaterThan(0);
+    expect(lines.filter((l) => !l.endsWith('true'))).toEqual([]);
     await list.locator('#search').fill('合肥恒源');
     await list.getByRole('button', { name: '查询' }).tap();
     await list.getByRole('button', { name: /合肥恒源母婴用品有限公司/ }).tap();
