@@ -506,7 +506,17 @@ describe('stores, http, device and plugins', () => {
           return (e as { code?: string }).code;
         }
       };
-      const pos = await rt.position.current({ provider: 'baidu', enableHighAccuracy: true, timeout: 5000 });
+      const pos = await rt.position.current({ enableHighAccuracy: true, timeout: 5000 });
+      // A named provider names the place through the map's reverse geocoding, or says it cannot.
+      const named = await rt.position.current({
+        provider: 'baidu',
+        geocoder: `${location.origin}/map/geocoder.do`,
+        timeout: 5000,
+      });
+      const unnamed = await rt.position.current({ provider: 'baidu' }).then(
+        () => 'answered',
+        (e: { code?: string }) => e.code,
+      );
       return {
         os: rt.device.os(),
         appId: rt.device.appId(),
@@ -521,6 +531,12 @@ describe('stores, http, device and plugins', () => {
           type: pos.coordsType,
           addr: pos.addresses,
         },
+        named: {
+          type: named.coordsType,
+          addr: named.addresses,
+          moved: named.coords.longitude !== pos.coords.longitude,
+        },
+        unnamed,
       };
     });
     expect(facts).toEqual({
@@ -532,6 +548,8 @@ describe('stores, http, device and plugins', () => {
       own: new URL('/images/logo.png', phone.page.url()).href,
       local: null,
       position: { lat: 31.8206, lng: 117.2272, type: 'wgs84', addr: '' },
+      named: { type: 'bd09ll', addr: expect.stringMatching(/^安徽省合肥市/), moved: true },
+      unnamed: 'unavailable',
     });
     // Made once, then the same for every window and every start.
     await phone.page.reload();
