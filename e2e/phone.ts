@@ -225,7 +225,7 @@ export class Phone {
     const box = this.prompt(prompt);
     await box.waitFor();
     const el = await box.elementHandle();
-    await box.getByRole('button', { name: button, exact: true }).click();
+    await box.getByRole('button', { name: button, exact: true }).tap();
     await el?.waitForElementState('hidden');
   }
 
@@ -325,7 +325,7 @@ export class Phone {
     const launch = this.launch();
     await launch.getByLabel('账号', { exact: true }).fill(account);
     await launch.getByLabel('密码', { exact: true }).fill(password);
-    await this.loginButton().click();
+    await this.loginButton().tap();
   }
 
   /** Waits until the home screen is in front with its loading indicator gone. */
