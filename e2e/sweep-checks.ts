@@ -217,6 +217,28 @@ function checkScreen(): Finding[] {
       add('a character a line', `"${short(n.data)}" in ${describe(line.owner)}, ${rects.length} lines`);
     }
   }
+  // A line shown in part, its lower or upper half cut off by a box that does not scroll.
+  const halves = new Set<Text>();
+  for (const line of lines) {
+    if (halves.has(line.node) || onMap(line.owner)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(line.node);
+    for (const r of range.getClientRects()) {
+      const core = { top: r.top + r.height * 0.25, bottom: r.bottom - r.height * 0.25 };
+      for (let a: Element | null = line.owner; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.position === 'fixed') break;
+        if (s.overflowY === 'visible' || s.overflowY === 'auto' || s.overflowY === 'scroll') continue;
+        const b = a.getBoundingClientRect();
+        const cut =
+          (core.top < b.bottom && core.bottom > b.bottom) || (core.top < b.top && core.bottom > b.top);
+        if (cut && !halves.has(line.node)) {
+          halves.add(line.node);
+          add('text cut', `"${short(line.node.data)}": half a line shows under ${describe(a)}`);
+        }
+      }
+    }
+  }
   // A placeholder longer than its field.
   const measure = document.createElement('canvas').getContext('2d')!;
   for (const el of all) {
