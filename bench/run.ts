@@ -8,6 +8,7 @@ import { buildFixtures } from '../e2e/build-fixtures';
 import { startServer } from '../e2e/server';
 import { benchBigReplies } from './big-reply';
 import { benchBillList } from './bills';
+import { benchChannelLoad } from './channel';
 import { benchCustomerPicker } from './customer-picker';
 import { allFigures, type Bench, summary } from './driver';
 import { benchMapPicker } from './map';
@@ -30,6 +31,8 @@ const BENCHES: Array<[name: string, run: (bench: Bench) => Promise<void>]> = [
   ['map picker', benchMapPicker],
   ['share centre', benchShareCentre],
   ['patrol mission', benchPatrolMission],
+  // On a stand-in of its own.
+  ['channel under load', benchChannelLoad],
 ];
 
 await buildFixtures();
