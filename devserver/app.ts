@@ -23,6 +23,7 @@ import { orderEndpoints } from './plain/order';
 import { orderPayEndpoints } from './plain/orderPay';
 import { patrolEndpoints } from './plain/patrol';
 import { patrolHistoryEndpoints } from './plain/patrol-history';
+import { failure } from './plain/reply';
 import { reviewEndpoints } from './plain/review';
 import { serviceEndpoints } from './plain/service';
 import { shareEndpoints } from './plain/share';
@@ -68,6 +69,13 @@ export interface AppOptions {
  * Photos go to the upload endpoints, which have their own limit.
  */
 export const CHANNEL_BODY_LIMIT = 64 * 1024;
+
+/**
+ * The largest form a plain endpoint reads; the photo uploads keep their own limit. The app's
+ * largest (an order of the in-app order form) are a few kilobytes.
+ */
+export const PLAIN_BODY_LIMIT = 256 * 1024;
+const UPLOAD_PATH = /\/(?:upload\/common|commons)\/ajaxuploadbase64\.do$/;
 
 const TOO_LARGE: ServiceReply = { returnCode: 0, returnMsg: '请求数据过大', result: '' };
 
@@ -175,6 +183,11 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
   });
 
   const plain = new Hono<AppEnv>();
+  const plainLimit = bodyLimit({
+    maxSize: PLAIN_BODY_LIMIT,
+    onError: (c) => c.json(failure('请求数据过大'), 413),
+  });
+  plain.use('*', (c, next) => (UPLOAD_PATH.test(c.req.path) ? next() : plainLimit(c, next)));
   if (options.longTexts) {
     plain.use('*', async (c, next) => {
       await next();

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SERVICE_PATH } from '../protocol/channel';
 import { encryptText } from '../protocol/cipher';
-import { CHANNEL_BODY_LIMIT, createApp } from './app';
+import { CHANNEL_BODY_LIMIT, createApp, PLAIN_BODY_LIMIT } from './app';
 import { loadSettings } from './config';
 import { LOGIN_FAILURE_LIMIT, LOGIN_LOCK_MS } from './login-limit';
 import { SESSION_IDLE_MS } from './session';
@@ -127,6 +127,30 @@ describe('the channel body limit', () => {
     } as RequestInit);
     expect(res.status).toBe(413);
     expect(sent).toBeLessThan(CHANNEL_BODY_LIMIT + 4 * chunk.length);
+  });
+});
+
+describe('the plain endpoints’ body limit', () => {
+  const post = (path: string, size: number) =>
+    createApp().request(path, {
+      method: 'POST',
+      headers: { 'content-type': form },
+      body: `fileName=a.jpg&fileData=${'A'.repeat(size - 23)}`,
+    });
+
+  it.each([
+    ['/manage/order/placeorder.do'],
+    ['/manage/patrolsignin/getSelectUser.do'],
+    ['/phone/orderPay/paySubmit.do'],
+  ])('refuses a form of a megabyte to %s before reading it', async (path) => {
+    const res = await post(path, 1024 * 1024);
+    expect([res.status, await res.json()]).toEqual([413, { flag: '1', data: null, msg: '请求数据过大' }]);
+  });
+
+  it('leaves the photo uploads their own limit', async () => {
+    const res = await post('/commons/ajaxuploadbase64.do', PLAIN_BODY_LIMIT * 2);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ flag: '1', msg: '请先登录' });
   });
 });
 
