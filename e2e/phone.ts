@@ -244,7 +244,8 @@ export class Phone {
 
   /** Where a finger lands on an element: its centre, on screen. */
   private async centre(target: Locator): Promise<{ x: number; y: number }> {
-    await target.scrollIntoViewIfNeeded();
+    // As a tap would: on screen, and nothing over it (a window closing above, a fresh dialog).
+    await target.tap({ trial: true });
     const box = await target.boundingBox();
     if (!box) throw new Error('nothing on screen to touch');
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -121,8 +121,14 @@ it('runs a visit from sign-in to sign-out, then adds two temporary customers', a
   const picker = phone.window('common-multi-select-window');
   await picker.getByRole('checkbox').nth(0).check();
   await picker.getByRole('checkbox').nth(1).check();
-  await picker.getByRole('button', { name: '完成(2)' }).tap();
+  await picker.getByRole('checkbox').nth(2).check();
+  await picker.getByRole('button', { name: '完成(3)' }).tap();
   await phone.inFront('plan-edit-window');
+  await expect.poll(() => temporary.locator('#rows li').count(), WAIT).toBe(3);
+  // A finger swipes the third away; the first tap after it, on "确认添加", lands.
+  const third = temporary.locator('#rows li').nth(2);
+  await phone.swipe(third, -150);
+  await third.getByRole('button', { name: '删除' }).tap();
   await expect.poll(() => temporary.locator('#rows li').count(), WAIT).toBe(2);
   await temporary.getByRole('button', { name: '确认添加' }).tap();
   await phone.sawToast('添加成功');

@@ -111,6 +111,19 @@ describe('swipe rows', () => {
     expect([openRows(), taps.mock.calls]).toEqual([[], [['outside']]]);
   });
 
+  it('lets the first tap after an action that removed its row land, and closes a row whose action ran', async () => {
+    mount();
+    drag(1, -60, 0, true);
+    tap(row(1).querySelector<HTMLElement>('.del')!);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(openRows()).toEqual([]);
+    drag(2, -60, 0, true);
+    row(2).remove();
+    taps.mockClear();
+    tap(document.querySelector<HTMLElement>('#outside')!);
+    expect(taps.mock.calls).toEqual([['outside']]);
+  });
+
   it('opens a row whose action the keyboard reaches', () => {
     mount();
     row(2).querySelector<HTMLElement>('.del')!.focus();

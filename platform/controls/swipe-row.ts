@@ -143,8 +143,20 @@ export function swipeRows(list: HTMLElement, options: SwipeRowsOptions = {}): Sw
       return;
     }
     if (!open) return;
+    // The open row has gone (its action removed it): nothing is open any more.
+    if (!open.isConnected) {
+      open = null;
+      return;
+    }
     const actions = open.querySelector(actionsSel);
-    if (actions && e.target instanceof Node && actions.contains(e.target)) return;
+    if (actions && e.target instanceof Node && actions.contains(e.target)) {
+      // The action runs; then the row slides back, as the list may draw another record into it.
+      const row = open;
+      setTimeout(() => {
+        if (open === row) closeRow();
+      }, 0);
+      return;
+    }
     closeRow();
     e.preventDefault();
     e.stopPropagation();
