@@ -6,7 +6,6 @@ import { newBridgeTicket, type RemoteBridge, ticketedUrl } from '../../remote-br
 import type { Animation, OpenOptions, WindowHandle } from '../../windows';
 import { REMOTE_FRAME_SANDBOX } from '../csp';
 import type { ShellDialogs } from '../dialogs';
-import { FRESH_MS } from '../dialogs/modal';
 import { animateIn, animateOut, validAnimation, validDuration } from './animate';
 import { unavailableView } from './unavailable';
 
@@ -342,14 +341,7 @@ export class WindowManager {
     s.el.classList.remove('nv-hidden');
     s.el.inert = false;
     s.el.removeAttribute('aria-hidden');
-    if (!wasShown) {
-      void animateIn(s.el, animation, duration);
-      // Just come in front: the second tap of the double tap that opened it lands on nothing.
-      const shield = s.el.ownerDocument.createElement('div');
-      shield.className = 'nv-shield';
-      s.el.append(shield);
-      setTimeout(() => shield.remove(), FRESH_MS);
-    }
+    if (!wasShown) void animateIn(s.el, animation, duration);
     this.focusFront();
   }
 
