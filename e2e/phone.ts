@@ -166,9 +166,13 @@ export class Phone {
     return (await this.page.evaluate(readWindows)).front;
   }
 
-  /** Waits until the window with this id is the one in front. */
+  /**
+   * Waits until the window with this id is the one in front and takes taps: a window that has
+   * just come in front lets none through for a moment (a double tap's second tap lands nowhere).
+   */
   async inFront(id: string): Promise<void> {
     await expect.poll(() => this.front(), WAIT).toBe(id);
+    await expect.poll(() => this.page.locator('.nv-shield').count(), WAIT).toBe(0);
   }
 
   /** Waits until no window with this id is open. */

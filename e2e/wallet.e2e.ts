@@ -75,6 +75,7 @@ it('opens a pushed red packet, takes it and goes on to the wallet', async () => 
 
   // The same notification again: the packet has been taken.
   await push('红包 envelopeId $A123!');
+  await phone.inFront('packet1-index-window');
   await phone.window('packet1-index-window').getByRole('button', { name: '拆开红包' }).tap();
   await phone.window('packet2-index-window').getByText('已领取').waitFor();
 });

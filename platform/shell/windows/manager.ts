@@ -9,6 +9,9 @@ import type { ShellDialogs } from '../dialogs';
 import { animateIn, animateOut, validAnimation, validDuration } from './animate';
 import { unavailableView } from './unavailable';
 
+/** How long a window that came in front takes no tap, at the least (see `shieldWhileFresh`). */
+const FRESH_WINDOW_MS = 300;
+
 type Kind = 'page' | 'url' | 'builtin';
 
 /** What the shell keeps beside each window. */
@@ -341,8 +344,22 @@ export class WindowManager {
     s.el.classList.remove('nv-hidden');
     s.el.inert = false;
     s.el.removeAttribute('aria-hidden');
-    if (!wasShown) void animateIn(s.el, animation, duration);
+    if (!wasShown) this.shieldWhileFresh(s.el, animateIn(s.el, animation, duration));
     this.focusFront();
+  }
+
+  /**
+   * A window that has just come in front takes no tap while it slides in, nor for a moment after:
+   * the second tap of a double tap on what opened it would land on whatever the new window holds
+   * there (a row, a button).
+   */
+  private shieldWhileFresh(el: HTMLElement, entering: Promise<void>) {
+    const shield = el.ownerDocument.createElement('div');
+    shield.className = 'nv-shield';
+    shield.style.zIndex = el.style.zIndex;
+    el.after(shield);
+    const moment = new Promise<void>((done) => setTimeout(done, FRESH_WINDOW_MS));
+    void Promise.all([entering, moment]).then(() => shield.remove());
   }
 
   show(rec: ShellWindow, animation?: Animation, duration?: number) {
