@@ -105,9 +105,9 @@ it("a factory scans a customised order's code with the camera, then opens a done
   await scan.tap();
   const panel = screen.locator('#scan-panel');
   await panel.waitFor({ state: 'visible' });
-  await screen.locator('#scan-box video').waitFor();
   await p.screenshot('delivery-scan');
-  // The camera films the QR code: it is read, and the panel closes by itself.
+  // The camera films the QR code: it is read, and the panel closes by itself (on a quick
+  // machine before its video could be looked for).
   await panel.waitFor({ state: 'hidden', timeout: 20_000 });
   expect(await screen.locator('#scan-box video').count()).toBe(0);
   // A camera or reader failure would have said so as it closed the panel.
