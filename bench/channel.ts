@@ -6,6 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Agent, fetch } from 'undici';
 import { CHANNEL_BODY_LIMIT } from '../devserver/app';
 import { ROOT } from '../e2e/server';
 import { SERVICE_PATH } from '../protocol/channel';
@@ -18,6 +19,11 @@ const GOAL_LARGEST = 10;
 const GOAL_REFUSED = 25;
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+// The measured request keeps connections of its own: the stand-in closes a connection whose
+// body it refused, and a pooled request sent on it next would fail with it.
+const measured = new Agent();
+const sideBySide = new Agent();
 
 /** A form body of `size` bytes whose data is no cipher text: read in full, then refused. */
 const bodyOf = (size: number) => {
@@ -51,7 +57,12 @@ async function standIn(): Promise<{ url: string; child: ChildProcess; dataDir: s
 
 async function timed(url: string): Promise<number> {
   const t0 = performance.now();
-  const res = await fetch(url, { method: 'POST', headers: form, body: 'serviceCode=myIndex.001&data=' });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: form,
+    body: 'serviceCode=myIndex.001&data=',
+    dispatcher: measured,
+  });
   await res.arrayBuffer();
   return performance.now() - t0;
 }
@@ -60,7 +71,7 @@ async function beside(url: string, body: string): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const others = Array.from({ length: SIDE_BY_SIDE }, () =>
-      fetch(url, { method: 'POST', headers: form, body })
+      fetch(url, { method: 'POST', headers: form, body, dispatcher: sideBySide })
         .then((r) => r.arrayBuffer())
         .catch(() => null),
     );
