@@ -2,7 +2,7 @@
 // empty window's first paint; a search keystroke, and ticking the last row, each against a
 // keystroke in a plain input box, in one run.
 import type { Frame } from 'playwright-core';
-import type { PaintResult } from '../e2e/fixtures/picker-bench';
+import type { PaintResult } from '../e2e/fixtures/floor';
 import { type Bench, launchDriver, median, report } from './driver';
 import { addPlainBox, keystroke } from './picker';
 

@@ -1,7 +1,7 @@
 // The single-select over ten thousand stores: its first paint against an empty window's, and a
 // search keystroke to repainted rows against a keystroke in a plain input box, in one run.
 import type { Frame } from 'playwright-core';
-import type { PaintResult } from '../e2e/fixtures/picker-bench';
+import type { PaintResult } from '../e2e/fixtures/floor';
 import { type Bench, launchDriver, median, report } from './driver';
 
 const ROUNDS = 30;
