@@ -51,7 +51,7 @@ function scan(): Found {
     for (const m of text.matchAll(CALL)) {
       const literal = LITERAL.exec(m[1]!);
       if (literal) add(found.codes, literal[2]!, where(file, text, m.index));
-      else if (!file.startsWith('app/core/') && !file.startsWith('app/archive/'))
+      else if (!file.startsWith('app/core/') && !file.startsWith('app/pages/businessRew/archive/'))
         found.unread.push(`${where(file, text, m.index)} ${m[0]}`);
     }
     for (const m of text.matchAll(ENDPOINT)) {

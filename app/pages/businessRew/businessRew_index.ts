@@ -3,8 +3,8 @@ import { bindBackArrows, element, finishLoading } from '@core/common';
 import type { Route } from '@core/route';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import { focusNew } from '../../archive/focus';
 import { MEMBER_FORM } from '../member/windows';
+import { focusNew } from './archive/focus';
 import { DIS_FORM, DIST_FORM_TILE } from './windows';
 
 const rt = runtime();

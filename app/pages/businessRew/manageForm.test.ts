@@ -411,7 +411,7 @@ describe.each(['enterprise', 'home'] as const)('the %s manage form’s own rows'
 });
 
 it('preselects the user as city manager of new manage data for a home, not for an enterprise', async () => {
-  const { MANAGE_FAMILIES } = await import('../../archive/manage');
+  const { MANAGE_FAMILIES } = await import('./archive/manage');
   const userDefaults = (kind: 'enterprise' | 'home') =>
     MANAGE_FAMILIES[kind].rows.flatMap((r) => ('userDefault' in r && r.userDefault ? [r.name] : []));
   expect(userDefaults('enterprise')).toEqual(['develop_user_id', 'business_user_id', 'manage_user_id']);

@@ -4,7 +4,7 @@ import { bindBackArrows, element, finishLoading, tellOpenerOnClose } from '@core
 import { mapService } from '@core/map-service';
 import type { LngLat } from '@platform/map';
 import { runtime } from '@platform/runtime';
-import { type MapPointRequest, type MapPointResult, mapPointRequest } from '../../archive/map';
+import { type MapPointRequest, type MapPointResult, mapPointRequest } from './archive/map';
 
 const rt = runtime();
 const TEXT = { chosen: '所选地址信息：', fallback: '安徽省合肥市', mapFailed: '地图服务连接失败' } as const;

@@ -7,7 +7,7 @@ import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { entity, turn } from '../../archive/entity';
+import { entity, turn } from '../businessRew/archive/entity';
 import { MEMBER_CALL, MEMBER_TEXT, openMemberPage, tell } from './member';
 import { ADDRESS_DETAIL, ADDRESS_NEW, MEMBER_ADDRESSES } from './windows';
 

@@ -3,8 +3,8 @@ import { bindBackArrows, element, extrasOf, getLocalItem } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
-import { entity, turn } from '../../archive/entity';
-import { bindRegions, fillRegions } from '../../archive/regions';
+import { entity, turn } from '../businessRew/archive/entity';
+import { bindRegions, fillRegions } from '../businessRew/archive/regions';
 import { fieldOf, MEMBER_CALL, MEMBER_TEXT, passes, reloadWindow, tell } from './member';
 import { ADDRESS_DETAIL, MEMBER_ADDRESSES } from './windows';
 

@@ -3,7 +3,7 @@ import { bindBackArrows, element, extrasOf, finishLoading } from '@core/common';
 import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import { entity, turn } from '../../archive/entity';
+import { entity, turn } from '../businessRew/archive/entity';
 import { MEMBER_CALL, openMemberPage } from './member';
 import { BABY_DETAIL, BABY_NEW, MEMBER_BABIES } from './windows';
 

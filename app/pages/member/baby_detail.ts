@@ -4,7 +4,7 @@ import { bindBackArrows, element, extrasOf, getLocalItem } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
-import { entity, turn } from '../../archive/entity';
+import { entity, turn } from '../businessRew/archive/entity';
 import {
   fieldOf,
   MEMBER_CALL,

@@ -1,7 +1,7 @@
 // The archive's members, searched by phone or name; a row opens the member form.
 import { bindBackArrows } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { pullupRefresh } from '../../archive/list';
+import { pullupRefresh } from '../businessRew/archive/list';
 
 const rt = runtime();
 

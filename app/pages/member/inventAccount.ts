@@ -7,7 +7,7 @@ import { type CodeListItem, codeSelectResult } from '@core/select';
 import { INDEXED_LIST_SELECT } from '@core/windows';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import { turn } from '../../archive/entity';
+import { turn } from '../businessRew/archive/entity';
 import {
   accountRecordId,
   CUSTOMER_TYPE,
@@ -20,9 +20,9 @@ import {
   savedMessage,
   saveInventAccount,
   zeroEmpty,
-} from '../../archive/inventory';
-import { options, PICKER_CODE } from '../../archive/records';
-import { fillSelect } from '../../archive/regions';
+} from '../businessRew/archive/inventory';
+import { options, PICKER_CODE } from '../businessRew/archive/records';
+import { fillSelect } from '../businessRew/archive/regions';
 import { fieldOf, MEMBER_TEXT, passes, tell } from './member';
 import { MEMBER_ACCOUNT } from './windows';
 

@@ -3,7 +3,7 @@
 import { element, openWindow } from '@core/common';
 import type { Route } from '@core/route';
 import { runtime } from '@platform/runtime';
-import { payloadRecord } from '../../archive/records';
+import { payloadRecord } from '../businessRew/archive/records';
 import { MEMBER_OPENING } from './windows';
 
 export const MEMBER_TEXT = {

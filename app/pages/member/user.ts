@@ -4,9 +4,9 @@ import { bindBackArrows, element, extrasOf, openWindow } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
-import { entity, turn } from '../../archive/entity';
-import { listenWriteAddress, showMap } from '../../archive/map';
-import { bindRegions, fillRegions } from '../../archive/regions';
+import { entity, turn } from '../businessRew/archive/entity';
+import { listenWriteAddress, showMap } from '../businessRew/archive/map';
+import { bindRegions, fillRegions } from '../businessRew/archive/regions';
 import {
   fieldOf,
   MEMBER_CALL,

@@ -1,7 +1,7 @@
 // One clerk of the station.
 import { bindBackArrows, element } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { STAFF_FAMILIES, staffEditor } from '../../../archive/staff';
+import { STAFF_FAMILIES, staffEditor } from '../archive/staff';
 
 const rt = runtime();
 

@@ -2,8 +2,8 @@
 import type { Position } from '@platform/runtime';
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contactLists } from '../../../archive/basic-form';
 import { answer, calls, click, fill, openScreen, texts } from '../../../testing/screen';
+import { contactLists } from '../archive/basic-form';
 import html from './distForm.html?raw';
 
 const HERE: Position = {

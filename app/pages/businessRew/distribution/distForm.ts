@@ -13,12 +13,12 @@ import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { CUSTOMER_TYPE, checkRepeat, contactLists, loadData } from '../../../archive/basic-form';
-import { entity, turn } from '../../../archive/entity';
-import { focusNew, keepId } from '../../../archive/focus';
-import { listenWriteAddress, showMap } from '../../../archive/map';
-import { type Option, options, PICKER_CODE } from '../../../archive/records';
-import { tabBar, tapTab } from '../../../archive/tabs';
+import { CUSTOMER_TYPE, checkRepeat, contactLists, loadData } from '../archive/basic-form';
+import { entity, turn } from '../archive/entity';
+import { focusNew, keepId } from '../archive/focus';
+import { listenWriteAddress, showMap } from '../archive/map';
+import { type Option, options, PICKER_CODE } from '../archive/records';
+import { tabBar, tapTab } from '../archive/tabs';
 import { DIST_INDEX } from '../windows';
 
 const rt = runtime();

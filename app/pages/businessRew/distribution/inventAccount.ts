@@ -1,7 +1,7 @@
 // The station's account balance and stock.
 import { bindBackArrows, element } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { INVENTORY_FAMILIES, inventoryPage } from '../../../archive/inventory';
+import { INVENTORY_FAMILIES, inventoryPage } from '../archive/inventory';
 
 const rt = runtime();
 

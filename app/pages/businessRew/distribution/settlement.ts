@@ -1,7 +1,7 @@
 // The station's bank account and taxes, read-only.
 import { bindBackArrows, element } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { SETTLEMENT_FAMILIES, settlementView } from '../../../archive/settlement';
+import { SETTLEMENT_FAMILIES, settlementView } from '../archive/settlement';
 
 const rt = runtime();
 

@@ -4,13 +4,13 @@ import { bindBackArrows, element, finishLoading } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { runtime } from '@platform/runtime';
-import { checkPhone } from '../../../archive/contacts';
-import { entity, turn } from '../../../archive/entity';
-import { closeHandedOver, focusId } from '../../../archive/focus';
-import { listenWriteAddress, lockAddress, showMap, unlockAddress } from '../../../archive/map';
-import { ARCHIVE_CODE, options, REGION } from '../../../archive/records';
-import { changeCity, fillSelect } from '../../../archive/regions';
-import { tabBar, tapTab } from '../../../archive/tabs';
+import { checkPhone } from '../archive/contacts';
+import { entity, turn } from '../archive/entity';
+import { closeHandedOver, focusId } from '../archive/focus';
+import { listenWriteAddress, lockAddress, showMap, unlockAddress } from '../archive/map';
+import { ARCHIVE_CODE, options, REGION } from '../archive/records';
+import { changeCity, fillSelect } from '../archive/regions';
+import { tabBar, tapTab } from '../archive/tabs';
 
 const rt = runtime();
 const TEXT = {

@@ -2,8 +2,8 @@
 import { Decrypt } from '@core/request';
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stagedData } from '../../../archive/entity';
 import { answer, calls, click, fill, openScreen } from '../../../testing/screen';
+import { stagedData } from '../archive/entity';
 import html from './contactsEdit.html?raw';
 
 const STAGED = {

@@ -1,7 +1,7 @@
 // One deliveryman of the distributor.
 import { bindBackArrows, element } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { STAFF_FAMILIES, staffEditor } from '../../../archive/staff';
+import { STAFF_FAMILIES, staffEditor } from '../archive/staff';
 
 const rt = runtime();
 

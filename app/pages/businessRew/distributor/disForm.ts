@@ -11,10 +11,10 @@ import {
   runBasicForm,
   savedRecord,
   wizardStep,
-} from '../../../archive/basic-form';
-import { entity } from '../../../archive/entity';
-import { ARCHIVE_CODE, type Option, options, REGION } from '../../../archive/records';
-import { fillSelect } from '../../../archive/regions';
+} from '../archive/basic-form';
+import { entity } from '../archive/entity';
+import { ARCHIVE_CODE, type Option, options, REGION } from '../archive/records';
+import { fillSelect } from '../archive/regions';
 import { DIS_CONTACT_EDIT, DIS_CONTACTS, DIS_INDEX } from '../windows';
 
 const rt = runtime();

@@ -1,7 +1,7 @@
 // The distributor's manage data.
 import { bindBackArrows, element } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { MANAGE_FAMILIES, manageForm } from '../../../archive/manage';
+import { MANAGE_FAMILIES, manageForm } from '../archive/manage';
 
 const rt = runtime();
 

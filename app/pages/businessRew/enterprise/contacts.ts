@@ -1,7 +1,7 @@
 // The enterprise's contacts.
 import { bindBackArrows } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { CONTACT_FAMILIES, contactList, subListElements } from '../../../archive/contacts';
+import { CONTACT_FAMILIES, contactList, subListElements } from '../archive/contacts';
 
 const rt = runtime();
 

@@ -1,7 +1,7 @@
 // One contact of the enterprise; the first one of a new enterprise saves the enterprise too.
 import { bindBackArrows, element } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { CONTACT_FAMILIES, contactEditor } from '../../../archive/contacts';
+import { CONTACT_FAMILIES, contactEditor } from '../archive/contacts';
 
 const rt = runtime();
 

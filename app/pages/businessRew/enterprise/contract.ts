@@ -1,7 +1,7 @@
 // The enterprise's contract, read-only.
 import { bindBackArrows, element } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { CONTRACT_FAMILIES, contractView } from '../../../archive/contract';
+import { CONTRACT_FAMILIES, contractView } from '../archive/contract';
 
 const rt = runtime();
 

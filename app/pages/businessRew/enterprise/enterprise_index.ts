@@ -1,7 +1,7 @@
 // The user's enterprises, five at a time; a row opens the enterprise.
 import { bindBackArrows } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { pullupRefresh } from '../../../archive/list';
+import { pullupRefresh } from '../archive/list';
 
 const rt = runtime();
 

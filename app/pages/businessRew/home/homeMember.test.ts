@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stagedData } from '../../../archive/entity';
 import { answer, calls, click, fill, openScreen, pullUp, texts } from '../../../testing/screen';
+import { stagedData } from '../archive/entity';
 import formHtml from './homeMember_form.html?raw';
 import listHtml from './homeMember_index.html?raw';
 

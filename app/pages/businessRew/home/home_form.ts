@@ -1,7 +1,7 @@
 // The home's basic data; a new home is staged for its first member.
 import { bindBackArrows } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { BASIC_FAMILIES, basicForm } from '../../../archive/basic-form';
+import { BASIC_FAMILIES, basicForm } from '../archive/basic-form';
 
 const rt = runtime();
 

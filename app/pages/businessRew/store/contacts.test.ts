@@ -2,8 +2,8 @@
 import { playLongPress } from '@platform/controls/long-press';
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stagedData } from '../../../archive/entity';
 import { answer, calls, click, fill, openScreen, texts } from '../../../testing/screen';
+import { stagedData } from '../archive/entity';
 import listHtml from './contacts.html?raw';
 import editHtml from './contactsEdit.html?raw';
 

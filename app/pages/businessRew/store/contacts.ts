@@ -1,7 +1,7 @@
 // The store's contacts.
 import { bindBackArrows, element } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { CONTACT_FAMILIES, contactList } from '../../../archive/contacts';
+import { CONTACT_FAMILIES, contactList } from '../archive/contacts';
 
 const rt = runtime();
 

@@ -1,7 +1,7 @@
 // One contact of the store; the first one of a new store saves the store too.
 import { bindBackArrows, element } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { CONTACT_FAMILIES, contactEditor } from '../../../archive/contacts';
+import { CONTACT_FAMILIES, contactEditor } from '../archive/contacts';
 
 const rt = runtime();
 

@@ -10,11 +10,11 @@ import {
   runBasicForm,
   savedRecord,
   wizardStep,
-} from '../../../archive/basic-form';
-import { entity, turn } from '../../../archive/entity';
-import { changeChildChannel } from '../../../archive/manage';
-import { ARCHIVE_CODE, options, REGION } from '../../../archive/records';
-import { fillSelect } from '../../../archive/regions';
+} from '../archive/basic-form';
+import { entity, turn } from '../archive/entity';
+import { changeChildChannel } from '../archive/manage';
+import { ARCHIVE_CODE, options, REGION } from '../archive/records';
+import { fillSelect } from '../archive/regions';
 import { STORE_CONTACT_ADD, STORE_CONTACTS, STORE_INDEX } from '../windows';
 
 const rt = runtime();

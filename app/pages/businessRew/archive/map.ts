@@ -4,7 +4,7 @@ import { isRecord, text } from '@core/read';
 import { holdMask } from '@platform/mask';
 import { runtime } from '@platform/runtime';
 import { html, render, type TemplateResult } from 'lit-html';
-import { ARCHIVE_MAP } from '../pages/businessRew/windows';
+import { ARCHIVE_MAP } from '../windows';
 
 export const MAP_TEXT = {
   locked: '选择位置后可编辑',

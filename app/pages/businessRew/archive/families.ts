@@ -1,6 +1,6 @@
 // The archive's families: title and tab bar. Later families only add rows.
 import type { Route } from '@core/route';
-import * as W from '../pages/businessRew/windows';
+import * as W from '../windows';
 
 export interface FamilyTab {
   label: string;

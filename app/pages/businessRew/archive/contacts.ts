@@ -9,7 +9,7 @@ import type { Route } from '@core/route';
 import { longPress } from '@platform/controls/long-press';
 import { runtime } from '@platform/runtime';
 import { html, render, type TemplateResult } from 'lit-html';
-import * as W from '../pages/businessRew/windows';
+import * as W from '../windows';
 import { dayButton, dayValue, digitsOnly } from './basic-form';
 import { ERROR_ALERT, entity, entityStaged, turn } from './entity';
 import type { FamilyName } from './families';

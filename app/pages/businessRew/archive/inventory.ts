@@ -7,7 +7,7 @@ import { isRecord, type JsonRecord, text } from '@core/read';
 import type { Route } from '@core/route';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import * as W from '../pages/businessRew/windows';
+import * as W from '../windows';
 import { payloadOrEmpty, records, tabPage } from './contract';
 import { type EntityFields, entity, turn } from './entity';
 import type { FamilyName } from './families';

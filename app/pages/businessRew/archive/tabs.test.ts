@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '../testing/screen';
+import { openScreen } from '../../../testing/screen';
 import { FAMILIES, type FamilyName } from './families';
 
 const PAGE = '<!doctype html><html><body><div id="tabs"></div></body></html>';

@@ -2,7 +2,7 @@
 import { Decrypt } from '@core/request';
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, openScreen } from '../testing/screen';
+import { answer, openScreen } from '../../../testing/screen';
 
 const PAGE = '<!doctype html><html><body><main id="scroller"></main></body></html>';
 

@@ -7,7 +7,7 @@ import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import type { Route } from '@core/route';
 import { runtime } from '@platform/runtime';
-import * as W from '../pages/businessRew/windows';
+import * as W from '../windows';
 import { type EntityFields, entity, stagedData, turn } from './entity';
 import type { FamilyName } from './families';
 import {
