@@ -148,3 +148,119 @@ describe('paged list ended by the total', () => {
     expect(list.ended).toBe(true);
   });
 });
+
+describe('paged list by offsets', () => {
+  /** Pages of 5 from a server of `total` rows, asked by the offset of their first row. */
+  function offsetServer(total: number) {
+    const asked: number[] = [];
+    let failNext = false;
+    const load = async (at: number) => {
+      asked.push(at);
+      if (failNext) {
+        failNext = false;
+        return null;
+      }
+      return Array.from({ length: Math.max(0, Math.min(5, total - at)) }, (_, i) => ({
+        id: `r${at + i + 1}`,
+      }));
+    };
+    return { asked, load, failOnce: () => (failNext = true) };
+  }
+
+  it.each([
+    [12, [0, 5, 10], 12],
+    [10, [0, 5, 10], 10],
+    [3, [0], 3],
+  ])('with %i rows asks for offsets %j and shows %i', async (total, offsets, count) => {
+    const server = offsetServer(total);
+    const list = make(server.load, { paging: 'offsets', pageSize: 5 });
+    await list.first();
+    for (let i = 0; i < 4; i++) await list.next();
+    expect(server.asked).toEqual(offsets);
+    expect(shown()).toHaveLength(count);
+    expect(list.ended).toBe(true);
+  });
+
+  it('moves on by a page only once a page was answered, and starts over at 0 on a reload', async () => {
+    const server = offsetServer(30);
+    const list = make(server.load, { paging: 'offsets', pageSize: 5 });
+    await list.first();
+    server.failOnce();
+    await list.next();
+    await list.next();
+    await list.first();
+    await list.next();
+    expect(server.asked).toEqual([0, 5, 5, 0, 5]);
+    expect(shown()).toHaveLength(10);
+  });
+});
+
+describe('a new search', () => {
+  it('takes the rows away once the load under way has answered, then shows only the new page', async () => {
+    const server = pagedServer(25);
+    const list = make(server.load);
+    const first = list.first();
+    await server.releaseAll();
+    await first;
+    const more = list.next();
+    const search = list.restart();
+    await new Promise((r) => setTimeout(r, 7));
+    // The page under way came in; the rows went with the search, whose page is still out.
+    expect([server.asked, shown().length]).toEqual([[1, 2, 1], 0]);
+    await server.releaseAll();
+    await Promise.all([more, search]);
+    expect(shown()).toEqual(Array.from({ length: 10 }, (_, i) => `r${i + 1}`));
+    expect(list.nextPage).toBe(2);
+  });
+
+  it('opens paging that had ended; when it fails the list stays empty, no empty view, the page number kept', async () => {
+    let fail = false;
+    const list = make(async (page) =>
+      fail ? null : page === 1 ? Array.from({ length: 10 }, (_, i) => ({ id: `a${i}` })) : [],
+    );
+    await list.first();
+    await list.next();
+    expect([list.ended, list.nextPage]).toEqual([true, 3]);
+    fail = true;
+    await list.restart();
+    expect([shown().length, emptyEl.hidden, list.ended, list.nextPage]).toEqual([0, true, false, 3]);
+    expect(document.querySelector('.loadmore')?.textContent).toBe('上拉显示更多');
+  });
+});
+
+describe('a list that comes whole', () => {
+  it('loads the list again at a pull-up as at a pull-down, in place of the rows, and never ends', async () => {
+    const asked: boolean[] = [];
+    let n = 3;
+    const list = make(
+      async (page, more) => {
+        asked.push(more);
+        expect(page).toBe(1);
+        return Array.from({ length: n }, (_, i) => ({ id: `w${i}` }));
+      },
+      { paging: 'whole' },
+    );
+    await list.first();
+    n = 2;
+    scroller.dispatchEvent(new Event(PULL_UP_EVENT));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([shown().length, list.ended]).toEqual([2, false]);
+    n = 4;
+    scroller.dispatchEvent(new Event(PULL_DOWN_EVENT));
+    await new Promise((r) => setTimeout(r, 0));
+    await list.next();
+    expect([shown().length, list.ended, asked]).toEqual([4, false, [false, false, false, false]]);
+    expect(document.querySelector('.loadmore')?.textContent).toBe('上拉显示更多');
+  });
+});
+
+it('a list without pull-down shows no pull-down caption and ignores the gesture', async () => {
+  const server = pagedServer(25);
+  const list = make(server.load, { pullDown: false });
+  const first = list.first();
+  await server.releaseAll();
+  await first;
+  scroller.dispatchEvent(new Event(PULL_DOWN_EVENT));
+  await server.releaseAll();
+  expect([server.asked, document.querySelector('.pull-down')]).toEqual([[1], null]);
+});

@@ -10,7 +10,7 @@ import type { Page } from './read';
 export type RowViews<R> =
   | {
       /** What tells two rows apart (an id), so that a row keeps its element across redraws. */
-      key: (row: R) => string;
+      key: (row: R, index: number) => string;
       /** One row's view. */
       row: (row: R, index: number) => TemplateResult;
       view?: undefined;
@@ -30,10 +30,18 @@ export type PagedListOptions<R> = RowViews<R> & {
   /** The element that scrolls the list: pull-down reloads, pull-up loads the next page. */
   scroller?: HTMLElement;
   /**
-   * Asks for page `page` (from 1); `more` is true for a next page (after the rows), false for a
-   * first one. Null once the failure has been shown: the list stays as it was.
+   * Asks for page `page` (from 1; with `paging: 'offsets'` the offset of the page's first row,
+   * from 0); `more` is true for a next page (after the rows), false for a first one. Null once
+   * the failure has been shown: the list stays as it was.
    */
   load: (page: number, more: boolean) => Promise<Page<R> | readonly R[] | null>;
+  /**
+   * How the server is asked for a page: 'pages' by its number (default); 'offsets' by the offset
+   * of its first row, which moves on by `pageSize` for every page answered, however many rows it
+   * held; 'whole' for a list that comes in one reply: a pull-up loads it again as a pull-down
+   * does, and paging never ends.
+   */
+  paging?: 'pages' | 'offsets' | 'whole';
   /** Rows of a full page; a shorter page ends the paging. Default 10. */
   pageSize?: number;
   /**
@@ -43,6 +51,10 @@ export type PagedListOptions<R> = RowViews<R> & {
   endByTotal?: boolean;
   /** Waits before the load of a gesture, in ms (the screen's own pause). */
   delays?: { pullDown?: number; pullUp?: number };
+  /** False: the list has no pull-down. */
+  pullDown?: false;
+  /** A keyed row's height before it was drawn, in px, where the rows are windowed. */
+  estimate?: number;
   /**
    * After a pull-down: 'more' opens paging again only when the first page was full (default);
    * 'always' opens it in any case (a pull-up then finds out). Other loads of page 1 end paging
@@ -61,12 +73,17 @@ export type PagedListOptions<R> = RowViews<R> & {
 export interface PagedList<R> {
   /** Loads page 1 in place of every row (first load, pull-down, new filter, after a change). */
   first(): Promise<void>;
+  /**
+   * A new search: takes every row away and opens paging again, then loads page 1. Should the load
+   * fail, the list stays empty and the next page asked for is the one before.
+   */
+  restart(): Promise<void>;
   /** Loads the next page after the rows, unless paging has ended. */
   next(): Promise<void>;
   /** Draws the rows again (after a row changed in place). */
   redraw(): void;
   readonly rows: readonly R[];
-  /** The number of the page `next` asks for. */
+  /** The number of the page `next` asks for (from 1, in every kind of paging). */
   readonly nextPage: number;
   /** True once a page came back short. */
   readonly ended: boolean;
@@ -76,7 +93,8 @@ const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** Builds the list; nothing loads until `first()`. */
 export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
-  const { pageSize = 10, reopen = 'more' } = options;
+  const { pageSize = 10, reopen = 'more', paging = 'pages' } = options;
+  const whole = paging === 'whole';
   let rows: R[] = [];
   let nextPage = 1;
   let ended = false;
@@ -88,7 +106,13 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
   // Keyed rows in a scroller are drawn only as far as they are in view: pages pile up.
   const windowed: WindowedList<R> | null =
     options.key && options.scroller
-      ? windowedList({ scroller: options.scroller, rows: options.rows, key: options.key, row: options.row })
+      ? windowedList({
+          scroller: options.scroller,
+          rows: options.rows,
+          key: options.key,
+          row: options.row,
+          estimate: options.estimate,
+        })
       : null;
 
   function draw(): void {
@@ -105,7 +129,7 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
   }
 
   async function take(page: number, more: boolean): Promise<{ rows: R[]; ends: boolean } | null> {
-    const reply = await options.load(page, more);
+    const reply = await options.load(paging === 'offsets' ? (page - 1) * pageSize : page, more);
     if (reply === null) return null;
     const got = Array.isArray(reply) ? [...reply] : [...(reply as Page<R>).rows];
     const ends =
@@ -115,19 +139,28 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     return { rows: got, ends };
   }
 
-  const reload = (pulled: boolean) =>
+  const reload = (pulled: boolean, emptied = false) =>
     queue(async () => {
+      if (emptied) {
+        // Until the new search answers, an empty list says nothing about it.
+        rows = [];
+        loaded = false;
+        ended = false;
+        draw();
+        pull?.setEnded(false);
+      }
       const got = await take(1, false);
       if (got === null) return;
       rows = got.rows;
       loaded = true;
       nextPage = 2;
-      ended = options.endsBefore ? false : got.ends;
+      ended = options.endsBefore || whole ? false : got.ends;
       draw();
       pull?.setEnded(pulled && reopen === 'always' ? false : ended);
     });
 
   const next = (): Promise<void> => {
+    if (whole) return reload(true);
     if (pendingNext) return pendingNext;
     const run = queue(async () => {
       if (ended && pull?.ended !== false) return;
@@ -155,10 +188,13 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
   if (options.scroller) {
     const { delays = {} } = options;
     pull = pullRefresh(options.scroller, {
-      onPullDown: async () => {
-        if (delays.pullDown) await pause(delays.pullDown);
-        await reload(true);
-      },
+      onPullDown:
+        options.pullDown === false
+          ? undefined
+          : async () => {
+              if (delays.pullDown) await pause(delays.pullDown);
+              await reload(true);
+            },
       onPullUp: async () => {
         if (delays.pullUp) await pause(delays.pullUp);
         await next();
@@ -169,6 +205,7 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
 
   return {
     first: () => reload(false),
+    restart: () => reload(false, true),
     next,
     redraw: draw,
     get rows() {
