@@ -96,6 +96,19 @@ describe('the knowledge list', () => {
     expect(texts('#rows .list-item')).toHaveLength(14);
   });
 
+  it('a failed "查询" leaves the list empty and the count as it was, and pull-up live from the offset kept', async () => {
+    const { rt } = await open(page(3));
+    expect(ended()).toBe(true);
+    answer(LIST, 'offline');
+    await click('查询');
+    expect(rt.alerts.map((a) => a.text)).toEqual(['error!']);
+    expect([texts('#rows .list-item'), texts('#total'), ended()]).toEqual([[], ['共计搜索42条记录'], false]);
+    answer(LIST, page(2, 10));
+    await pullUp();
+    expect(sent()).toEqual(['0', '0', '10']);
+    expect(texts('#rows .list-item')).toHaveLength(2);
+  });
+
   it.each(['他说"好"', 'C:\\育儿\\'])('sends the search text %s unchanged', async (title) => {
     await open();
     fill('#title', title);

@@ -1,11 +1,10 @@
 // The knowledge base: articles searched by title, ten a page by offset, pulled up for more.
 import { bindBackArrows, element, finishLoading, openWindow, saveItem } from '@core/common';
+import { pagedList } from '@core/paged-list';
 import { ask } from '@core/request';
 import { LOADING_TEXT, NO_LOGIN_USER_TEXT } from '@core/texts';
-import { pullRefresh } from '@platform/controls/pull-refresh';
 import { runtime } from '@platform/runtime';
-import { html, render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
+import { html } from 'lit-html';
 import { ARTICLE_KEY, type KnowledgeRow, PAGE_ID_KEY, readKnowledgePage } from './records';
 import { KNOWLEDGE_DETAIL } from './windows';
 
@@ -19,11 +18,8 @@ const TEXT = {
   author: '作者：',
 } as const;
 
-const PAGE_SIZE = 10;
 const PULL_UP_DELAY = 1500;
 
-let rows: KnowledgeRow[] = [];
-let offset = 0;
 let usersId = '';
 
 const rowView = (r: KnowledgeRow) => html`<li>
@@ -36,13 +32,8 @@ const rowView = (r: KnowledgeRow) => html`<li>
   </button>
 </li>`;
 
-function draw(): void {
-  render(html`${repeat(rows, (_r, i) => i, rowView)}`, element('#rows'));
-}
-
-/** A new search from offset 0, or the next page from the stored offset; true when answered. */
-export async function queryKnowledgeList(next: boolean): Promise<{ rows: number } | null> {
-  const start = next ? offset : 0;
+/** One page of hits from the offset `start`, with the text typed at that moment; null once failed. */
+export async function queryKnowledgeList(start: number): Promise<KnowledgeRow[] | null> {
   const page = await ask(
     'knowledgeBaseServer!queryKnowledgeList',
     {
@@ -56,10 +47,7 @@ export async function queryKnowledgeList(next: boolean): Promise<{ rows: number 
   );
   if (!page) return null;
   element('#total').textContent = `${TEXT.totalBefore}${page.total}${TEXT.totalAfter}`;
-  rows = next ? rows.concat(page.rows) : page.rows;
-  offset = start + PAGE_SIZE;
-  draw();
-  return { rows: page.rows.length };
+  return page.rows;
 }
 
 function openArticle(id: string): void {
@@ -70,27 +58,23 @@ function openArticle(id: string): void {
   rt.ui.closeWaiting();
 }
 
-const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
 rt.ready(async () => {
   bindBackArrows();
   usersId = rt.store.getItem('usersId') ?? '';
-  const pull = pullRefresh(element('#scroller'), {
-    onPullUp: async () => {
-      await pause(PULL_UP_DELAY);
-      const answered = await queryKnowledgeList(true);
-      if (answered) pull.setEnded(answered.rows < PAGE_SIZE);
-    },
+  const list = pagedList<KnowledgeRow>({
+    scroller: element('#scroller'),
+    rows: element('#rows'),
+    // Offsets may bring an article twice when the hits change meanwhile: its place keeps it apart.
+    key: (r, i) => `${i}:${r.id}`,
+    row: rowView,
+    load: queryKnowledgeList,
+    paging: 'offsets',
+    pullDown: false,
+    delays: { pullUp: PULL_UP_DELAY },
   });
-  const search = async () => {
-    rows = [];
-    draw();
-    const answered = await queryKnowledgeList(false);
-    if (answered) pull.setEnded(answered.rows < PAGE_SIZE);
-  };
   element('#search').addEventListener('submit', (event) => {
     event.preventDefault();
-    void search();
+    void list.restart();
   });
   element('#clear').addEventListener('click', () => {
     const field = element<HTMLInputElement>('#title');
@@ -98,6 +82,6 @@ rt.ready(async () => {
     field.focus();
   });
   if (usersId === '') rt.ui.toast(NO_LOGIN_USER_TEXT);
-  else await search();
+  else await list.restart();
   finishLoading();
 });
