@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { click, openScreen, plainCalls, pullDown, texts } from '../../testing/screen';
+import { click, openScreen, plainCalls, pullDown, pullUp, texts } from '../../testing/screen';
 import html from './ddcx_list_sub.html?raw';
 import { ORDER_DETAIL } from './windows';
 
@@ -27,6 +27,13 @@ describe('the older query results', () => {
     await pullDown();
     expect(plainCalls(QUERY)).toEqual([{ jsonString }, { jsonString }]);
     expect(texts('#rows .list-title')).toEqual(['乐童母婴（肥西店） 待审核']);
+    // A pull-up asks again too, in place of the rows, and never ends the list.
+    await pullUp();
+    expect(plainCalls(QUERY)).toHaveLength(3);
+    expect([texts('#rows .list-title'), texts('.loadmore')]).toEqual([
+      ['乐童母婴（肥西店） 待审核'],
+      ['上拉显示更多'],
+    ]);
     click('#rows .list-item');
     expect(rt.opened.at(-1)).toMatchObject({
       path: 'pages/order/orderDetail',

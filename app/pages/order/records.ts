@@ -74,13 +74,17 @@ export const queryRowView = (r: OrderQueryRow, open: () => void) => html`<li>
   </button>
 </li>`;
 
+/** A result row's key: a reply may name an order twice, so the place keeps the keys apart. */
+export const queryRowKey = (r: OrderQueryRow, i: number) => `${i}:${r.id}`;
+/** A result row's height before it was drawn, in px. */
+export const QUERY_ROW_HEIGHT = 88;
+
 /** The query's rows, drawn as far as they are in view; a tap on a row runs `open` with it. */
 export const queryRows = (scroller: HTMLElement, rows: HTMLElement, open: (r: OrderQueryRow) => void) =>
   windowedList<OrderQueryRow>({
     scroller,
     rows,
-    // A reply may name an order twice: the place keeps the keys apart.
-    key: (r, i) => `${i}:${r.id}`,
+    key: queryRowKey,
     row: (r) => queryRowView(r, () => open(r)),
-    estimate: 88,
+    estimate: QUERY_ROW_HEIGHT,
   });
