@@ -7,6 +7,7 @@ import {
   distance as mapDistance,
   toBd09,
 } from '@platform/map';
+import type { Position, Runtime } from '@platform/runtime';
 import { server } from './server';
 
 /** The server's reverse geocoding, which also names the device position's place. */
@@ -31,3 +32,21 @@ export const deviceToBd09 = (point: LngLat) => toBd09(setup(), point);
 
 /** Straight-line metres between two BD-09 points. */
 export const distanceBetween = (a: LngLat, b: LngLat) => mapDistance(setup(), a, b);
+
+/**
+ * The current position with its address text (provider "baidu"); `false` when it carries no
+ * address, the request fails or asking throws.
+ */
+export async function getBaiduLocation(
+  rt: Runtime,
+  callback: (position: Position | false) => void,
+): Promise<void> {
+  let position: Position | false;
+  try {
+    const p = await rt.position.current({ provider: 'baidu', geocoder: geocoderEndpoint() });
+    position = p && typeof p.addresses === 'string' && p.addresses !== '' ? p : false;
+  } catch {
+    position = false;
+  }
+  callback(position);
+}
