@@ -3,11 +3,10 @@
 // lists page by 10 and show the reply's total; the enterprise and home lists page by 5 and count
 // the rows shown so far.
 import { element, finishLoading, getLocalItem, openWindow } from '@core/common';
+import { type PagedList, pagedList } from '@core/paged-list';
 import { isRecord, text } from '@core/read';
 import type { Route } from '@core/route';
-import { pullRefresh } from '@platform/controls/pull-refresh';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { MEMBER_FORM_ROW, MEMBER_OPENING } from '../../member/windows';
 import { YWXD_LIST_HIDDEN } from '../../order/windows';
 import { SIGN_HISTORY_NEW } from '../../visit/windows';
@@ -147,8 +146,6 @@ export const PARTNER_LISTS: Readonly<Record<SearchMethod, PartnerList>> = {
   },
 };
 
-const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
 export interface OffsetList<R> {
   /** One page from `start`, or null when the call failed: the list stays as it was. */
   load: (search: string, start: string) => Promise<{ total?: string; rows: R[] } | null>;
@@ -157,55 +154,46 @@ export interface OffsetList<R> {
   page: number;
 }
 
+/** Runs `work` in the window's turn, after the handlers started before it; answers its answer. */
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  let answered: T;
+  return turn(async () => {
+    answered = await work();
+  })().then(() => answered);
+}
+
 /**
- * Pages a list by offsets on its page (`#scroller`, `#rows`, `#count`, `#search`, `#query`). A
- * list with a total shows it and opens paging again after every full reply; one without counts
- * the rows shown so far and opens paging again when a pull-up starts and on "查询".
+ * Pages a list by offsets on its page (`#scroller`, `#rows`, `#count`, `#search`, `#query`),
+ * paging again until a short reply. A list with a total shows it; one without counts the rows
+ * shown so far. "查询" empties the list and searches afresh.
  */
 export function offsetList<R>(list: OffsetList<R>): { first: () => Promise<void> } {
-  const scroller = element('#scroller');
-  const rowsHost = element('#rows');
   const count = element('#count');
   const search = element<HTMLInputElement>('#search');
-  let start = 0;
-  let rows: R[] = [];
-  const draw = () => render(html`${repeat(rows, list.key, list.row)}`, rowsHost);
   // N stays empty until the first reply.
   render(LIST_TEXT.count(''), count);
 
-  const pull = pullRefresh(scroller, {
-    onPullUp: async () => {
-      pull.setEnded(false);
-      await pause(PULL_UP_DELAY);
-      await searchPage(1);
-    },
-    texts: { loading: LIST_TEXT.loading },
+  const paged: PagedList<R> = pagedList<R>({
+    scroller: element('#scroller'),
+    rows: element('#rows'),
+    key: list.key,
+    row: list.row,
+    paging: 'offsets',
+    pageSize: list.page,
+    pullDown: false,
+    delays: { pullUp: PULL_UP_DELAY },
+    load: (start, more) =>
+      inTurn(async () => {
+        const got = await list.load(search.value, String(start));
+        if (!got) return null;
+        const shown = (more ? paged.rows.length : 0) + got.rows.length;
+        render(LIST_TEXT.count(got.total ?? String(shown)), count);
+        return got.rows;
+      }),
   });
 
-  /** A search: kind 1 the next page, any other a first page. */
-  const searchPage = turn(async (kind: number) => {
-    const from = kind === 1 ? start : 0;
-    const got = await list.load(search.value, String(from));
-    if (!got) return;
-    rows = rows.concat(got.rows);
-    draw();
-    render(LIST_TEXT.count(got.total ?? String(rows.length)), count);
-    if (kind !== 1) start = 0;
-    start += list.page;
-    const short = got.rows.length < list.page;
-    if (got.total !== undefined || short) pull.setEnded(short);
-  });
-
-  element('#query').addEventListener(
-    'click',
-    turn(() => {
-      rows = [];
-      draw();
-      pull.setEnded(false);
-    }),
-  );
-  element('#query').addEventListener('click', () => void searchPage(0));
-  return { first: () => searchPage(0) };
+  element('#query').addEventListener('click', () => void paged.restart());
+  return { first: () => paged.first() };
 }
 
 /** Runs a partner list on its page. */
