@@ -52,15 +52,20 @@ const make = (
     load,
     ...extra,
   });
+/** A list of 25 rows on a slow server, its first page shown. */
+async function loaded(extra: Parameters<typeof make>[1] = {}) {
+  const server = pagedServer(25);
+  const list = make(server.load, extra);
+  const first = list.first();
+  await server.releaseAll();
+  await first;
+  return { server, list };
+}
 const shown = () => [...rowsEl.querySelectorAll('li')].map((li) => li.textContent);
 
 describe('paged list', () => {
   it('asks for one page at a time: a pull-up while one is under way is the same request', async () => {
-    const server = pagedServer(25);
-    const list = make(server.load);
-    const first = list.first();
-    await server.releaseAll();
-    await first;
+    const { server, list } = await loaded();
     const a = list.next();
     const b = list.next();
     scroller.dispatchEvent(new Event(PULL_UP_EVENT));
@@ -72,11 +77,7 @@ describe('paged list', () => {
   });
 
   it('queues a reload behind a page under way, so no reload is lost', async () => {
-    const server = pagedServer(25);
-    const list = make(server.load);
-    const first = list.first();
-    await server.releaseAll();
-    await first;
+    const { server, list } = await loaded();
     const more = list.next();
     const again = list.first();
     await server.releaseAll();
@@ -197,11 +198,7 @@ describe('paged list by offsets', () => {
 
 describe('a new search', () => {
   it('takes the rows away once the load under way has answered, then shows only the new page', async () => {
-    const server = pagedServer(25);
-    const list = make(server.load);
-    const first = list.first();
-    await server.releaseAll();
-    await first;
+    const { server, list } = await loaded();
     const more = list.next();
     const search = list.restart();
     await new Promise((r) => setTimeout(r, 7));
@@ -255,11 +252,7 @@ describe('a list that comes whole', () => {
 });
 
 it('a list without pull-down shows no pull-down caption and ignores the gesture', async () => {
-  const server = pagedServer(25);
-  const list = make(server.load, { pullDown: false });
-  const first = list.first();
-  await server.releaseAll();
-  await first;
+  const { server } = await loaded({ pullDown: false });
   scroller.dispatchEvent(new Event(PULL_DOWN_EVENT));
   await server.releaseAll();
   expect([server.asked, document.querySelector('.pull-down')]).toEqual([[1], null]);
