@@ -13,26 +13,14 @@ import { createDb, type Db } from './db';
 import { createRouter } from './handlers';
 import { LoginLimit } from './login-limit';
 import { lengthen } from './long-texts';
-import { codeEndpoints } from './plain/codes';
-import { deliveryEndpoints } from './plain/delivery';
-import { loginEndpoints, type OfferUpdate, offerInstalledVersion } from './plain/login';
-import { mallPictures } from './plain/mall';
-import { mapEndpoints } from './plain/map';
-import { medalPictures } from './plain/medals';
-import { orderEndpoints } from './plain/order';
-import { orderPayEndpoints } from './plain/orderPay';
-import { patrolEndpoints } from './plain/patrol';
-import { patrolHistoryEndpoints } from './plain/patrol-history';
-import { failure } from './plain/reply';
-import { reviewEndpoints } from './plain/review';
-import { serviceEndpoints } from './plain/service';
-import { shareEndpoints } from './plain/share';
-import { uploadEndpoints } from './plain/upload';
+import { createPlainRoutes } from './plain';
+import { type OfferUpdate, offerInstalledVersion } from './plain/login';
 import type { HandlerContext, Outcome } from './router';
 import { type AppEnv, Sessions } from './session';
 import { securityHeaders, staticFiles } from './static';
 import { offerPackage } from './update';
 
+export { PLAIN_BODY_LIMIT } from './plain/kit';
 export type { OfferUpdate, UpdateOffer } from './plain/login';
 
 export interface AppOptions {
@@ -69,13 +57,6 @@ export interface AppOptions {
  * Photos go to the upload endpoints, which have their own limit.
  */
 export const CHANNEL_BODY_LIMIT = 64 * 1024;
-
-/**
- * The largest form a plain endpoint reads; the photo uploads keep their own limit. The app's
- * largest (an order of the in-app order form) are a few kilobytes.
- */
-export const PLAIN_BODY_LIMIT = 256 * 1024;
-const UPLOAD_PATH = /\/(?:upload\/common|commons)\/ajaxuploadbase64\.do$/;
 
 const TOO_LARGE: ServiceReply = { returnCode: 0, returnMsg: '请求数据过大', result: '' };
 
@@ -182,47 +163,23 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> & { db: Db; se
     return answer(await router.dispatch(code, opened.data, ctx));
   });
 
-  const plain = new Hono<AppEnv>();
-  const plainLimit = bodyLimit({
-    maxSize: PLAIN_BODY_LIMIT,
-    onError: (c) => c.json(failure('请求数据过大'), 413),
-  });
-  plain.use('*', (c, next) => (UPLOAD_PATH.test(c.req.path) ? next() : plainLimit(c, next)));
-  if (options.longTexts) {
-    plain.use('*', async (c, next) => {
-      await next();
-      if (!c.res.headers.get('content-type')?.includes('application/json')) return;
-      const body = lengthen(await c.res.json());
-      const headers = new Headers(c.res.headers);
-      headers.delete('content-length');
-      c.res = new Response(JSON.stringify(body), { status: c.res.status, headers });
-    });
-  }
   const update = options.offerVersion
     ? offerPackage({
         version: options.offerVersion,
         distDir: (options.staticDirs ?? settings!.staticDirs)[0] ?? '',
       })
     : null;
-  loginEndpoints(plain, {
+  const routes = createPlainRoutes();
+  if (update) routes.add(update.endpoints);
+  const plain = new Hono<AppEnv>();
+  routes.mount(plain, {
     db,
-    offerUpdate: options.offerUpdate ?? update?.offerUpdate ?? offerInstalledVersion,
+    now,
     base,
+    dataDir: options.dataDir ?? settings!.dataDir,
+    offerUpdate: options.offerUpdate ?? update?.offerUpdate ?? offerInstalledVersion,
+    longTexts: options.longTexts,
   });
-  update?.endpoints(plain);
-  mallPictures(plain, { db });
-  medalPictures(plain);
-  mapEndpoints(plain);
-  orderEndpoints(plain, { db, now, base });
-  deliveryEndpoints(plain, { db, now, base });
-  codeEndpoints(plain, { db });
-  orderPayEndpoints(plain, { db, now });
-  patrolHistoryEndpoints(plain, { db, now, base });
-  serviceEndpoints(plain, { db, now });
-  patrolEndpoints(plain, { db, now, base });
-  shareEndpoints(plain, { db, base, now });
-  reviewEndpoints(plain, { db });
-  uploadEndpoints(plain, { db, dataDir: options.dataDir ?? settings!.dataDir, base, now });
   app.route('/', plain);
   if (context) app.route(`/${context}`, plain);
 

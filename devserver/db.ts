@@ -132,6 +132,21 @@ export interface UploadRecord {
   at: string;
 }
 
+/** A payment page's one-time token: the caller and the order when the page loaded. */
+export interface PayToken {
+  userId: string;
+  orderNo: string;
+  until: number;
+}
+
+/** A buyer's evaluation of a received order. */
+export interface OrderReview {
+  order_id: string;
+  user_id: string;
+  score: number;
+  text: string;
+}
+
 /** A reward envelope on its day. */
 export interface Envelope extends Omit<SeedEnvelope, 'days_ago'> {
   /** yyyy-MM-dd, local time. */
@@ -308,6 +323,11 @@ export interface Db {
   archive: ArchiveData;
   /** Delivery tasks of the delivery accounts, their orders and notices. */
   delivery: DeliveryData;
+  /** The business order each session last opened by its number (session id → order id): the older approval acts on it. */
+  openedOrders: Map<string, string>;
+  /** The payment pages' tokens by token. */
+  payTokens: Map<string, PayToken>;
+  reviews: OrderReview[];
 }
 
 export interface ArchiveData {
@@ -514,6 +534,9 @@ export function createDb(now: Date = new Date()): Db {
       date: daysBefore(now, days_ago),
     })),
     delivery: placeDelivery(now),
+    openedOrders: new Map(),
+    payTokens: new Map(),
+    reviews: [],
   };
 }
 

@@ -2,13 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Hono } from 'hono';
 import manifest from '../app/manifest.json';
 import { SHELL_PAGE } from '../platform/shell/resources';
 import { buildPackage, keyFromHex, VERSION_NAME } from '../protocol/package';
 import { parseEnv, ROOT } from './config';
+import type { PlainTable } from './plain/kit';
 import type { OfferUpdate } from './plain/login';
-import type { AppEnv } from './session';
 
 export const SIGNING_KEY_SETTING = 'NORVIA_UPDATE_SIGNING_KEY';
 
@@ -74,7 +73,7 @@ export interface PackageOffer {
   /** What the version check answers: the version and the package's address on this server. */
   offerUpdate: OfferUpdate;
   /** Serves the package under "/update/". */
-  endpoints(plain: Hono<AppEnv>): void;
+  endpoints: PlainTable;
 }
 
 /**
@@ -88,21 +87,24 @@ export function offerPackage(options: { version: string; distDir: string; key?: 
   const name = packageName(version);
   return {
     offerUpdate: ({ base }) => ({ version, url: `${base}/update/${name}` }),
-    endpoints(plain) {
-      plain.get(`/update/${name}`, async (c) => {
-        const data = await buildUpdatePackage(distDir, version, key);
-        const headers: Record<string, string> = {
-          'content-type': 'application/zip',
-          'content-disposition': `attachment; filename="${name}"`,
-          'cache-control': 'no-store',
-          vary: 'accept-encoding',
-        };
-        // The package stores its files as they are; the transfer compresses them.
-        if (/\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) {
-          return c.body(new Uint8Array(gzipSync(data)), 200, { ...headers, 'content-encoding': 'gzip' });
-        }
-        return c.body(new Uint8Array(data), 200, headers);
-      });
+    endpoints: {
+      [`GET /update/${name}`]: {
+        public: true,
+        async run(_f, { c }) {
+          const data = await buildUpdatePackage(distDir, version, key);
+          const headers: Record<string, string> = {
+            'content-type': 'application/zip',
+            'content-disposition': `attachment; filename="${name}"`,
+            'cache-control': 'no-store',
+            vary: 'accept-encoding',
+          };
+          // The package stores its files as they are; the transfer compresses them.
+          if (/\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) {
+            return c.body(new Uint8Array(gzipSync(data)), 200, { ...headers, 'content-encoding': 'gzip' });
+          }
+          return c.body(new Uint8Array(data), 200, headers);
+        },
+      },
     },
   };
 }

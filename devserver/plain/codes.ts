@@ -2,12 +2,10 @@
 // screen) reads a real QR, EAN-13 or EAN-8 code from it when the factory binds a customised order.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Hono } from 'hono';
 import { html, raw } from 'hono/html';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import type { Db } from '../db';
 import { FACTORY_ID } from '../seed/delivery';
-import type { AppEnv } from '../session';
+import type { PlainTable } from './kit';
 
 export const CODES_PATH = '/dev/codes';
 
@@ -46,27 +44,29 @@ async function symbol(text: string, format: 'QRCode' | 'EAN13' | 'EAN8'): Promis
   return svg;
 }
 
-export function codeEndpoints(plain: Hono<AppEnv>, deps: { db: Db }) {
-  plain.get(CODES_PATH, async (c) => {
-    prepareWriter();
-    const { orders, tasks } = deps.db.delivery;
-    const customised = tasks
-      .filter((t) => t.holder === FACTORY_ID && t.state === 'open')
-      .map((t) => orders.find((o) => o.id === t.orderId))
-      .filter((o) => o !== undefined && o.is_customerize_order === 1);
-    const cards = await Promise.all(
-      customised.map(async (o) => {
-        const codes = orderCodes(o!.id, o!.order_no);
-        return html`<section>
+export const codeEndpoints: PlainTable = {
+  [`GET ${CODES_PATH}`]: {
+    public: true,
+    async run(_f, { db, c }) {
+      prepareWriter();
+      const { orders, tasks } = db.delivery;
+      const customised = tasks
+        .filter((t) => t.holder === FACTORY_ID && t.state === 'open')
+        .map((t) => orders.find((o) => o.id === t.orderId))
+        .filter((o) => o !== undefined && o.is_customerize_order === 1);
+      const cards = await Promise.all(
+        customised.map(async (o) => {
+          const codes = orderCodes(o!.id, o!.order_no);
+          return html`<section>
           <h2>${o!.customer_name}</h2>
           <p>订单 ${o!.order_no}</p>
           <figure>${raw(await symbol(codes.qr, 'QRCode'))}<figcaption>二维码 ${codes.qr}</figcaption></figure>
           <figure>${raw(await symbol(codes.ean13, 'EAN13'))}<figcaption>EAN-13 ${codes.ean13}</figcaption></figure>
           <figure>${raw(await symbol(codes.ean8, 'EAN8'))}<figcaption>EAN-8 ${codes.ean8}</figcaption></figure>
         </section>`;
-      }),
-    );
-    return c.html(html`<!doctype html>
+        }),
+      );
+      return c.html(html`<!doctype html>
       <html lang="zh-CN">
         <head>
           <meta charset="utf-8" />
@@ -86,5 +86,6 @@ export function codeEndpoints(plain: Hono<AppEnv>, deps: { db: Db }) {
           ${cards.length > 0 ? cards : html`<p>没有待发货的定制订单。</p>`}
         </body>
       </html>`);
-  });
-}
+    },
+  },
+};

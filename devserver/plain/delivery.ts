@@ -1,12 +1,10 @@
 // The delivery side: the hub's counts, the task lists with their read marks, a task's order, the
 // factory's and the courier's actions, dispatch, change and cancel notices and the history.
 // A task is answered and changed only for the account that holds it, and acted on once.
-import type { Context, Hono } from 'hono';
 import type { EndpointReply } from '../../protocol/channel';
 import type { Db, User } from '../db';
 import type { DeliveryOrder, DeliveryTask } from '../seed/delivery';
-import type { AppEnv } from '../session';
-import { type Fields, failure, fieldsOf, success } from './reply';
+import { type Fields, failure, type PlainTable, type PlainUserContext, success, type UserRow } from './kit';
 
 const TEXT_LIMIT = 200;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -87,323 +85,332 @@ export function deliveryMemberDetail(db: Db, user: User, orderId: string): Recor
   };
 }
 
+type Receiving = Pick<DeliveryOrder, 'customer_id' | 'customer_name' | 'receiver_telno' | 'receiver_address'>;
+
+/** An order's customer as the customer look-up answers it. */
+export const customerRow = (o: Receiving) => ({
+  cust_id: o.customer_id,
+  cust_name: o.customer_name,
+  cust_tele: o.receiver_telno,
+  cust_addr: o.receiver_address,
+});
+
 /** The customers of the account's delivery tasks, matched as plain text. */
 export function deliveryCustomers(db: Db, user: User, phone: string, name: string) {
   const seen = new Set<string>();
-  const rows: Array<{ cust_id: string; cust_name: string; cust_tele: string; cust_addr: string }> = [];
+  const rows: Array<ReturnType<typeof customerRow>> = [];
   for (const t of db.delivery.tasks) {
     if (t.holder !== user.id) continue;
     const o = db.delivery.orders.find((x) => x.id === t.orderId);
     if (!o || seen.has(o.customer_id)) continue;
     if (!o.customer_name.includes(name) || !o.receiver_telno.includes(phone)) continue;
     seen.add(o.customer_id);
-    rows.push({
-      cust_id: o.customer_id,
-      cust_name: o.customer_name,
-      cust_tele: o.receiver_telno,
-      cust_addr: o.receiver_address,
-    });
+    rows.push(customerRow(o));
   }
   return rows;
 }
 
-export function deliveryEndpoints(
-  plain: Hono<AppEnv>,
-  deps: { db: Db; now: () => Date; base: (url: string) => string },
-) {
-  const { db } = deps;
-  const data = db.delivery;
+// ---------------------------------------------------------------------------------------------
+// The caller's tasks
 
-  const caller = (c: Context<AppEnv>): User | null => {
-    const s = c.get('session');
-    return s?.userId ? (db.users.get(s.userId) ?? null) : null;
+const orderOf = (db: Db, t: DeliveryTask) => db.delivery.orders.find((o) => o.id === t.orderId)!;
+const mine = (db: Db, user: User) => db.delivery.tasks.filter((t) => t.holder === user.id);
+const today = (now: Date) => localMidnight(now.getTime());
+/** Today's tasks are due today or before; booked tasks later. */
+const isBooked = (db: Db, now: Date) => (t: DeliveryTask) =>
+  orderOf(db, t).wanted_delivery >= today(now) + DAY_MS;
+
+function taskRow(db: Db, t: DeliveryTask, forHistory = false) {
+  const o = orderOf(db, t);
+  const first = ordered(o)[0];
+  const time = forHistory ? period(o.hour) : o.hour;
+  return {
+    orderId: o.id,
+    deliveryTaskId: t.deliveryTaskId,
+    orderType: o.is_customerize_order,
+    orderAdress: o.receiver_address,
+    brandName: first?.brand_name ?? '',
+    specifications: first?.specifications ?? '',
+    sumBuyQuantity: pieces(ordered(o)),
+    deliveryDate: { time: o.wanted_delivery },
+    ...(time === null ? {} : { deliveryTime: time }),
   };
-  const orderOf = (t: DeliveryTask) => data.orders.find((o) => o.id === t.orderId)!;
-  const mine = (user: User) => data.tasks.filter((t) => t.holder === user.id);
-  const today = () => localMidnight(deps.now().getTime());
-  /** Today's tasks are due today or before; booked tasks later. */
-  const booked = (t: DeliveryTask) => orderOf(t).wanted_delivery >= today() + DAY_MS;
+}
 
-  function taskRow(t: DeliveryTask, forHistory = false) {
-    const o = orderOf(t);
-    const first = ordered(o)[0];
-    const time = forHistory ? period(o.hour) : o.hour;
-    return {
-      orderId: o.id,
-      deliveryTaskId: t.deliveryTaskId,
-      orderType: o.is_customerize_order,
-      orderAdress: o.receiver_address,
-      brandName: first?.brand_name ?? '',
-      specifications: first?.specifications ?? '',
-      sumBuyQuantity: pieces(ordered(o)),
-      deliveryDate: { time: o.wanted_delivery },
-      ...(time === null ? {} : { deliveryTime: time }),
-    };
-  }
+const menOf = (db: Db, t: DeliveryTask) =>
+  t.deliverymen
+    .map((id) => db.delivery.deliverymen.find((m) => m.member_id === id))
+    .filter((m) => m !== undefined)
+    .map((m) => ({ ...m }));
 
-  function detailOf(t: DeliveryTask, base: string, withMen: boolean) {
-    const o = orderOf(t);
-    const notice = data.notices.filter((n) => n.orderId === o.id && n.holder === t.holder).at(-1);
-    const noticeContext = t.state === 'cancelled' ? (t.cancelReason ?? '') : (notice?.content ?? '');
-    return {
-      orderForm: {
-        id: o.id,
-        order_no: o.order_no,
-        customer_name: o.customer_name,
-        receiver_name: o.receiver_name,
-        receiver_telno: o.receiver_telno,
-        receiver_address: o.receiver_address,
-        wanted_delivery_date: { time: o.wanted_delivery },
-        ...(o.hour === null ? {} : { wanted_delivery_time_area: o.hour }),
-        creator_name: o.creator_name,
-        remark: o.remark,
-        pay_method: o.pay_method,
-        is_customerize_order: o.is_customerize_order,
-        noticeContext,
-      },
-      orderProdList: o.lines.map(({ is_gift, title_img, ...l }) => ({
-        ...l,
-        title_img: `${base}/files/products/${title_img}`,
-        ...(is_gift === null ? {} : { is_gift }),
-      })),
-      ...(withMen ? { deliverymanList: menOf(t) } : {}),
-    };
-  }
+function detailOf(db: Db, t: DeliveryTask, base: string, withMen: boolean) {
+  const o = orderOf(db, t);
+  const notice = db.delivery.notices.filter((n) => n.orderId === o.id && n.holder === t.holder).at(-1);
+  const noticeContext = t.state === 'cancelled' ? (t.cancelReason ?? '') : (notice?.content ?? '');
+  return {
+    orderForm: {
+      id: o.id,
+      order_no: o.order_no,
+      customer_name: o.customer_name,
+      receiver_name: o.receiver_name,
+      receiver_telno: o.receiver_telno,
+      receiver_address: o.receiver_address,
+      wanted_delivery_date: { time: o.wanted_delivery },
+      ...(o.hour === null ? {} : { wanted_delivery_time_area: o.hour }),
+      creator_name: o.creator_name,
+      remark: o.remark,
+      pay_method: o.pay_method,
+      is_customerize_order: o.is_customerize_order,
+      noticeContext,
+    },
+    orderProdList: o.lines.map(({ is_gift, title_img, ...l }) => ({
+      ...l,
+      title_img: `${base}/files/products/${title_img}`,
+      ...(is_gift === null ? {} : { is_gift }),
+    })),
+    ...(withMen ? { deliverymanList: menOf(db, t) } : {}),
+  };
+}
 
-  const menOf = (t: DeliveryTask) =>
-    t.deliverymen
-      .map((id) => data.deliverymen.find((m) => m.member_id === id))
-      .filter((m) => m !== undefined)
-      .map((m) => ({ ...m }));
+/** The caller's task of an order that is still to be acted on, by the right hand. */
+function openTask(db: Db, user: User, orderId: string | undefined, factory: boolean): DeliveryTask | string {
+  const t = mine(db, user).find((x) => x.orderId === orderId);
+  if (!t || isFactory(t) !== factory) return '任务不存在';
+  if (t.state !== 'open') return '该任务已处理';
+  return t;
+}
 
-  /** The caller's task of an order that is still to be acted on, by the right hand. */
-  function openTask(user: User, orderId: string | undefined, factory: boolean): DeliveryTask | string {
-    const t = mine(user).find((x) => x.orderId === orderId);
-    if (!t || isFactory(t) !== factory) return '任务不存在';
-    if (t.state !== 'open') return '该任务已处理';
-    return t;
-  }
+function finish(t: DeliveryTask, now: Date, outcome: string, handedTo?: string) {
+  t.state = 'done';
+  t.outcome = outcome;
+  t.done_at = now.getTime();
+  t.read = true;
+  if (handedTo) t.handed_to = handedTo;
+}
 
-  function finish(t: DeliveryTask, outcome: string, handedTo?: string) {
-    t.state = 'done';
-    t.outcome = outcome;
-    t.done_at = deps.now().getTime();
-    t.read = true;
-    if (handedTo) t.handed_to = handedTo;
-  }
+const tooLong = (t: string | undefined) => Array.from(t ?? '').length > TEXT_LIMIT;
 
-  /** Checks the executor fields a courier's request names: they must be the caller. */
-  function executorRefusal(f: Fields, user: User): string | null {
-    if (f.executor_id !== user.id) return '无权访问其他用户的数据';
-    if (f.courier_account !== undefined && f.courier_account !== user.account)
-      return '无权访问其他用户的数据';
-    return null;
-  }
+type TextField = { name: string; label: string } | null;
 
-  const tooLong = (t: string | undefined) => Array.from(t ?? '').length > TEXT_LIMIT;
+// ---------------------------------------------------------------------------------------------
+// The actions
 
-  /** An endpoint for logged-in callers: the handler gets the caller and the request's fields. */
-  function endpoint(
-    method: 'get' | 'post',
-    path: string,
-    handler: (user: User, f: Fields, c: Context<AppEnv>) => EndpointReply,
-  ) {
-    plain[method](path, async (c) => {
-      const user = caller(c);
-      if (!user) return c.json(failure('请先登录'));
-      return c.json(handler(user, await fieldsOf(c), c));
-    });
-  }
-
-  /**
-   * A courier's action on an open task of the caller: the executor must be the caller, the text
-   * field named (if any) of a bearable length; `act` ends the task or says why not.
-   */
-  function courierAction(
-    method: 'get' | 'post',
-    path: string,
-    text: { name: string; label: string } | null,
-    act: (t: DeliveryTask, f: Fields) => EndpointReply,
-  ) {
-    endpoint(method, path, (user, f) => {
-      const refused = executorRefusal(f, user);
-      if (refused) return failure(refused);
+/**
+ * A courier's action on an open task of the caller: the executor must be the caller, the text
+ * field named (if any) of a bearable length; `act` ends the task or says why not.
+ */
+function courierAction(
+  text: TextField,
+  act: (t: DeliveryTask, f: Fields, ctx: PlainUserContext) => EndpointReply,
+): UserRow {
+  return {
+    selfId: 'executor_id',
+    run(f, ctx) {
+      if (f.courier_account !== undefined && f.courier_account !== ctx.user.account)
+        return failure('无权访问其他用户的数据');
       if (text && tooLong(f[text.name])) return failure(`${text.label}不能超过${TEXT_LIMIT}字`);
-      const t = openTask(user, f.orderId, false);
-      return typeof t === 'string' ? failure(t) : act(t, f);
-    });
-  }
+      const t = openTask(ctx.db, ctx.user, f.orderId, false);
+      return typeof t === 'string' ? failure(t) : act(t, f, ctx);
+    },
+  };
+}
 
-  /** A factory's action on an open task of the caller. */
-  function factoryAction(
-    path: string,
-    text: { name: string; label: string } | null,
-    outcome: string,
-    msg: string,
-  ) {
-    endpoint('post', path, (user, f) => {
+/** A factory's action on an open task of the caller. */
+function factoryAction(text: TextField, outcome: string, msg: string): UserRow {
+  return {
+    run(f, { db, user, now }) {
       if (text && tooLong(f[text.name])) return failure(`${text.label}不能超过${TEXT_LIMIT}字`);
-      const t = openTask(user, f.orderId, true);
+      const t = openTask(db, user, f.orderId, true);
       if (typeof t === 'string') return failure(t);
-      finish(t, outcome);
+      finish(t, now, outcome);
       return said(msg);
-    });
-  }
+    },
+  };
+}
 
-  endpoint('get', '/manage/orderreceive/myOrder.do', (user) => {
-    const tasks = mine(user);
-    const open = tasks.filter((t) => t.state === 'open');
-    return success({
-      DailyDelivery: open.filter((t) => !booked(t)).length,
-      FutureDelivery: open.filter(booked).length,
-      HistoryDelivery: tasks.filter((t) => t.state === 'done').length,
-      ChangeNotice: data.notices.filter((n) => n.holder === user.id && !n.read).length,
-      CancelNotice: tasks.filter((t) => t.state === 'cancelled' && !t.cancelRead).length,
-    });
-  });
+export const deliveryEndpoints: PlainTable = {
+  'GET /manage/orderreceive/myOrder.do': {
+    run(_f, { db, user, now }) {
+      const tasks = mine(db, user);
+      const open = tasks.filter((t) => t.state === 'open');
+      const booked = isBooked(db, now);
+      return success({
+        DailyDelivery: open.filter((t) => !booked(t)).length,
+        FutureDelivery: open.filter(booked).length,
+        HistoryDelivery: tasks.filter((t) => t.state === 'done').length,
+        ChangeNotice: db.delivery.notices.filter((n) => n.holder === user.id && !n.read).length,
+        CancelNotice: tasks.filter((t) => t.state === 'cancelled' && !t.cancelRead).length,
+      });
+    },
+  },
 
-  endpoint('get', '/manage/orderreceive/dailyDeliveryQuery.do', (user, f) => {
-    if (f.orderStatus !== '0' && f.orderStatus !== '1') return failure('任务状态不正确');
-    if (f.orderType !== '0' && f.orderType !== '1') return failure('订单类型不正确');
-    const wantBooked = f.orderType === '1';
-    const rows = mine(user)
-      .filter((t) =>
-        f.orderStatus === '0'
-          ? t.state === 'open' && booked(t) === wantBooked
-          : t.state === 'done' &&
-            (wantBooked ? booked(t) : !booked(t) && t.done_at !== null && t.done_at >= today()),
-      )
-      .sort((a, b) => orderOf(a).wanted_delivery - orderOf(b).wanted_delivery)
-      .map((t) => taskRow(t));
-    return success(rows);
-  });
+  'GET /manage/orderreceive/dailyDeliveryQuery.do': {
+    run(f, { db, user, now }) {
+      if (f.orderStatus !== '0' && f.orderStatus !== '1') return failure('任务状态不正确');
+      if (f.orderType !== '0' && f.orderType !== '1') return failure('订单类型不正确');
+      const wantBooked = f.orderType === '1';
+      const booked = isBooked(db, now);
+      const rows = mine(db, user)
+        .filter((t) =>
+          f.orderStatus === '0'
+            ? t.state === 'open' && booked(t) === wantBooked
+            : t.state === 'done' &&
+              (wantBooked ? booked(t) : !booked(t) && t.done_at !== null && t.done_at >= today(now)),
+        )
+        .sort((a, b) => orderOf(db, a).wanted_delivery - orderOf(db, b).wanted_delivery)
+        .map((t) => taskRow(db, t));
+      return success(rows);
+    },
+  },
 
-  endpoint('get', '/manage/orderreceive/changeDeliveryTaskReadTime.do', (user, f) => {
-    const t = mine(user).find((x) => x.deliveryTaskId === f.deliveryTaskId);
-    if (!t || (f.orderId !== undefined && f.orderId !== t.orderId)) return failure('任务不存在');
-    if (t.state === 'cancelled') t.cancelRead = true;
-    else t.read = true;
-    return success(t.taskType);
-  });
+  'GET /manage/orderreceive/changeDeliveryTaskReadTime.do': {
+    run(f, { db, user }) {
+      const t = mine(db, user).find((x) => x.deliveryTaskId === f.deliveryTaskId);
+      if (!t || (f.orderId !== undefined && f.orderId !== t.orderId)) return failure('任务不存在');
+      if (t.state === 'cancelled') t.cancelRead = true;
+      else t.read = true;
+      return success(t.taskType);
+    },
+  },
 
-  endpoint('get', '/manage/orderreceive/getOrderDetail.do', (user, f, c) => {
-    if (f.orderStatus !== '0' && f.orderStatus !== '1') return failure('订单状态不正确');
-    const t = mine(user).find((x) => x.orderId === f.orderId);
-    if (!t) return failure('订单不存在');
-    return success(detailOf(t, deps.base(c.req.url), f.orderStatus === '1'));
-  });
+  'GET /manage/orderreceive/getOrderDetail.do': {
+    run(f, { db, user, base }) {
+      if (f.orderStatus !== '0' && f.orderStatus !== '1') return failure('订单状态不正确');
+      const t = mine(db, user).find((x) => x.orderId === f.orderId);
+      if (!t) return failure('订单不存在');
+      return success(detailOf(db, t, base, f.orderStatus === '1'));
+    },
+  },
 
-  endpoint('get', '/manage/orderreceive/orderDelivery.do', (user, f) => {
-    const t = openTask(user, f.orderId, false);
-    if (typeof t === 'string') return failure(t);
-    if (orderOf(t).order_no !== f.orderNo) return failure('订单信息不符，请重新打开订单');
-    if (!f.deliveryManId || !t.deliverymen.includes(f.deliveryManId))
-      return failure('只能派给该任务的配送员');
-    finish(t, '已派单', f.deliveryManId);
-    return said('派单成功');
-  });
+  'GET /manage/orderreceive/orderDelivery.do': {
+    run(f, { db, user, now }) {
+      const t = openTask(db, user, f.orderId, false);
+      if (typeof t === 'string') return failure(t);
+      if (orderOf(db, t).order_no !== f.orderNo) return failure('订单信息不符，请重新打开订单');
+      if (!f.deliveryManId || !t.deliverymen.includes(f.deliveryManId))
+        return failure('只能派给该任务的配送员');
+      finish(t, now, '已派单', f.deliveryManId);
+      return said('派单成功');
+    },
+  },
 
-  endpoint('post', '/manage/orderreceive/centelDeliveryQuery.do', (user, f) => {
-    if (f.orderStatus !== '0' && f.orderStatus !== '1') return failure('通知状态不正确');
-    if (f.processResult !== '5') return failure('处理结果不正确');
-    const read = f.orderStatus === '1';
-    return success(
-      mine(user)
-        .filter((t) => t.state === 'cancelled' && (t.cancelRead === true) === read)
-        .map((t) => taskRow(t)),
-    );
-  });
+  'POST /manage/orderreceive/centelDeliveryQuery.do': {
+    run(f, { db, user }) {
+      if (f.orderStatus !== '0' && f.orderStatus !== '1') return failure('通知状态不正确');
+      if (f.processResult !== '5') return failure('处理结果不正确');
+      const read = f.orderStatus === '1';
+      return success(
+        mine(db, user)
+          .filter((t) => t.state === 'cancelled' && (t.cancelRead === true) === read)
+          .map((t) => taskRow(db, t)),
+      );
+    },
+  },
 
-  endpoint('post', '/manage/orderreceive/noticeQuery.do', (user, f) => {
-    if (f.noticeStatus !== '0' && f.noticeStatus !== '1') return failure('通知状态不正确');
-    const read = f.noticeStatus === '1';
-    return success(
-      data.notices
-        .filter((n) => n.holder === user.id && n.read === read)
-        .map((n) => ({
-          id: n.id,
-          orderId: n.orderId,
-          receiverAddress: data.orders.find((x) => x.id === n.orderId)?.receiver_address ?? '',
-          content: n.content,
-        })),
-    );
-  });
+  'POST /manage/orderreceive/noticeQuery.do': {
+    run(f, { db, user }) {
+      if (f.noticeStatus !== '0' && f.noticeStatus !== '1') return failure('通知状态不正确');
+      const read = f.noticeStatus === '1';
+      return success(
+        db.delivery.notices
+          .filter((n) => n.holder === user.id && n.read === read)
+          .map((n) => ({
+            id: n.id,
+            orderId: n.orderId,
+            receiverAddress: db.delivery.orders.find((x) => x.id === n.orderId)?.receiver_address ?? '',
+            content: n.content,
+          })),
+      );
+    },
+  },
 
-  endpoint('post', '/manage/orderreceive/updateNotice.do', (user, f) => {
-    const n = data.notices.find((x) => x.id === f.id && x.holder === user.id);
-    if (!n) return failure('通知不存在');
-    if (f.readStatus !== '1') return failure('阅读状态不正确');
-    n.read = true;
-    return success(null);
-  });
+  'POST /manage/orderreceive/updateNotice.do': {
+    run(f, { db, user }) {
+      const n = db.delivery.notices.find((x) => x.id === f.id && x.holder === user.id);
+      if (!n) return failure('通知不存在');
+      if (f.readStatus !== '1') return failure('阅读状态不正确');
+      n.read = true;
+      return success(null);
+    },
+  },
 
-  endpoint('post', '/manage/orderreceive/getHistoryDelivery.do', (user, f) => {
-    const start = parseTime(f.startTime);
-    const end = parseTime(f.endTime);
-    if (start === null || end === null) return failure('请选择正确的开始和结束时间');
-    if (start > end) return failure('开始时间不能大于结束时间！');
-    const customer = f.customerId ?? '';
-    const tasks = mine(user);
-    if (customer !== '' && !tasks.some((t) => orderOf(t).customer_id === customer))
-      return failure('客户不存在');
-    const rows = tasks
-      .filter(
-        (t) =>
-          t.state === 'done' &&
-          t.done_at !== null &&
-          t.done_at >= start &&
-          t.done_at <= end &&
-          (customer === '' || orderOf(t).customer_id === customer),
-      )
-      .sort((a, b) => (b.done_at ?? 0) - (a.done_at ?? 0))
-      .map((t) => taskRow(t, true));
-    return success(rows);
-  });
+  'POST /manage/orderreceive/getHistoryDelivery.do': {
+    run(f, { db, user }) {
+      const start = parseTime(f.startTime);
+      const end = parseTime(f.endTime);
+      if (start === null || end === null) return failure('请选择正确的开始和结束时间');
+      if (start > end) return failure('开始时间不能大于结束时间！');
+      const customer = f.customerId ?? '';
+      const tasks = mine(db, user);
+      if (customer !== '' && !tasks.some((t) => orderOf(db, t).customer_id === customer))
+        return failure('客户不存在');
+      const rows = tasks
+        .filter(
+          (t) =>
+            t.state === 'done' &&
+            t.done_at !== null &&
+            t.done_at >= start &&
+            t.done_at <= end &&
+            (customer === '' || orderOf(db, t).customer_id === customer),
+        )
+        .sort((a, b) => (b.done_at ?? 0) - (a.done_at ?? 0))
+        .map((t) => taskRow(db, t, true));
+      return success(rows);
+    },
+  },
 
   // ---- the factory ----------------------------------------------------------------------
 
-  factoryAction('/manage/courier/deliverGoods.do', null, '已发货', '发货成功');
-  factoryAction(
-    '/manage/courier/canelwhy.do',
+  'POST /manage/courier/deliverGoods.do': factoryAction(null, '已发货', '发货成功'),
+  'POST /manage/courier/canelwhy.do': factoryAction(
     { name: 'comment', label: '取消原因' },
     '取消配送',
     '已取消配送',
-  );
+  ),
 
   // ---- the courier ----------------------------------------------------------------------
 
-  courierAction('post', '/manage/courier/served.do', { name: 'comment', label: '变更原因' }, (t, f) => {
-    const o = orderOf(t);
-    const wanted = pieces(ordered(o));
-    if (f.sum_quantity !== String(wanted) || f.sum_gift_quantity !== String(pieces(gifts(o)))) {
-      return failure('订购数量不符，请刷新后重试');
-    }
-    if (!/^\d{1,9}$/.test(f.arrive_quantity ?? '')) return failure('请输入正确的送达数量');
-    if (Number(f.arrive_quantity) > wanted) return failure('送达数量不能大于订购数量');
-    finish(t, '已送达');
-    return said('送达成功');
-  });
+  'POST /manage/courier/served.do': courierAction(
+    { name: 'comment', label: '变更原因' },
+    (t, f, { db, now }) => {
+      const o = orderOf(db, t);
+      const wanted = pieces(ordered(o));
+      if (f.sum_quantity !== String(wanted) || f.sum_gift_quantity !== String(pieces(gifts(o)))) {
+        return failure('订购数量不符，请刷新后重试');
+      }
+      if (!/^\d{1,9}$/.test(f.arrive_quantity ?? '')) return failure('请输入正确的送达数量');
+      if (Number(f.arrive_quantity) > wanted) return failure('送达数量不能大于订购数量');
+      finish(t, now, '已送达');
+      return said('送达成功');
+    },
+  ),
 
-  courierAction('post', '/manage/courier/cancel.do', { name: 'comment', label: '取消原因' }, (t) => {
-    finish(t, '取消配送');
-    return said('已取消配送');
-  });
+  'POST /manage/courier/cancel.do': courierAction(
+    { name: 'comment', label: '取消原因' },
+    (t, _f, { now }) => {
+      finish(t, now, '取消配送');
+      return said('已取消配送');
+    },
+  ),
 
-  courierAction('post', '/manage/courier/exception.do', { name: 'exception', label: '异常说明' }, (t) => {
-    finish(t, '配送异常');
-    return said('异常已提交');
-  });
+  'POST /manage/courier/exception.do': courierAction(
+    { name: 'exception', label: '异常说明' },
+    (t, _f, { now }) => {
+      finish(t, now, '配送异常');
+      return said('异常已提交');
+    },
+  ),
 
-  courierAction('get', '/manage/courier/deliveryMen.do', null, (t) => success(menOf(t)));
+  'GET /manage/courier/deliveryMen.do': courierAction(null, (t, _f, { db }) => success(menOf(db, t))),
 
-  courierAction('post', '/manage/courier/passOrder.do', null, (t, f) => {
+  'POST /manage/courier/passOrder.do': courierAction(null, (t, f, { db, now }) => {
     const man = t.deliverymen.includes(f.member_id ?? '')
-      ? data.deliverymen.find((m) => m.member_id === f.member_id)
+      ? db.delivery.deliverymen.find((m) => m.member_id === f.member_id)
       : undefined;
     if (!man || man.member_name === '' || man.member_name !== f.member_name) {
       return failure('只能转给该任务的配送员');
     }
-    finish(t, '已转单', man.member_id);
+    finish(t, now, '已转单', man.member_id);
     return said(`已转给${man.member_name}`);
-  });
-}
+  }),
+};

@@ -1,8 +1,5 @@
-import type { Hono } from 'hono';
 import manifest from '../../app/manifest.json';
-import type { Db } from '../db';
-import type { AppEnv } from '../session';
-import { failure, success } from './reply';
+import { failure, type PlainTable, success } from './kit';
 
 /** The newest resource package the version check names. */
 export interface UpdateOffer {
@@ -23,16 +20,13 @@ export const offerInstalledVersion: OfferUpdate = ({ base }) => ({
 
 const PLATFORMS = new Set(['', 'ios', 'android']);
 
-export function loginEndpoints(
-  plain: Hono<AppEnv>,
-  deps: { db: Db; offerUpdate: OfferUpdate; base: (url: string) => string },
-) {
-  plain.on(['GET', 'POST'], '/login/checknewversion.do', async (c) => {
-    const body = c.req.method === 'POST' ? await c.req.parseBody() : {};
-    const platform = body.platform ?? c.req.query('platform') ?? '';
-    if (typeof platform !== 'string' || !PLATFORMS.has(platform)) return c.json(failure('未知的平台'));
-    return c.json(success(deps.offerUpdate({ platform, base: deps.base(c.req.url) })));
-  });
-
-  plain.on(['GET', 'POST'], '/login/getAllDatacodes.do', (c) => c.json(success(deps.db.datacodes)));
-}
+export const loginEndpoints: PlainTable = {
+  'GET|POST /login/checknewversion.do': {
+    public: true,
+    run({ platform = '' }, { offerUpdate, base }) {
+      if (!PLATFORMS.has(platform)) return failure('未知的平台');
+      return success(offerUpdate({ platform, base }));
+    },
+  },
+  'GET|POST /login/getAllDatacodes.do': { public: true, run: (_f, { db }) => success(db.datacodes) },
+};

@@ -1,9 +1,7 @@
 // The mall's pictures, drawn here as SVG: one per product picture and category, by the path the
 // seed gives them under the file prefix ("mall/P001-2.svg", "mall/cat-CAT1-2.svg").
-import type { Hono } from 'hono';
-import type { Db } from '../db';
 import type { PictureKind } from '../seed/products';
-import type { AppEnv } from '../session';
+import { type PlainTable, picture } from './kit';
 
 const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -68,22 +66,24 @@ export function categoryPicture(id: string): string {
 const PRODUCT_PICTURE = /^(P\d{3})-(\d{1,2})\.svg$/;
 const CATEGORY_PICTURE = /^cat-(CAT[\d-]{1,12})\.svg$/;
 
-/** GET /files/mall/<name>: the picture, or 404 for a name the seed does not give. */
-export function mallPictures(plain: Hono<AppEnv>, deps: { db: Db }): void {
-  plain.get('/files/mall/:name', (c) => {
-    const name = c.req.param('name');
-    let svg: string | null = null;
-    const p = PRODUCT_PICTURE.exec(name);
-    if (p) {
-      const product = deps.db.products.find((x) => x.product_id === p[1]);
-      const n = Number(p[2]);
-      if (product && n >= 1 && n <= product.pictures.length) {
-        svg = productPicture(product.picture.kind, product.picture.hue, product.brand_name.slice(0, 5), n);
+export const mallEndpoints: PlainTable = {
+  // The picture, or 404 for a name the seed does not give.
+  'GET /files/mall/:name': {
+    public: true,
+    run(_f, { db, c }) {
+      const name = c.req.param('name') ?? '';
+      let svg: string | null = null;
+      const p = PRODUCT_PICTURE.exec(name);
+      if (p) {
+        const product = db.products.find((x) => x.product_id === p[1]);
+        const n = Number(p[2]);
+        if (product && n >= 1 && n <= product.pictures.length) {
+          svg = productPicture(product.picture.kind, product.picture.hue, product.brand_name.slice(0, 5), n);
+        }
       }
-    }
-    const cat = CATEGORY_PICTURE.exec(name);
-    if (cat && deps.db.categories.some((x) => x.category_id === cat[1])) svg = categoryPicture(cat[1]!);
-    if (!svg) return c.notFound();
-    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' });
-  });
-}
+      const cat = CATEGORY_PICTURE.exec(name);
+      if (cat && db.categories.some((x) => x.category_id === cat[1])) svg = categoryPicture(cat[1]!);
+      return svg ? picture(c, svg) : c.notFound();
+    },
+  },
+};

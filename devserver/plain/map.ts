@@ -1,23 +1,12 @@
 // The stand-in's map service over plain endpoints of its own: reverse geocoding with surrounding
 // places, place search, address suggestions and the names the offline map draws. Open to every
 // caller, as registration uses the map before any login; coordinates in BD-09.
-import type { Context, Hono } from 'hono';
 import { labels, reverse, search, suggest } from '../gazetteer';
-import type { AppEnv } from '../session';
-import { failure, success } from './reply';
+import { failure, type PlainTable, success } from './kit';
 
 const MAX_TEXT = 100;
 const MAX_RADIUS = 5000;
 const MAX_COUNT = 20;
-
-async function fields(c: Context<AppEnv>): Promise<Record<string, string>> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(c.req.query())) out[k] = v;
-  if (c.req.method === 'POST') {
-    for (const [k, v] of Object.entries(await c.req.parseBody())) if (typeof v === 'string') out[k] = v;
-  }
-  return out;
-}
 
 const DECIMAL = /^-?\d{1,3}(\.\d{1,15})?$/;
 function degrees(v: string | undefined, limit: number): number | null {
@@ -35,32 +24,38 @@ function whole(v: string | undefined, max: number): number | null {
 const textOf = (v: string | undefined): string | null =>
   v === undefined ? '' : v.length <= MAX_TEXT ? v : null;
 
-export function mapEndpoints(plain: Hono<AppEnv>) {
-  plain.on(['GET', 'POST'], '/map/geocoder.do', async (c) => {
-    const f = await fields(c);
-    const lng = degrees(f.lng, 180);
-    const lat = degrees(f.lat, 90);
-    if (lng === null || lat === null) return c.json(failure('坐标不正确'));
-    if (f.radius === undefined && f.count === undefined) return c.json(success(reverse({ lng, lat })));
-    const radius = whole(f.radius, MAX_RADIUS);
-    const count = whole(f.count, MAX_COUNT);
-    if (radius === null || count === null) return c.json(failure('周边范围不正确'));
-    return c.json(success(reverse({ lng, lat }, { radius, count })));
-  });
+export const mapEndpoints: PlainTable = {
+  'GET|POST /map/geocoder.do': {
+    public: true,
+    run(f) {
+      const lng = degrees(f.lng, 180);
+      const lat = degrees(f.lat, 90);
+      if (lng === null || lat === null) return failure('坐标不正确');
+      if (f.radius === undefined && f.count === undefined) return success(reverse({ lng, lat }));
+      const radius = whole(f.radius, MAX_RADIUS);
+      const count = whole(f.count, MAX_COUNT);
+      if (radius === null || count === null) return failure('周边范围不正确');
+      return success(reverse({ lng, lat }, { radius, count }));
+    },
+  },
 
-  plain.on(['GET', 'POST'], '/map/search.do', async (c) => {
-    const text = textOf((await fields(c)).text);
-    if (text === null) return c.json(failure('搜索内容过长'));
-    return c.json(success(search(text)));
-  });
+  'GET|POST /map/search.do': {
+    public: true,
+    run(f) {
+      const text = textOf(f.text);
+      return text === null ? failure('搜索内容过长') : success(search(text));
+    },
+  },
 
-  plain.on(['GET', 'POST'], '/map/suggestion.do', async (c) => {
-    const f = await fields(c);
-    const city = textOf(f.city);
-    const text = textOf(f.text);
-    if (city === null || text === null) return c.json(failure('搜索内容过长'));
-    return c.json(success(suggest(city, text)));
-  });
+  'GET|POST /map/suggestion.do': {
+    public: true,
+    run(f) {
+      const city = textOf(f.city);
+      const text = textOf(f.text);
+      if (city === null || text === null) return failure('搜索内容过长');
+      return success(suggest(city, text));
+    },
+  },
 
-  plain.on(['GET', 'POST'], '/map/labels.do', (c) => c.json(success(labels())));
-}
+  'GET|POST /map/labels.do': { public: true, run: () => success(labels()) },
+};

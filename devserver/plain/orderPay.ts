@@ -7,11 +7,11 @@
  * addresses (a fragment, which no request carries).
  */
 import { createHash, randomBytes } from 'node:crypto';
-import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import type { Context } from 'hono';
 import type { Db } from '../db';
 import type { SeedOrder } from '../seed/orders';
 import type { AppEnv } from '../session';
+import type { Fields, PlainTable, PlainUserContext, UserRow } from './kit';
 
 const TOKEN_MS = 15 * 60_000;
 
@@ -74,47 +74,49 @@ function unpaid(db: Db, userId: string, orderNo: string): SeedOrder | null {
   );
 }
 
-export function orderPayEndpoints(plain: Hono<AppEnv>, deps: { db: Db; now: () => Date }) {
-  const tokens = new Map<string, { userId: string; orderNo: string; until: number }>();
-
-  const start = (channel: string) => (c: Context<AppEnv>) => {
-    const userId = c.get('session')?.userId;
-    if (!userId) return notice(c, '请先登录后再支付');
-    const orderNo = c.req.query('order_no') ?? '';
-    if ((c.req.query('id') ?? '') !== userId) return notice(c, '无权支付该订单');
-    const order = unpaid(deps.db, userId, orderNo);
-    if (!order) return notice(c, '该订单不存在或无需支付');
-    const now = deps.now().getTime();
-    for (const [k, t] of tokens) if (t.until < now) tokens.delete(k);
-    const token = randomBytes(24).toString('hex');
-    tokens.set(token, { userId, orderNo, until: now + TOKEN_MS });
-    const name = c.req.query('realName') ?? '';
-    const form = (action: string, label: string, cls: string) =>
-      `<form method="post" action="confirm.do"><input type="hidden" name="token" value="${token}">` +
-      `<input type="hidden" name="action" value="${action}"><button class="${cls}" type="submit">${label}</button></form>`;
-    return page(
-      c,
-      channel,
-      `<div class="box"><h1>${esc(channel)}</h1><p>订单编号：${esc(order.order_code)}</p>` +
-        `<p>付款人：${esc(name)}</p><p class="amount">￥${esc(order.order_amount)}</p></div>` +
-        form('pay', '确认支付', 'pay') +
-        form('abandon', '放弃支付', 'abandon'),
-    );
+/** The first page of a payment channel: the caller's unpaid order with the two forms. */
+function startPage(channel: string): UserRow {
+  return {
+    loggedOut: ({ c }) => notice(c, '请先登录后再支付'),
+    run(f: Fields, { db, user, now, c }: PlainUserContext) {
+      const orderNo = f.order_no ?? '';
+      if ((f.id ?? '') !== user.id) return notice(c, '无权支付该订单');
+      const order = unpaid(db, user.id, orderNo);
+      if (!order) return notice(c, '该订单不存在或无需支付');
+      const t = now.getTime();
+      for (const [k, token] of db.payTokens) if (token.until < t) db.payTokens.delete(k);
+      const token = randomBytes(24).toString('hex');
+      db.payTokens.set(token, { userId: user.id, orderNo, until: t + TOKEN_MS });
+      const name = f.realName ?? '';
+      const form = (action: string, label: string, cls: string) =>
+        `<form method="post" action="confirm.do"><input type="hidden" name="token" value="${token}">` +
+        `<input type="hidden" name="action" value="${action}"><button class="${cls}" type="submit">${label}</button></form>`;
+      return page(
+        c,
+        channel,
+        `<div class="box"><h1>${esc(channel)}</h1><p>订单编号：${esc(order.order_code)}</p>` +
+          `<p>付款人：${esc(name)}</p><p class="amount">￥${esc(order.order_amount)}</p></div>` +
+          form('pay', '确认支付', 'pay') +
+          form('abandon', '放弃支付', 'abandon'),
+      );
+    },
   };
+}
 
-  plain.get('/phone/orderPay/alipaySubmit.do', start('支付宝支付'));
-  plain.get('/phone/orderPay/paySubmit.do', start('通联支付'));
+export const orderPayEndpoints: PlainTable = {
+  'GET /phone/orderPay/alipaySubmit.do': startPage('支付宝支付'),
+  'GET /phone/orderPay/paySubmit.do': startPage('通联支付'),
 
-  plain.post(
-    '/phone/orderPay/confirm.do',
-    bodyLimit({ maxSize: 4096, onError: (c) => c.text('请求过大', 413) }),
-    async (c) => {
-      const body = await c.req.parseBody();
-      const token = typeof body.token === 'string' ? body.token : '';
-      const t = tokens.get(token);
-      tokens.delete(token);
-      if (!t || t.until < deps.now().getTime()) return notice(c, '支付页面已过期，请返回重新发起支付');
-      if (body.action === 'abandon') {
+  // The sandboxed page's form: no cookie, the token names the caller.
+  'POST /phone/orderPay/confirm.do': {
+    public: true,
+    bodyLimit: { maxSize: 4096, onError: (c) => c.text('请求过大', 413) },
+    run(f, { db, now, c }) {
+      const token = f.token ?? '';
+      const t = db.payTokens.get(token);
+      db.payTokens.delete(token);
+      if (!t || t.until < now.getTime()) return notice(c, '支付页面已过期，请返回重新发起支付');
+      if (f.action === 'abandon') {
         return page(
           c,
           '支付',
@@ -122,11 +124,11 @@ export function orderPayEndpoints(plain: Hono<AppEnv>, deps: { db: Db; now: () =
           'goOnMall',
         );
       }
-      if (body.action !== 'pay') return notice(c, '请求有误');
-      const order = unpaid(deps.db, t.userId, t.orderNo);
+      if (f.action !== 'pay') return notice(c, '请求有误');
+      const order = unpaid(db, t.userId, t.orderNo);
       if (!order) return notice(c, '该订单不存在或无需支付');
       order.order_status = '2';
-      order.paid_at = deps.now().getTime();
+      order.paid_at = now.getTime();
       if (order.placed) order.placed.version += 1;
       return page(
         c,
@@ -135,5 +137,5 @@ export function orderPayEndpoints(plain: Hono<AppEnv>, deps: { db: Db; now: () =
         'orderView',
       );
     },
-  );
-}
+  },
+};

@@ -2,9 +2,8 @@
 // region, office, role and staff lists of the query, a staff member's patrols by period, and the
 // five views of a saved patrol. Every answer keeps to the session's user: its own patrols, at the
 // customers it looks after.
-import type { Context, Hono } from 'hono';
 import type { Db, SavedPatrol } from '../db';
-import { MENU, menuRefusal } from '../rights';
+import { MENU } from '../rights';
 import {
   PATROL_PICTURE_PREFIX,
   plannedRecordId,
@@ -14,28 +13,12 @@ import {
   SEED_PLANNED_PATROLS,
   SEED_REGIONS,
 } from '../seed/patrol-history';
-import type { AppEnv } from '../session';
+import { failure, jsonObject, type PlainTable, type PublicRow, picture, success, type UserRow } from './kit';
 import { patrolStore } from './patrol';
-import { failure, success } from './reply';
 
 const PATH = '/manage/patrolsignin';
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
-
-export interface PatrolHistoryDeps {
-  db: Db;
-  now: () => Date;
-  base: (url: string) => string;
-}
-
-type Fields = Record<string, string>;
-
-async function fieldsOf(c: Context<AppEnv>): Promise<Fields> {
-  const out: Fields = {};
-  const source = c.req.method === 'POST' ? await c.req.parseBody() : c.req.query();
-  for (const [k, v] of Object.entries(source)) if (typeof v === 'string') out[k] = v;
-  return out;
-}
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 const daysBack = (now: Date, days: number) => midnight(new Date(now.getTime() - days * DAY_MS));
@@ -167,14 +150,8 @@ function kindOfMap(
   text: string,
   kinds: Readonly<Record<string, Readonly<Record<string, string>>>>,
 ): string | null {
-  let map: unknown;
-  try {
-    map = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return null;
-  const sent = map as Record<string, unknown>;
+  const sent = jsonObject(text);
+  if (!sent) return null;
   for (const [kind, wanted] of Object.entries(kinds)) {
     const keys = Object.keys(wanted);
     if (Object.keys(sent).length === keys.length && keys.every((k) => sent[k] === wanted[k])) return kind;
@@ -182,143 +159,53 @@ function kindOfMap(
   return null;
 }
 
-export function patrolHistoryEndpoints(plain: Hono<AppEnv>, deps: PatrolHistoryDeps): void {
-  const { db } = deps;
-  const caller = (c: Context<AppEnv>) => {
-    const id = c.get('session')?.userId;
-    return id ? (db.users.get(id) ?? null) : null;
-  };
-  const nameOf = (userId: string) =>
-    SEED_PATROLLERS.find((p) => p.userId === userId)?.userName ?? db.users.get(userId)?.realName ?? '';
-  const customerName = (customerId: string) =>
-    db.patrolPoints.find((p) => p.customer_id === customerId)?.agencyName ?? '';
-  /** The customers a user looks after: its patrol points and every family of its archive. */
-  const looksAfter = (userId: string, customerId: string) => {
-    const holds = (rows: unknown) =>
-      Array.isArray(rows) &&
-      rows.some(
-        (r: { user_id?: unknown; customer_id?: unknown }) =>
-          r.user_id === userId && r.customer_id === customerId,
-      );
-    return holds(db.patrolPoints) || Object.values(db.archive).some(holds);
-  };
-  const recordRow = (r: SavedPatrol) => ({
-    id: r.id,
-    agency_id: r.customer_id,
-    agency_name: customerName(r.customer_id),
-    channel_manager: nameOf(r.user_id),
-    signon_time: r.signon_at === null ? null : { time: r.signon_at ?? r.saved_at },
-  });
+const nameOf = (db: Db, userId: string) =>
+  SEED_PATROLLERS.find((p) => p.userId === userId)?.userName ?? db.users.get(userId)?.realName ?? '';
+const customerName = (db: Db, customerId: string) =>
+  db.patrolPoints.find((p) => p.customer_id === customerId)?.agencyName ?? '';
 
-  plain.post(`${PATH}/getHisPatrolRecordByCustomerId.do`, async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const customerId = (await fieldsOf(c)).customrtId ?? '';
-    if (customerId === '') return c.json(failure('客户编号不能为空'));
-    if (!looksAfter(user.id, customerId)) return c.json(failure('无权查看该客户的巡店记录'));
-    const patrolRecordList = patrolStore(db, user.id).byCustomer(customerId).map(recordRow);
-    return c.json(success({ patrolRecordList }));
-  });
-
-  const latn = async (c: Context<AppEnv>) => {
-    if (!caller(c)) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    const parentId = f.parentId ?? '';
-    if (f.level === '1')
-      return c.json(success(SEED_REGIONS.map(({ latnId, latnName }) => ({ latnId, latnName }))));
-    if (f.level !== '2') return c.json(failure('区域级别错误'));
-    const offices = SEED_OFFICES.filter((o) => o.parentId === parentId);
-    return c.json(success(offices.map(({ latnId, latnName }) => ({ latnId, latnName }))));
-  };
-  plain.get(`${PATH}/getLatn.do`, latn);
-  plain.post(`${PATH}/getLatn.do`, latn);
-
-  plain.get(`${PATH}/getRole.do`, (c) => {
-    if (!caller(c)) return c.json(failure('请先登录'));
-    return c.json(success(SEED_PATROL_ROLES));
-  });
-
-  plain.post(`${PATH}/getSelectUser.do`, async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    // Names of staff: only for those who hold the visit tasks.
-    const refusal = menuRefusal(user, [MENU.visits]);
-    if (refusal !== null) return c.json(failure(refusal));
-    const f = await fieldsOf(c);
-    const region = f.region ?? '';
-    const office = f.office ?? '';
-    const roleId = f.roleId ?? '';
-    // Only the staff of the caller's own large area are named to it.
-    const users = SEED_PATROLLERS.filter(
-      (p) =>
-        p.region === user.large_area_id &&
-        (region === '' || p.region === region) &&
-        (office === '' || p.office === office) &&
-        (roleId === '' || p.roles.includes(roleId)),
-    ).map(({ userId, userName }) => ({ userId, userName }));
-    return c.json(success(users));
-  });
-
-  plain.post(`${PATH}/historyPatrolQuery.do`, async (c) => {
-    const user = caller(c);
-    if (!user) return c.json(failure('请先登录'));
-    const f = await fieldsOf(c);
-    if ((f.userId ?? '') === '') return c.json(failure('请选择姓名'));
-    if (f.userId !== user.id) return c.json(failure('无权查看其他用户的巡店记录'));
-    const start = dayOf(f.startTime ?? '');
-    const end = dayOf(f.endTime ?? '');
-    if (start === null) return c.json(failure('开始时间格式不正确'));
-    if (end === null) return c.json(failure('结束时间格式不正确'));
-    const signstatus = f.signstatus ?? '';
-    const patrolstatus = f.patrolstatus ?? '';
-    if (signstatus !== '0' && signstatus !== '1') return c.json(failure('拜访状态错误'));
-    if (patrolstatus !== '1' && patrolstatus !== '2') return c.json(failure('巡店状态错误'));
-
-    const within = (t: number) => t >= start && t < end + DAY_MS;
-    const all = plannedPatrols(deps.now()).filter((p) => p.user_id === user.id);
-    const planned = all.filter((p) => within(p.day));
-    const visited = planned.filter((p) => p.signon_status !== '0');
-    const patrolled = planned.filter((p) => p.signon_status === '2');
-    const shown = planned.filter((p) =>
-      signstatus === '0'
-        ? p.signon_status === '0' && patrolstatus === '1'
-        : p.signon_status !== '0' && (patrolstatus === '2') === (p.signon_status === '2'),
+/** The customers a user looks after: its patrol points and every family of its archive. */
+function looksAfter(db: Db, userId: string, customerId: string): boolean {
+  const holds = (rows: unknown) =>
+    Array.isArray(rows) &&
+    rows.some(
+      (r: { user_id?: unknown; customer_id?: unknown }) =>
+        r.user_id === userId && r.customer_id === customerId,
     );
-    const fulfilled = new Set(all.flatMap((p) => (p.record_id ? [p.record_id] : [])));
-    const temporary = patrolStore(db, user.id)
-      .all()
-      .filter((r) => !fulfilled.has(r.id) && within(r.saved_at));
-    return c.json({
-      ...success({
-        signStr: percent(visited.length, planned.length),
-        patrolStr: percent(patrolled.length, planned.length),
-        // A patrolled plan is answered by its patrol's id, which the view loads.
-        patroList: shown.map((p) => ({
-          id: p.record_id ?? p.id,
-          agency_name: customerName(p.customer_id),
-          signon_time: p.signon_time === null ? null : { time: p.signon_time },
-          signon_status: p.signon_status,
-        })),
-        patrolRecordList: temporary.map(recordRow),
-      }),
-      msg: '查询成功',
-    });
-  });
+  return holds(db.patrolPoints) || Object.values(db.archive).some(holds);
+}
 
-  for (const view of VIEWS)
-    plain.get(`${PATH}/${view.path}.do`, (c) => {
-      const user = caller(c);
-      if (!user) return c.json(failure('请先登录'));
-      const kind = kindOfMap(c.req.query('map') ?? '', view.kinds);
-      if (!kind) return c.json(failure('巡店数据格式错误'));
-      const saved = patrolStore(db, user.id).byId(c.req.query('pointId') ?? '');
-      if (!saved) return c.json(failure('巡店记录不存在'));
-      if (saved.kind !== kind) return c.json(failure('巡店类型不符'));
-      const files = `${deps.base(c.req.url)}`;
+const recordRow = (db: Db, r: SavedPatrol) => ({
+  id: r.id,
+  agency_id: r.customer_id,
+  agency_name: customerName(db, r.customer_id),
+  channel_manager: nameOf(db, r.user_id),
+  signon_time: r.signon_at === null ? null : { time: r.signon_at ?? r.saved_at },
+});
+
+const latn: UserRow = {
+  run(f) {
+    const parentId = f.parentId ?? '';
+    if (f.level === '1') return success(SEED_REGIONS.map(({ latnId, latnName }) => ({ latnId, latnName })));
+    if (f.level !== '2') return failure('区域级别错误');
+    const offices = SEED_OFFICES.filter((o) => o.parentId === parentId);
+    return success(offices.map(({ latnId, latnName }) => ({ latnId, latnName })));
+  },
+};
+
+/** A view of a saved patrol: the lists its kind's record holds, photo addresses made whole. */
+function view({ kinds, lists }: (typeof VIEWS)[number]): UserRow {
+  return {
+    run(f, { db, user, base }) {
+      const kind = kindOfMap(f.map ?? '', kinds);
+      if (!kind) return failure('巡店数据格式错误');
+      const saved = patrolStore(db, user.id).byId(f.pointId ?? '');
+      if (!saved) return failure('巡店记录不存在');
+      if (saved.kind !== kind) return failure('巡店类型不符');
       const address = (v: unknown) =>
-        typeof v === 'string' && v.startsWith(PATROL_PICTURE_PREFIX) ? `${files}${v}` : v;
+        typeof v === 'string' && v.startsWith(PATROL_PICTURE_PREFIX) ? `${base}${v}` : v;
       const data: Record<string, unknown[]> = {};
-      for (const [list, key] of Object.entries(view.lists))
+      for (const [list, key] of Object.entries(lists))
         data[list] = (saved.steps[key]?.items ?? []).map((item) => {
           const out = { ...item };
           for (const f of ['photo_url', 'training_photo']) if (f in out) out[f] = address(out[f]);
@@ -326,18 +213,106 @@ export function patrolHistoryEndpoints(plain: Hono<AppEnv>, deps: PatrolHistoryD
           if (key === 'workPlan') out.plan_date = dayOf(String(out.plan_date ?? ''));
           return out;
         });
-      return c.json(success(data));
-    });
-
-  plain.get(`${PATROL_PICTURE_PREFIX}:name`, (c) => {
-    const m = /^(door|shelf|stack|chill|paid|activity|training)-([1-9])\.svg$/.exec(c.req.param('name'));
-    if (!m) return c.notFound();
-    return c.body(patrolPicture(m[1] as PictureKind, Number(m[2])), 200, {
-      'content-type': 'image/svg+xml',
-      'cache-control': 'max-age=86400',
-    });
-  });
+      return success(data);
+    },
+  };
 }
+
+const patrolPictures: PublicRow = {
+  public: true,
+  run(_f, { c }) {
+    const m = /^(door|shelf|stack|chill|paid|activity|training)-([1-9])\.svg$/.exec(
+      c.req.param('name') ?? '',
+    );
+    return m ? picture(c, patrolPicture(m[1] as PictureKind, Number(m[2]))) : c.notFound();
+  },
+};
+
+export const patrolHistoryEndpoints: PlainTable = {
+  [`POST ${PATH}/getHisPatrolRecordByCustomerId.do`]: {
+    run(f, { db, user }) {
+      const customerId = f.customrtId ?? '';
+      if (customerId === '') return failure('客户编号不能为空');
+      if (!looksAfter(db, user.id, customerId)) return failure('无权查看该客户的巡店记录');
+      const patrolRecordList = patrolStore(db, user.id)
+        .byCustomer(customerId)
+        .map((r) => recordRow(db, r));
+      return success({ patrolRecordList });
+    },
+  },
+
+  [`GET|POST ${PATH}/getLatn.do`]: latn,
+
+  [`GET ${PATH}/getRole.do`]: { run: () => success(SEED_PATROL_ROLES) },
+
+  // Names of staff: only for those who hold the visit tasks.
+  [`POST ${PATH}/getSelectUser.do`]: {
+    rights: [MENU.visits],
+    run(f, { user }) {
+      const region = f.region ?? '';
+      const office = f.office ?? '';
+      const roleId = f.roleId ?? '';
+      // Only the staff of the caller's own large area are named to it.
+      const users = SEED_PATROLLERS.filter(
+        (p) =>
+          p.region === user.large_area_id &&
+          (region === '' || p.region === region) &&
+          (office === '' || p.office === office) &&
+          (roleId === '' || p.roles.includes(roleId)),
+      ).map(({ userId, userName }) => ({ userId, userName }));
+      return success(users);
+    },
+  },
+
+  [`POST ${PATH}/historyPatrolQuery.do`]: {
+    run(f, { db, user, now }) {
+      if ((f.userId ?? '') === '') return failure('请选择姓名');
+      if (f.userId !== user.id) return failure('无权查看其他用户的巡店记录');
+      const start = dayOf(f.startTime ?? '');
+      const end = dayOf(f.endTime ?? '');
+      if (start === null) return failure('开始时间格式不正确');
+      if (end === null) return failure('结束时间格式不正确');
+      const signstatus = f.signstatus ?? '';
+      const patrolstatus = f.patrolstatus ?? '';
+      if (signstatus !== '0' && signstatus !== '1') return failure('拜访状态错误');
+      if (patrolstatus !== '1' && patrolstatus !== '2') return failure('巡店状态错误');
+
+      const within = (t: number) => t >= start && t < end + DAY_MS;
+      const all = plannedPatrols(now).filter((p) => p.user_id === user.id);
+      const planned = all.filter((p) => within(p.day));
+      const visited = planned.filter((p) => p.signon_status !== '0');
+      const patrolled = planned.filter((p) => p.signon_status === '2');
+      const shown = planned.filter((p) =>
+        signstatus === '0'
+          ? p.signon_status === '0' && patrolstatus === '1'
+          : p.signon_status !== '0' && (patrolstatus === '2') === (p.signon_status === '2'),
+      );
+      const fulfilled = new Set(all.flatMap((p) => (p.record_id ? [p.record_id] : [])));
+      const temporary = patrolStore(db, user.id)
+        .all()
+        .filter((r) => !fulfilled.has(r.id) && within(r.saved_at));
+      return {
+        ...success({
+          signStr: percent(visited.length, planned.length),
+          patrolStr: percent(patrolled.length, planned.length),
+          // A patrolled plan is answered by its patrol's id, which the view loads.
+          patroList: shown.map((p) => ({
+            id: p.record_id ?? p.id,
+            agency_name: customerName(db, p.customer_id),
+            signon_time: p.signon_time === null ? null : { time: p.signon_time },
+            signon_status: p.signon_status,
+          })),
+          patrolRecordList: temporary.map((r) => recordRow(db, r)),
+        }),
+        msg: '查询成功',
+      };
+    },
+  },
+
+  ...Object.fromEntries(VIEWS.map((v) => [`GET ${PATH}/${v.path}.do`, view(v)])),
+
+  [`GET ${PATROL_PICTURE_PREFIX}:name`]: patrolPictures,
+};
 
 type PictureKind = 'door' | 'shelf' | 'stack' | 'chill' | 'paid' | 'activity' | 'training';
 

@@ -2,24 +2,24 @@
 // the six saves by patrol kind, and the camera icon of photo-less slots. Only the session's
 // user's patrol points are answered; a save is read strictly, its lists never evaluated.
 import { crc32, deflateSync } from 'node:zlib';
-import type { Context, Hono } from 'hono';
 import type { Db, SavedPatrol } from '../db';
 import { parseQuotedList, QuotedListSyntax } from '../patrol-text';
 import type { SeedPatrolPoint, SeedPatrolProduct, SeedStockRow } from '../seed/patrol';
-import type { AppEnv } from '../session';
-import { failure, success } from './reply';
+import {
+  failure,
+  jsonObject,
+  type PlainTable,
+  type PlainUserContext,
+  picture,
+  success,
+  type UserRow,
+} from './kit';
 
 const PATH = '/manage/patrolsignin';
 const DAY_MS = 86_400_000;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_TEXT = 500;
 const MAX_ITEMS = 300;
-
-export interface PatrolDeps {
-  db: Db;
-  now: () => Date;
-  base: (url: string) => string;
-}
 
 // ---------------------------------------------------------------------------------------------
 // The store the history screens read
@@ -393,85 +393,49 @@ function cameraPng(): Buffer {
 
 // ---------------------------------------------------------------------------------------------
 
-export function patrolEndpoints(plain: Hono<AppEnv>, deps: PatrolDeps): void {
-  const { db } = deps;
-  const caller = (c: Context<AppEnv>) => c.get('session')?.userId ?? null;
-  const points = (userId: string) => db.patrolPoints.filter((p) => p.user_id === userId);
+const points = (db: Db, userId: string) => db.patrolPoints.filter((p) => p.user_id === userId);
 
-  const answerPoint = (c: Context<AppEnv>, userId: string, p: SeedPatrolPoint, id: string) => {
-    if (id !== '' && id !== p.point_id) {
-      const saved = patrolStore(db, userId).byId(id);
-      if (!saved || saved.customer_id !== p.customer_id) return c.json(failure('巡店记录不存在'));
-      return c.json(success(savedReply(p, db.patrolProducts, saved)));
-    }
-    const now = deps.now();
-    return c.json(
-      success(
-        pointReply(
-          p,
-          db.patrolProducts,
-          p.stock.map((r) => stockRow(p, r, now)),
-          p.point_id,
-        ),
-      ),
-    );
-  };
+/** A point as its load answers it: as it stands, or as the saved patrol `id` (if another) left it. */
+function answerPoint({ db, user, now }: PlainUserContext, p: SeedPatrolPoint, id: string) {
+  if (id !== '' && id !== p.point_id) {
+    const saved = patrolStore(db, user.id).byId(id);
+    if (!saved || saved.customer_id !== p.customer_id) return failure('巡店记录不存在');
+    return success(savedReply(p, db.patrolProducts, saved));
+  }
+  return success(
+    pointReply(
+      p,
+      db.patrolProducts,
+      p.stock.map((r) => stockRow(p, r, now)),
+      p.point_id,
+    ),
+  );
+}
 
-  // By point id, or by the id of a saved patrol.
-  plain.get(`${PATH}/agencyPatrol.do`, (c) => {
-    const userId = caller(c);
-    if (!userId) return c.json(failure('请先登录'));
-    const id = c.req.query('id') ?? '';
-    const byPoint = points(userId).find((p) => p.point_id === id);
-    if (byPoint) return answerPoint(c, userId, byPoint, id);
-    const saved = id === '' ? undefined : patrolStore(db, userId).byId(id);
-    const of = saved && points(userId).find((p) => p.customer_id === saved.customer_id);
-    return c.json(saved && of ? success(savedReply(of, db.patrolProducts, saved)) : failure('巡店点不存在'));
-  });
-
-  plain.get(`${PATH}/patrolByCustomer.do`, (c) => {
-    const userId = caller(c);
-    if (!userId) return c.json(failure('请先登录'));
-    const found = points(userId).find((p) => p.customer_id === (c.req.query('customerId') ?? ''));
-    if (!found) return c.json(failure('巡店客户不存在'));
-    return answerPoint(c, userId, found, c.req.query('id') ?? '');
-  });
-
-  for (const [kind, { keys }] of Object.entries(KINDS)) {
-    plain.post(`${PATH}/${kind}.do`, async (c) => {
-      const userId = caller(c);
-      if (!userId) return c.json(failure('请先登录'));
-      const body = await c.req.parseBody();
-      const field = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
-      const customerId = field('customerId');
-      const pointId = field('pointId');
-      const mine = points(userId);
+/** The save of one patrol kind: the point and customer the caller's, the record exactly the kind's. */
+function patrolSave(kind: string, keys: Record<string, KeyRule>): UserRow {
+  return {
+    run(f, { db, user, now, base }) {
+      const customerId = f.customerId ?? '';
+      const pointId = f.pointId ?? '';
+      const mine = points(db, user.id);
       const p =
         customerId !== ''
           ? mine.find((x) => x.customer_id === customerId)
           : mine.find((x) => pointId !== '' && x.point_id === pointId);
-      if (!p) return c.json(failure('巡店客户不存在'));
-      if (pointId !== '' && pointId !== p.point_id) return c.json(failure('巡店点与客户不符'));
-      if (field('agencyType') !== String(p.agency_type)) return c.json(failure('客户类型不符'));
-      if (patrolKindOf(p.agency_type) !== kind) return c.json(failure('该客户不能保存此类巡店'));
+      if (!p) return failure('巡店客户不存在');
+      if (pointId !== '' && pointId !== p.point_id) return failure('巡店点与客户不符');
+      if ((f.agencyType ?? '') !== String(p.agency_type)) return failure('客户类型不符');
+      if (patrolKindOf(p.agency_type) !== kind) return failure('该客户不能保存此类巡店');
 
-      const files = `${deps.base(c.req.url)}/files/`;
+      const files = `${base}/files/`;
       const ownPhoto = (address: string) =>
         address.startsWith(files) &&
-        db.uploads.some((u) => u.userId === userId && u.stored === address.slice(files.length));
-      let record: unknown;
-      try {
-        record = JSON.parse(field('map'));
-      } catch {
-        record = undefined;
-      }
+        db.uploads.some((u) => u.userId === user.id && u.stored === address.slice(files.length));
+      const record = jsonObject(f.map ?? '');
       const wanted = Object.entries(keys).flatMap(([k]) => [k, `${k}WorkType`]);
-      if (
-        !isPlain(record) ||
-        Object.keys(record).length !== wanted.length ||
-        wanted.some((k) => !(k in record))
-      )
-        return c.json(failure('巡店数据格式错误'));
+      if (!record || Object.keys(record).length !== wanted.length || wanted.some((k) => !(k in record)))
+        return failure('巡店数据格式错误');
       const steps: SavedPatrol['steps'] = {};
       try {
         for (const [key, rule] of Object.entries(keys)) {
@@ -479,26 +443,48 @@ export function patrolEndpoints(plain: Hono<AppEnv>, deps: PatrolDeps): void {
           steps[key] = { work_type: rule.work_type, items: readItems(rule, record[key], ownPhoto) };
         }
       } catch (e) {
-        if (e instanceof BadRecord) return c.json(failure('巡店数据格式错误'));
+        if (e instanceof BadRecord) return failure('巡店数据格式错误');
         throw e;
       }
-      const saved = patrolStore(db, userId).save({
+      const saved = patrolStore(db, user.id).save({
         customer_id: p.customer_id,
         point_id: pointId,
         agency_type: p.agency_type,
         kind,
-        saved_at: deps.now().getTime(),
+        saved_at: now.getTime(),
         listStep: p.steps.map((s) => ({ ...s })),
         steps,
       });
-      return c.json(success({ id: saved.id }));
-    });
-  }
-
-  plain.get('/upload/icon_camera.png', (c) =>
-    c.body(new Uint8Array(cameraPng()), 200, {
-      'content-type': 'image/png',
-      'cache-control': 'max-age=86400',
-    }),
-  );
+      return success({ id: saved.id });
+    },
+  };
 }
+
+export const patrolEndpoints: PlainTable = {
+  // By point id, or by the id of a saved patrol.
+  [`GET ${PATH}/agencyPatrol.do`]: {
+    run(f, ctx) {
+      const { db, user } = ctx;
+      const id = f.id ?? '';
+      const byPoint = points(db, user.id).find((p) => p.point_id === id);
+      if (byPoint) return answerPoint(ctx, byPoint, id);
+      const saved = id === '' ? undefined : patrolStore(db, user.id).byId(id);
+      const of = saved && points(db, user.id).find((p) => p.customer_id === saved.customer_id);
+      return saved && of ? success(savedReply(of, db.patrolProducts, saved)) : failure('巡店点不存在');
+    },
+  },
+
+  [`GET ${PATH}/patrolByCustomer.do`]: {
+    run(f, ctx) {
+      const found = points(ctx.db, ctx.user.id).find((p) => p.customer_id === (f.customerId ?? ''));
+      if (!found) return failure('巡店客户不存在');
+      return answerPoint(ctx, found, f.id ?? '');
+    },
+  },
+
+  ...Object.fromEntries(
+    Object.entries(KINDS).map(([kind, { keys }]) => [`POST ${PATH}/${kind}.do`, patrolSave(kind, keys)]),
+  ),
+
+  'GET /upload/icon_camera.png': { public: true, run: (_f, { c }) => picture(c, cameraPng(), 'image/png') },
+};

@@ -3,19 +3,8 @@
  * received order, at its current version, and only once: an evaluated order is done (it leaves
  * the orders to evaluate). The reply's `msg` is "1" on success.
  */
-import type { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import type { Db } from '../db';
 import { bump, stateOf } from '../handlers/myOrder';
-import type { AppEnv } from '../session';
-import { failure, success } from './reply';
-
-export interface SeedReview {
-  order_id: string;
-  user_id: string;
-  score: number;
-  text: string;
-}
+import { failure, jsonObject, type PlainTable, success } from './kit';
 
 const KEYS = ['order_id', 'reviewer_id', 'score', 'reviewService', 'jsonarray', 'version'];
 
@@ -46,49 +35,38 @@ function itemsRead(value: unknown): boolean {
   );
 }
 
-export function reviewEndpoints(plain: Hono<AppEnv>, deps: { db: Db }) {
-  const reviews: SeedReview[] = [];
+export const reviewEndpoints: PlainTable = {
   // The items of the caller's own received order, to rate on the evaluation.
-  plain.get('/manage/review/reviewItems.do', async (c) => {
-    const userId = c.get('session')?.userId;
-    if (!userId) return c.json(failure('请先登录'));
-    const id = c.req.query('order_id') ?? '';
-    const order = deps.db.orders.find((o) => o.order_id === id && o.user_id === userId);
-    if (!order || stateOf(order) !== 3) return c.json(failure('该订单不能评价'));
-    return c.json(success(REVIEW_ITEMS.map((r) => ({ ...r }))));
-  });
-  plain.post(
-    '/manage/review/saveReview.do',
-    bodyLimit({ maxSize: 16 * 1024, onError: (c) => c.json({ msg: '评价过长' }) }),
-    async (c) => {
-      const userId = c.get('session')?.userId;
-      if (!userId) return c.json({ msg: '请先登录' });
-      const body = await c.req.parseBody();
-      let e: Record<string, unknown>;
-      try {
-        const v = JSON.parse(typeof body.jsonstring === 'string' ? body.jsonstring : '');
-        if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error();
-        e = v as Record<string, unknown>;
-      } catch {
-        return c.json({ msg: '评价格式错误' });
-      }
-      if (Object.keys(e).join() !== KEYS.join()) return c.json({ msg: '评价格式错误' });
+  'GET /manage/review/reviewItems.do': {
+    run(f, { db, user }) {
+      const id = f.order_id ?? '';
+      const order = db.orders.find((o) => o.order_id === id && o.user_id === user.id);
+      if (!order || stateOf(order) !== 3) return failure('该订单不能评价');
+      return success(REVIEW_ITEMS.map((r) => ({ ...r })));
+    },
+  },
+
+  'POST /manage/review/saveReview.do': {
+    bodyLimit: { maxSize: 16 * 1024, onError: (c) => c.json({ msg: '评价过长' }) },
+    loggedOut: () => ({ msg: '请先登录' }),
+    run(f, { db, user }) {
+      const e = jsonObject(f.jsonstring ?? '');
+      if (!e || Object.keys(e).join() !== KEYS.join()) return { msg: '评价格式错误' };
       const id = String(e.order_id ?? '');
-      if (String(e.reviewer_id) !== userId) return c.json({ msg: '无权评价该订单' });
-      const order = deps.db.orders.find((o) => o.order_id === id && o.user_id === userId);
-      if (order && reviews.some((r) => r.order_id === id)) return c.json({ msg: '该订单已经评价' });
-      if (!order || stateOf(order) !== 3) return c.json({ msg: '该订单不能评价' });
+      if (String(e.reviewer_id) !== user.id) return { msg: '无权评价该订单' };
+      const order = db.orders.find((o) => o.order_id === id && o.user_id === user.id);
+      if (order && db.reviews.some((r) => r.order_id === id)) return { msg: '该订单已经评价' };
+      if (!order || stateOf(order) !== 3) return { msg: '该订单不能评价' };
       if (String(e.version) !== String(order.placed?.version ?? 1))
-        return c.json({ msg: '订单已变更，请刷新后重试' });
+        return { msg: '订单已变更，请刷新后重试' };
       const score = e.score;
       if (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > 5)
-        return c.json({ msg: '评分错误' });
-      if (typeof e.reviewService !== 'string' || e.reviewService.length > 500)
-        return c.json({ msg: '评价内容过长' });
-      if (!itemsRead(e.jsonarray)) return c.json({ msg: '评价格式错误' });
-      reviews.push({ order_id: id, user_id: userId, score, text: e.reviewService });
+        return { msg: '评分错误' };
+      if (typeof e.reviewService !== 'string' || e.reviewService.length > 500) return { msg: '评价内容过长' };
+      if (!itemsRead(e.jsonarray)) return { msg: '评价格式错误' };
+      db.reviews.push({ order_id: id, user_id: user.id, score, text: e.reviewService });
       bump(order, '6');
-      return c.json({ msg: '1' });
+      return { msg: '1' };
     },
-  );
-}
+  },
+};

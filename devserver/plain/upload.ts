@@ -1,11 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import type { Db } from '../db';
-import type { AppEnv } from '../session';
-import { failure, success } from './reply';
+import { failure, type PlainTable, picture, success, type UserRow } from './kit';
 
 // A 240 px wide JPEG is a few dozen kB; anything near these limits is not a phone photo.
 const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
@@ -29,68 +25,68 @@ function shopFront(name: string, seed: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240" width="640" height="480"><rect width="320" height="240" fill="hsl(${hue},30%,88%)"/><rect x="20" y="30" width="280" height="50" rx="4" fill="hsl(${hue},60%,45%)"/><text x="160" y="63" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">${sign}</text><rect x="30" y="90" width="260" height="140" fill="#f5f5f5"/><rect x="45" y="105" width="100" height="110" fill="hsl(${(hue + 180) % 360},40%,75%)"/><rect x="175" y="105" width="100" height="125" fill="#8d6e63"/><circle cx="260" cy="170" r="4" fill="#ffd54f"/></svg>`;
 }
 
-export function uploadEndpoints(
-  plain: Hono<AppEnv>,
-  deps: { db: Db; dataDir: string; base: (url: string) => string; now: () => Date },
-) {
-  const dir = join(deps.dataDir, 'uploads');
+const uploadsOf = (dataDir: string) => join(dataDir, 'uploads');
 
-  // The door photos answer a path under the login's `file_server_path_download`; the others a full address.
-  const upload = (answer: 'path' | 'address') => async (c: Context<AppEnv>) => {
-    const userId = c.get('session')?.userId;
-    if (!userId) return c.json(failure('请先登录'));
-    const body = await c.req.parseBody();
-    const fileData = body.fileData;
-    const fileName = body.fileName;
-    if (typeof fileData !== 'string' || fileData === '') return c.json(failure('没有收到照片数据'));
-    if (fileData.length > (MAX_PHOTO_BYTES / 3) * 4 + 4) return c.json(failure('照片过大'));
-    if (fileData.length % 4 !== 0 || !BASE64.test(fileData)) return c.json(failure('照片数据格式错误'));
-    const bytes = Buffer.from(fileData, 'base64');
-    const kind = pictureKind(bytes);
-    if (!kind) return c.json(failure('只能上传JPEG或PNG格式的照片'));
-    const stored = `${randomUUID()}.${kind}`;
-    await mkdir(dir, { recursive: true });
-    await writeFile(join(dir, stored), bytes);
-    deps.db.uploads.push({
-      stored,
-      sentName: typeof fileName === 'string' ? fileName.slice(0, 255) : '',
-      userId,
-      bytes: bytes.length,
-      at: deps.now().toISOString(),
-    });
-    const filePath = answer === 'path' ? stored : `${deps.base(c.req.url)}/files/${stored}`;
-    return c.json(success([{ filePath }]));
+/** A photo upload; the door photos answer a path under the login's `file_server_path_download`, the others a full address. */
+function upload(answer: 'path' | 'address'): UserRow {
+  return {
+    bodyLimit: { maxSize: MAX_BODY_BYTES, onError: (c) => c.json(failure('照片过大')) },
+    async run({ fileData, fileName }, { db, user, now, base, dataDir }) {
+      if (fileData === undefined || fileData === '') return failure('没有收到照片数据');
+      if (fileData.length > (MAX_PHOTO_BYTES / 3) * 4 + 4) return failure('照片过大');
+      if (fileData.length % 4 !== 0 || !BASE64.test(fileData)) return failure('照片数据格式错误');
+      const bytes = Buffer.from(fileData, 'base64');
+      const kind = pictureKind(bytes);
+      if (!kind) return failure('只能上传JPEG或PNG格式的照片');
+      const stored = `${randomUUID()}.${kind}`;
+      const dir = uploadsOf(dataDir);
+      await mkdir(dir, { recursive: true });
+      await writeFile(join(dir, stored), bytes);
+      db.uploads.push({
+        stored,
+        sentName: (fileName ?? '').slice(0, 255),
+        userId: user.id,
+        bytes: bytes.length,
+        at: now.toISOString(),
+      });
+      const filePath = answer === 'path' ? stored : `${base}/files/${stored}`;
+      return success([{ filePath }]);
+    },
   };
+}
 
-  const limit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(failure('照片过大')) });
-  plain.post('/upload/common/ajaxuploadbase64.do', limit, upload('path'));
-  plain.post('/commons/ajaxuploadbase64.do', limit, upload('address'));
+export const uploadEndpoints: PlainTable = {
+  'POST /upload/common/ajaxuploadbase64.do': upload('path'),
+  'POST /commons/ajaxuploadbase64.do': upload('address'),
 
   // The seeded door photos: a shop front drawn for each.
-  plain.get('/files/visit/:name', (c) => {
-    const m = /^(V\d{4})-(\d{1,3})-(\d{1,2})\.svg$/.exec(c.req.param('name'));
-    const shop = m ? deps.db.visitCustomers.find((v) => v.company_id === m[1]) : undefined;
-    if (!m || !shop) return c.notFound();
-    return c.body(shopFront(shop.company_name, Number(m[2]) * 7 + Number(m[3])), 200, {
-      'content-type': 'image/svg+xml',
-      'cache-control': 'max-age=86400',
-    });
-  });
+  'GET /files/visit/:name': {
+    public: true,
+    run(_f, { db, c }) {
+      const m = /^(V\d{4})-(\d{1,3})-(\d{1,2})\.svg$/.exec(c.req.param('name') ?? '');
+      const shop = m ? db.visitCustomers.find((v) => v.company_id === m[1]) : undefined;
+      if (!m || !shop) return c.notFound();
+      return picture(c, shopFront(shop.company_name, Number(m[2]) * 7 + Number(m[3])));
+    },
+  },
 
   // Uploads are the callers' photos: only for those logged in (the app's pictures carry its session).
-  plain.get('/files/:name', async (c) => {
-    const name = c.req.param('name');
-    if (!STORED_NAME.test(name)) return c.notFound();
-    if (!c.get('session')?.userId) return c.text('请先登录', 403);
-    try {
-      const bytes = await readFile(join(dir, name));
-      const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
-      return c.body(new Uint8Array(bytes), 200, {
-        'content-type': type,
-        'cache-control': 'private, max-age=86400',
-      });
-    } catch {
-      return c.notFound();
-    }
-  });
-}
+  'GET /files/:name': {
+    loggedOut: ({ c }) =>
+      STORED_NAME.test(c.req.param('name') ?? '') ? c.text('请先登录', 403) : c.notFound(),
+    async run(_f, { c, dataDir }) {
+      const name = c.req.param('name') ?? '';
+      if (!STORED_NAME.test(name)) return c.notFound();
+      try {
+        const bytes = await readFile(join(uploadsOf(dataDir), name));
+        const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
+        return c.body(new Uint8Array(bytes), 200, {
+          'content-type': type,
+          'cache-control': 'private, max-age=86400',
+        });
+      } catch {
+        return c.notFound();
+      }
+    },
+  },
+};
