@@ -4,9 +4,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isDottedCode, isEntityCode } from '../protocol/channel';
-import { createApp } from './app';
 import { ROOT } from './config';
 import { createRouter } from './handlers';
+import { createPlainRoutes } from './plain';
 
 const APP = join(ROOT, 'app');
 
@@ -65,6 +65,7 @@ function scan(): Found {
 
 const found = scan();
 const router = createRouter();
+const plainRoutes = createPlainRoutes();
 
 describe('what the screens send', () => {
   it('is found by the scan', () => {
@@ -87,17 +88,9 @@ describe('what the screens send', () => {
   );
 
   it.each([...found.paths].map(([path, at]) => [path, at.join(', ')]))(
-    '%s is answered (called at %s)',
-    async (path) => {
-      const app = createApp({ staticDirs: [] });
-      const statuses = [
-        (await app.request(path, { method: 'POST' })).status,
-        (await app.request(path)).status,
-      ];
-      expect(
-        statuses.some((s) => s !== 404),
-        `${path} answers 404`,
-      ).toBe(true);
+    '%s has an endpoint (called at %s)',
+    (path) => {
+      expect(plainRoutes.answers(path), `no plain endpoint for ${path}`).toBe(true);
     },
   );
 });
