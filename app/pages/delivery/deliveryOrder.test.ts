@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectListRenewed } from '../../testing/delivery';
 import { answerPlain, openScreen, plainCalls, texts } from '../../testing/screen';
 import html from './deliveryOrder.html?raw';
-import { expectListRenewed } from './test-kit';
 
 const DETAIL = '/manage/orderreceive/getOrderDetail.do';
 const DISPATCH = '/manage/orderreceive/orderDelivery.do';

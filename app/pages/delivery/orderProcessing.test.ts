@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectListRenewed, panelOpen } from '../../testing/delivery';
 import { answerPlain, click, fill, openScreen, plainCalls, texts } from '../../testing/screen';
 import html from './orderProcessing.html?raw';
-import { expectListRenewed, panelOpen } from './test-kit';
 
 const DETAIL = '/manage/orderreceive/getOrderDetail.do';
 const SHIP = '/manage/courier/deliverGoods.do';

@@ -3,9 +3,9 @@
 import { runtime } from '@platform/runtime';
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectListRenewed, panelOpen } from '../../testing/delivery';
 import { answerPlain, click, fill, openScreen, plainCalls, texts } from '../../testing/screen';
 import html from './orderProcessing_forDelivery.html?raw';
-import { expectListRenewed, panelOpen } from './test-kit';
 
 const DETAIL = '/manage/orderreceive/getOrderDetail.do';
 const SERVED = '/manage/courier/served.do';

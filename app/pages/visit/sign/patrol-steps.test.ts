@@ -11,7 +11,7 @@ import {
   openMission,
   patrolPoint as point,
   resetMission,
-} from './mission-testing';
+} from '../../../testing/sign-mission';
 
 const upload = vi.hoisted(() => vi.fn());
 vi.mock('@core/request', async (original) => ({

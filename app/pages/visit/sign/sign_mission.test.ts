@@ -15,7 +15,7 @@ import {
   resetMission,
   saveOf,
   saves,
-} from './mission-testing';
+} from '../../../testing/sign-mission';
 
 const upload = vi.hoisted(() => vi.fn());
 vi.mock('@core/request', async (original) => ({

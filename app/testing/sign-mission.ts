@@ -1,9 +1,9 @@
 // What the mission's page tests share: a fresh stand-in per test whose uploads the photos name,
 // the mission opened on it (with its load scripted or not), and scripted patrol points.
 import type { TestRuntimeOptions } from '@platform/testing';
-import { createApp } from '../../../../devserver/app';
-import { answerPlain, openScreen, plainCalls } from '../../../testing/screen';
-import html from './sign_mission.html?raw';
+import { createApp } from '../../devserver/app';
+import html from '../pages/visit/sign/sign_mission.html?raw';
+import { answerPlain, openScreen, plainCalls } from './screen';
 
 export const BY_CUSTOMER = '/manage/patrolsignin/patrolByCustomer.do';
 export const BY_POINT = '/manage/patrolsignin/agencyPatrol.do';
@@ -39,7 +39,7 @@ export const openMission = (
     html,
     () => {
       if (reply !== undefined) answerPlain(extras.customerId ? BY_CUSTOMER : BY_POINT, reply);
-      return import('./sign_mission');
+      return import('../pages/visit/sign/sign_mission');
     },
     { window: { ...WINDOW, extras }, server, ...more },
   );
