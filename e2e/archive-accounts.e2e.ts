@@ -1,25 +1,17 @@
 // A distributor's tab pages after a real login: the demo employee finds a distributor through its
 // list, adds a deliveryman and deletes him by a long press, then reads its contract and settlement
 // and saves a stock count.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone } from './phone';
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import type { Phone } from './phone';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  phone = await openPhone();
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
+it.override({ account: 'demo' });
 
 /**
  * Taps a tab of the record in window `from` and waits until its page has taken over, its own
  * tab in view on the bar.
  */
-async function tab(from: string, label: string, to: string) {
+async function tab(phone: Phone, from: string, label: string, to: string) {
   await phone.window(from).getByRole('tab', { name: label, exact: true }).tap();
   await phone.inFront(to);
   await phone.closed(from);
@@ -28,16 +20,15 @@ async function tab(from: string, label: string, to: string) {
   return page;
 }
 
-async function alerted(text: string) {
+async function alerted(phone: Phone, text: string) {
   await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain(text);
   await phone.answer('确定');
 }
 
 describe('a distributor’s tab pages', () => {
-  it('keeps its deliverymen, shows its contract and settlement, and saves a stock count', async () => {
-    await phone.start();
-    await phone.logIn('demo', '123456');
-    await phone.onHome();
+  it('keeps its deliverymen, shows its contract and settlement, and saves a stock count', async ({
+    phone,
+  }) => {
     await phone.start({ launch: 'pages/businessRew/businessRew_index' });
     await phone
       .launch()
@@ -64,7 +55,12 @@ describe('a distributor’s tab pages', () => {
     await list.getByRole('button', { name: /合肥恒源母婴用品有限公司/ }).tap();
     await phone.inFront('distributor-disForm1-window');
 
-    const staff = await tab('distributor-disForm1-window', '配送员信息', 'distributor-deliveryman-window');
+    const staff = await tab(
+      phone,
+      'distributor-disForm1-window',
+      '配送员信息',
+      'distributor-deliveryman-window',
+    );
     await expect.poll(() => staff.locator('#count').textContent()).toBe('共23条数据');
     await staff.getByRole('button', { name: '新增配送员' }).tap();
     await phone.inFront('deliveryman-detail-window');
@@ -75,7 +71,7 @@ describe('a distributor’s tab pages', () => {
     await editor.locator('[name="emergency_contact"]').fill('钱大海');
     await editor.locator('[name="emergency_phone"]').fill('13705518899');
     await editor.getByRole('button', { name: /提/ }).tap();
-    await alerted('保存成功');
+    await alerted(phone, '保存成功');
     await phone.closed('deliveryman-detail-window');
     await expect.poll(() => staff.locator('#count').textContent()).toBe('共24条数据');
 
@@ -85,22 +81,37 @@ describe('a distributor’s tab pages', () => {
     await phone.answer('确认');
     await expect.poll(() => added.isVisible()).toBe(false);
 
-    const contract = await tab('distributor-deliveryman-window', '合同信息', 'distributor-contract-window');
+    const contract = await tab(
+      phone,
+      'distributor-deliveryman-window',
+      '合同信息',
+      'distributor-contract-window',
+    );
     await expect.poll(() => contract.locator('[name="contract_num"]').inputValue()).toBe('HY-2026-0015');
     await expect.poll(() => contract.locator('[name="contract_begin_time"]').inputValue()).toBe('2026-01-01');
 
-    const settlement = await tab('distributor-contract-window', '结算信息', 'distributor-settlement-window');
+    const settlement = await tab(
+      phone,
+      'distributor-contract-window',
+      '结算信息',
+      'distributor-settlement-window',
+    );
     await expect
       .poll(() => settlement.locator('[name="account_name"]').inputValue())
       .toBe('合肥恒源母婴用品有限公司');
     await expect(settlement.locator('[name="account_bank"]').inputValue()).resolves.toBe('中国工商银行');
 
-    const stock = await tab('distributor-settlement-window', '资源 信息', 'distributor-inventAccount-window');
+    const stock = await tab(
+      phone,
+      'distributor-settlement-window',
+      '资源 信息',
+      'distributor-inventAccount-window',
+    );
     const count = stock.locator('[name="quantity"]').first();
     await expect.poll(() => count.inputValue()).not.toBe('');
     await count.fill('25');
     await stock.getByRole('button', { name: /保/ }).tap();
-    await alerted('保存成功');
+    await alerted(phone, '保存成功');
     await phone.screenshot('archive-accounts');
   });
 });

@@ -1,28 +1,16 @@
 // The partner archive's members after a real login: demo opens "会员客户" from the archive's menu,
 // creates a member with a map pick, adds an address and makes it the default, adds a baby with a
 // birthday and picks medals for the member's account.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { pickOnMap } from './archive-map';
-import { openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
+import { it } from './journey';
+import type { Phone } from './phone';
 
 // A server of its own: the journey adds a member to demo's archive.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ account: 'demo', ownServer: true });
 
 /** Chooses a province, city and district in a form's linked lists. */
-async function chooseRegion(id: string, [province, city, area]: [string, string, string]) {
+async function chooseRegion(phone: Phone, id: string, [province, city, area]: [string, string, string]) {
   const form = phone.window(id);
   for (const [label, value] of [
     ['省份', province],
@@ -36,21 +24,21 @@ async function chooseRegion(id: string, [province, city, area]: [string, string,
 }
 
 /** Answers the alert that a member page shows without waiting for it. */
-async function saw(text: string) {
+async function saw(phone: Phone, text: string) {
   await expect.poll(async () => (await phone.prompt().textContent()) ?? '').toContain(text);
   await phone.answer('确定');
 }
 
 /** An editor's "保存成功" does not hold its close; the shell may drop it with the window. */
-async function dropped() {
+async function dropped(phone: Phone) {
   if (await phone.prompt().isVisible()) await phone.answer('确定');
 }
 
 describe('the archive’s members', () => {
-  it('creates a member with a map pick, a default address, a baby with a birthday and medals', async () => {
-    await phone.start();
-    await phone.logIn('demo', '123456');
-    await phone.onHome();
+  it('creates a member with a map pick, a default address, a baby with a birthday and medals', async ({
+    phone,
+    server,
+  }) => {
     await phone.start({ launch: 'pages/businessRew/businessRew_index' });
     await phone
       .launch()
@@ -63,11 +51,11 @@ describe('the archive’s members', () => {
     await form.locator('[name="customer_phone"]').fill('13955107799');
     await form.locator('[name="customer_name"]').fill('程雨欣');
     await form.getByRole('radio', { name: '妈妈' }).check();
-    await chooseRegion(formId, ['340000', '340100', '340104']);
+    await chooseRegion(phone, formId, ['340000', '340100', '340104']);
     await pickOnMap(phone, formId);
     await expect.poll(() => form.locator('[name="address"]').inputValue()).toMatch(/^安徽省/);
     await form.getByRole('button', { name: '保存' }).tap();
-    await saw('保存成功');
+    await saw(phone, '保存成功');
     await expect.poll(() => form.locator('[name="customer_id"]').inputValue()).toMatch(/^HY\d+$/);
 
     await form.getByRole('button', { name: '地址管理' }).tap();
@@ -81,18 +69,18 @@ describe('the archive’s members', () => {
     await editor.locator('[name="contact_name"]').fill('程雨欣');
     await editor.locator('[name="id_card"]').fill('340104199203151226');
     await editor.locator('[name="contact_phone"]').fill('13955107799');
-    await chooseRegion(editorId, ['340000', '340100', '340111']);
+    await chooseRegion(phone, editorId, ['340000', '340100', '340111']);
     await editor.locator('[name="contact_address"]').fill('徽州大道1号');
     await editor.getByRole('button', { name: '保存' }).tap();
     await phone.closed(editorId);
-    await dropped();
+    await dropped(phone);
     await phone.inFront(listId);
     const fresh = phone.window(listId);
     await fresh.getByText('徽州大道1号', { exact: false }).waitFor();
     const tick = fresh.getByRole('radio', { name: '默认地址' });
     expect(await tick.isChecked()).toBe(false);
     await tick.check();
-    await saw('设置默认成功');
+    await saw(phone, '设置默认成功');
     expect(
       server.db.archive.memberAddresses.filter((a) => a.is_default === '1' && a.contact_name === '程雨欣'),
     ).toHaveLength(1);
@@ -115,7 +103,7 @@ describe('the archive’s members', () => {
     await baby.getByRole('radio', { name: '女' }).check();
     await baby.getByRole('button', { name: '保存' }).tap();
     await phone.closed(babyId);
-    await dropped();
+    await dropped(phone);
     await phone.window(babiesId).getByText(`出生日期：${today}`).waitFor();
     await phone.pressBack();
     await phone.inFront(formId);
@@ -140,7 +128,7 @@ describe('the archive’s members', () => {
     await account.locator('[name="point_balance"]').fill('50');
     await account.locator('[name="account"]').fill('NV6222800199');
     await account.getByRole('button', { name: '保存' }).tap();
-    await saw('保存成功');
+    await saw(phone, '保存成功');
     const saved = server.db.archive.accounts.find(
       (a) => a.customer_type === '4' && a.fields.account === 'NV6222800199',
     );

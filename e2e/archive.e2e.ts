@@ -1,25 +1,13 @@
 // The partner archive after a real login: the demo employee opens the archive's menu by its
 // development address, creates a distributor with its first contact and lands on its contacts.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { pickOnMap } from './archive-map';
-import { openPhone, type Phone } from './phone';
+import { it } from './journey';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  phone = await openPhone();
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
+it.override({ account: 'demo' });
 
 describe('the partner archive', () => {
-  it('creates a distributor through its first contact and lands on its contact list', async () => {
-    await phone.start();
-    await phone.logIn('demo', '123456');
-    await phone.onHome();
+  it('creates a distributor through its first contact and lands on its contact list', async ({ phone }) => {
     await phone.start({ launch: 'pages/businessRew/businessRew_index' });
     await phone
       .launch()

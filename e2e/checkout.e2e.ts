@@ -1,32 +1,16 @@
 // A personal buyer's purchase through the real shell: from the preview home to the cart, an
 // address added and chosen, the order, the payment on the stand-in's payment page in its own
 // sandboxed window, my orders afterwards, then receipt and the evaluation.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME_ID, openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import { HOME_ID } from './phone';
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ account: 'geren', ownServer: true });
 
 const WAIT = { timeout: 20_000, interval: 100 } as const;
 
 describe('checkout', () => {
-  it('buys, pays and follows an order to its evaluation', async () => {
-    await phone.start();
-    await phone.logIn('geren', '123456');
-    await phone.onHome();
-
+  it('buys, pays and follows an order to its evaluation', async ({ phone, server }) => {
     // ---- Preview home → mall home → a product → the cart
     await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).tap();
     await phone.inFront('yuLanIndex-window');

@@ -1,24 +1,12 @@
 // The customer archive after a real login: the demo employee enters a distributor, finds it in the
 // list and by search, and edits it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME_ID, openPhone, type Phone } from './phone';
-
-let phone: Phone;
-
-beforeEach(async () => {
-  phone = await openPhone();
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import { HOME_ID } from './phone';
 
 describe('the customer archive', () => {
-  it('creates a distributor, finds it in the list and by search, and edits it', async () => {
-    await phone.start();
-    await phone.logIn('demo', '123456');
-    await phone.onHome();
+  it('creates a distributor, finds it in the list and by search, and edits it', async ({ phone }) => {
+    await phone.startAs('demo');
     await phone.window(HOME_ID).getByRole('button', { name: '建档打赏' }).tap();
 
     await phone.inFront('member-index-window');
@@ -80,10 +68,8 @@ describe('the customer archive', () => {
     await phone.screenshot('customer-distributor');
   });
 
-  it('lets store staff enter a member with a baby, find it and edit it', async () => {
-    await phone.start();
-    await phone.logIn('mendian', '123456');
-    await phone.onHome();
+  it('lets store staff enter a member with a baby, find it and edit it', async ({ phone }) => {
+    await phone.startAs('mendian');
     await phone.window(HOME_ID).getByRole('button', { name: '建档打赏' }).tap();
     await phone.inFront('member-index-window');
     await phone.window('member-index-window').getByRole('button', { name: '会员建档' }).tap();

@@ -1,40 +1,24 @@
 // The archive's enterprise and home families after a real login: a home is created through its
 // first member, and the enterprise list is paged by five.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { pickOnMap } from './archive-map';
-import { openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
+import { it } from './journey';
+import type { Phone } from './phone';
 
 // A server of its own: the new home's address must be free of other journeys' records.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ account: 'demo', ownServer: true });
 
 /** Opens a page of the archive over the home screen, as nothing in the app opens it yet. */
-async function open(path: string, id: string) {
+async function open(phone: Phone, path: string, id: string) {
   await phone.page.evaluate(([p, i]) => window.norviaOpen!(p!, {}, i), [path, id]);
   await phone.inFront(id);
   return phone.window(id);
 }
 
 describe('the enterprise and home families', () => {
-  it('creates a home through its first member and lands on its member list', async () => {
-    await phone.start();
-    await phone.logIn('demo', '123456');
-    await phone.onHome();
-
+  it('creates a home through its first member and lands on its member list', async ({ phone }) => {
     const formId = 'home_form2-window';
-    const form = await open('pages/businessRew/home/home_form', formId);
+    const form = await open(phone, 'pages/businessRew/home/home_form', formId);
     await form.locator('[name="customer_name"]').fill('何静家庭');
     await expect.poll(() => form.locator('select[name="large_area"] option').count()).toBeGreaterThan(1);
     await form.getByLabel('省份').selectOption('340000');
@@ -73,13 +57,9 @@ describe('the enterprise and home families', () => {
     await phone.inFront('home-manageForm-window');
   });
 
-  it('pages the enterprise list by five until a short page ends it', async () => {
-    await phone.start();
-    await phone.logIn('demo', '123456');
-    await phone.onHome();
-
+  it('pages the enterprise list by five until a short page ends it', async ({ phone }) => {
     const listId = 'enterprise_index-window';
-    const list = await open('pages/businessRew/enterprise/enterprise_index', listId);
+    const list = await open(phone, 'pages/businessRew/enterprise/enterprise_index', listId);
     const rows = list.locator('#rows .archive-partner');
     await expect.poll(() => rows.count()).toBe(5);
     await expect.poll(() => list.locator('#count').textContent()).toBe('共计搜索5条记录');

@@ -1,31 +1,16 @@
 // What a finger meets that a scripted click does not: a swipe that opens a row and leaves the
 // next tap alone, taps on rows under the header, a bar of buttons that fits the screen.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME_ID, openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import { HOME_ID } from './phone';
 
 // A server of its own: messages are deleted.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ account: 'demo', ownServer: true });
 
 const INBOX = 'index-message-window';
 
 describe('a finger on the inbox', () => {
-  it('swipes a message open and deletes it with the first tap on "删除"', async () => {
-    await phone.start();
-    await phone.logIn('demo', '123456');
-    await phone.onHome();
+  it('swipes a message open and deletes it with the first tap on "删除"', async ({ phone }) => {
     await phone.window(HOME_ID).locator('#menu-icon-message').tap();
     await phone.inFront(INBOX);
     const inbox = phone.window(INBOX);

@@ -1,17 +1,7 @@
 // The home screen after a real login: the demo employee's tiles and badges, then re-login as another account.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ID, HOME_ID, openPhone, type Phone } from './phone';
-
-let phone: Phone;
-
-beforeEach(async () => {
-  phone = await openPhone();
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import { APP_ID, HOME_ID } from './phone';
 
 const GRANTED = [
   '建档打赏',
@@ -26,7 +16,9 @@ const GRANTED = [
 const NEVER = ['分享打赏', '母婴配送', '服务中心', 'Norvia商城', '了解更多'];
 
 describe('the home screen', () => {
-  it('shows the demo employee’s tiles with badges, then re-login gives another account its own tiles', async () => {
+  it('shows the demo employee’s tiles with badges, then re-login gives another account its own tiles', async ({
+    phone,
+  }) => {
     await phone.start();
     await phone.logIn('demo', '123456');
 

@@ -1,23 +1,15 @@
 // Registration with an address from the map, and the two password screens, on a stand-in of
 // their own whose log gives the SMS codes, as a developer reads them.
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { APP_ID, HOME_ID, openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
+import { expect } from 'vitest';
+import { it } from './journey';
+import { APP_ID, HOME_ID } from './phone';
 
-let phone: Phone;
-let server: RunningServer;
-let log: string[];
+let log: string[] = [];
 
-beforeEach(async () => {
+it.override({ ownServer: { log: (line) => log.push(line) } });
+
+it.beforeEach(() => {
   log = [];
-  server = await startServer({ log: (line) => log.push(line) });
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
 });
 
 /** The code the stand-in printed last for this phone. */
@@ -33,7 +25,7 @@ async function codeFor(number: string): Promise<string> {
   return code;
 }
 
-it('registers a new store owner with a position and an address taken from the map', async () => {
+it('registers a new store owner with a position and an address taken from the map', async ({ phone }) => {
   await phone.start();
   await phone.launch().getByRole('button', { name: '加入我们' }).tap();
   await phone.inFront('joinusyzm-window');
@@ -93,7 +85,9 @@ it('registers a new store owner with a position and an address taken from the ma
   expect(await phone.openWindows()).toEqual([APP_ID]);
 });
 
-it('resets a forgotten password, logs in with it, changes it on the home tile and logs in again', async () => {
+it('resets a forgotten password, logs in with it, changes it on the home tile and logs in again', async ({
+  phone,
+}) => {
   await phone.start();
   await phone.launch().getByRole('button', { name: '忘记密码' }).tap();
   await phone.inFront('modify-window');

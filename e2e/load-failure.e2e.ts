@@ -1,26 +1,17 @@
 // A screen whose load fails says why and offers another try, on the phone's screen: the mall home
 // answered once by a proxy's error page instead of the server's reply.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { SERVICE_PATH } from '../protocol/channel';
-import { HOME_ID, openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
+import { it } from './journey';
+import { HOME_ID } from './phone';
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ ownServer: true });
 
 describe('a failed load', () => {
-  it('leaves the reason and "重新加载" on the mall home, never the body, and loads on a tap', async () => {
+  it('leaves the reason and "重新加载" on the mall home, never the body, and loads on a tap', async ({
+    phone,
+    server,
+  }) => {
     let failing = true;
     await phone.context.route(`${server.url}${SERVICE_PATH}`, (route) => {
       if (failing && /serviceCode=mall\.003\b/.test(route.request().postData() ?? '')) {
@@ -29,9 +20,7 @@ describe('a failed load', () => {
       }
       return route.fallback();
     });
-    await phone.start();
-    await phone.logIn('admin', '123456');
-    await phone.onHome();
+    await phone.startAs('admin');
     await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).tap();
     await phone.inFront('mall-index-window');
     const mall = phone.window('mall-index-window');

@@ -1,20 +1,16 @@
-import { afterEach, expect, it } from 'vitest';
-import { openPhone, type Phone } from './phone';
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import type { Phone } from './phone';
 
 const FORM = 'e2e/fixtures/map-form';
 const PICKER = 'common-mapShow-window';
 const SEARCH = 'common-mapPosition-window';
 
-let phone: Phone;
-afterEach(async () => {
-  phone.expectClean(); // nothing left the app's origin: no tiles, no map service
-  await phone.close();
-});
+// The journey fixture checks that nothing left the app's origin: no tiles, no map service.
 
-const field = (id: string) => phone.launch().locator(`#${id}`);
+const field = (phone: Phone, id: string) => phone.launch().locator(`#${id}`);
 
-it('takes a position and an address from the offline map, by tap and by a suggestion', async () => {
-  phone = await openPhone();
+it('takes a position and an address from the offline map, by tap and by a suggestion', async ({ phone }) => {
   await phone.start({ launch: FORM });
   await phone.launch().getByRole('button', { name: '获取定位' }).tap();
   await phone.inFront(PICKER);
@@ -40,13 +36,15 @@ it('takes a position and an address from the offline map, by tap and by a sugges
 
   await picker.getByRole('button', { name: '确定' }).tap();
   await phone.closed(PICKER);
-  await expect.poll(() => field('address').inputValue()).toBe('安徽省合肥市庐阳区贝贝乐母婴生活馆（庐阳店）');
-  await expect(field('province').inputValue()).resolves.toBe('安徽省');
-  await expect(field('city').inputValue()).resolves.toBe('合肥市');
-  await expect(field('area').inputValue()).resolves.toBe('庐阳区');
+  await expect
+    .poll(() => field(phone, 'address').inputValue())
+    .toBe('安徽省合肥市庐阳区贝贝乐母婴生活馆（庐阳店）');
+  await expect(field(phone, 'province').inputValue()).resolves.toBe('安徽省');
+  await expect(field(phone, 'city').inputValue()).resolves.toBe('合肥市');
+  await expect(field(phone, 'area').inputValue()).resolves.toBe('庐阳区');
   const [lng, lat] = [
-    Number(await field('longitude').inputValue()),
-    Number(await field('latitude').inputValue()),
+    Number(await field(phone, 'longitude').inputValue()),
+    Number(await field(phone, 'latitude').inputValue()),
   ];
   // BD-09 of a point in Hefei.
   expect(lng).toBeGreaterThan(117.2);
@@ -56,12 +54,15 @@ it('takes a position and an address from the offline map, by tap and by a sugges
   await phone.inFront(PICKER);
 });
 
-it('says how to allow the position when the app may not read it', async () => {
-  phone = await openPhone({ geolocation: 'denied' });
-  await phone.start({ launch: FORM });
-  await phone.launch().getByRole('button', { name: '获取定位' }).tap();
-  await phone.sawToast("没有GPS权限，请打开'设置'-'隐私'-'定位服务',设置允许访问位置信息");
-  await phone.window(PICKER).getByRole('button', { name: '返回' }).tap();
-  await phone.closed(PICKER);
-  await expect(field('address').inputValue()).resolves.toBe('');
+describe('a phone that may not be placed', () => {
+  it.override({ phoneOptions: { geolocation: 'denied' } });
+
+  it('says how to allow the position when the app may not read it', async ({ phone }) => {
+    await phone.start({ launch: FORM });
+    await phone.launch().getByRole('button', { name: '获取定位' }).tap();
+    await phone.sawToast("没有GPS权限，请打开'设置'-'隐私'-'定位服务',设置允许访问位置信息");
+    await phone.window(PICKER).getByRole('button', { name: '返回' }).tap();
+    await phone.closed(PICKER);
+    await expect(field(phone, 'address').inputValue()).resolves.toBe('');
+  });
 });

@@ -1,29 +1,16 @@
 // Member services after a real login: a withdrawal from the rewards behind the logo and the bills
 // it leaves, then a service-bill notice in the inbox completed with a summary.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME_ID, openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import { HOME_ID } from './phone';
 
 // A server of its own: the journey changes what the home badges of other journeys count.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ account: 'demo', ownServer: true });
 
 describe('member services', () => {
-  it('withdraws, browses and filters the bills, then completes a service bill from its notice', async () => {
-    await phone.start();
-    await phone.logIn('demo', '123456');
-    await phone.onHome();
+  it('withdraws, browses and filters the bills, then completes a service bill from its notice', async ({
+    phone,
+  }) => {
     const home = phone.window(HOME_ID);
 
     // The logo's tap area opens the rewards.

@@ -1,33 +1,16 @@
 // The in-app order form: a returned order reworked (a product and a gift added, a quantity
 // stepped, a channel chosen, a new customisation scheme with its photo) and placed through the
 // approval check; the new order then waits under "待办订单".
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openPhone, type Phone } from './phone';
+import { expect } from 'vitest';
+import { it } from './journey';
 import { photo } from './photo';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
 
 // Its own server: the placing adds an order.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ account: 'demo', ownServer: true });
 
 const FORM = 'order-again-window';
 
-it('reworks a returned order and places it through the approval check', async () => {
-  await phone.start();
-  await phone.logIn('demo', '123456');
-  await phone.onHome();
-
+it('reworks a returned order and places it through the approval check', async ({ phone }) => {
   await phone.page.evaluate(() =>
     window.norviaOpen!('pages/order/order_again', { orderId: '80003', orderType: '2' }, 'order-again-window'),
   );

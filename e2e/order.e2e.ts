@@ -1,30 +1,13 @@
 // Business orders after login: a pushed order opens its detail with both timelines.
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
+import { expect } from 'vitest';
+import { it } from './journey';
 
 // Its own server: approvals change the orders, whatever other journeys do.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ account: 'demo', ownServer: true });
 
 const DETAIL = 'delivery-orderDetail-window';
 
-it('opens a pushed order with its approval and delivery timelines', async () => {
-  await phone.start();
-  await phone.logIn('demo', '123456');
-  await phone.onHome();
-
+it('opens a pushed order with its approval and delivery timelines', async ({ phone }) => {
   await phone.page.evaluate(() => window.norviaPush!('订单 customContent={"order_id":"80001"}'));
   await phone.inFront(DETAIL);
   const detail = phone.window(DETAIL);
@@ -38,11 +21,7 @@ it('opens a pushed order with its approval and delivery timelines', async () => 
   await phone.screenshot('order-detail');
 });
 
-it('approves a pending order from the hub that norviaOpen opens', async () => {
-  await phone.start();
-  await phone.logIn('demo', '123456');
-  await phone.onHome();
-
+it('approves a pending order from the hub that norviaOpen opens', async ({ phone }) => {
   await phone.page.evaluate(() => window.norviaOpen!('pages/order/order_index'));
   await phone.inFront('pages/order/order_index');
   await phone
@@ -90,11 +69,7 @@ it('approves a pending order from the hub that norviaOpen opens', async () => {
   await phone.closed('ddcx-list-window');
 });
 
-it('finds a customer on "业务下单", shops for it and comes back to the filled entry', async () => {
-  await phone.start();
-  await phone.logIn('demo', '123456');
-  await phone.onHome();
-
+it('finds a customer on "业务下单", shops for it and comes back to the filled entry', async ({ phone }) => {
   await phone.window('index-index-window').getByRole('button', { name: '业务下单' }).tap();
   await phone.inFront('order-ywxd_list-window');
   const entry = phone.window('order-ywxd_list-window');

@@ -1,31 +1,19 @@
 // A customer's patrol history: the patrol just saved for the modern-channel customer is listed
 // first, and "查看" shows its door and display photos and its rival.
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openPhone, type Phone } from './phone';
+import { expect } from 'vitest';
+import { it } from './journey';
+import type { Phone } from './phone';
 import { photo } from './photo';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
 
 // Its own server: the journey saves a patrol.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ account: 'demo', ownServer: true });
 
 const HISTORY = 'sign-history-new-window';
 const VIEW = 'sign-check-window';
 const CUSTOMER = 'R2101';
 
 /** Saves a modern-channel patrol as the mission form would, through the stand-in's own calls. */
-async function savePatrol(): Promise<string> {
+async function savePatrol(phone: Phone): Promise<string> {
   return phone.page.evaluate(
     async ({ fileData, customerId }) => {
       const form = (fields: Record<string, string>) => ({
@@ -89,11 +77,8 @@ async function savePatrol(): Promise<string> {
   );
 }
 
-it("finds a saved patrol in its customer's history and views its photos and rival", async () => {
-  await phone.start();
-  await phone.logIn('demo', '123456');
-  await phone.onHome();
-  const door = await savePatrol();
+it("finds a saved patrol in its customer's history and views its photos and rival", async ({ phone }) => {
+  const door = await savePatrol(phone);
 
   await phone.page.evaluate(
     ({ id, customer_id }) => window.norviaOpen!('pages/visit/sign/sign_new_history', { customer_id }, id),

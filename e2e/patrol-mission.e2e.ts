@@ -1,31 +1,18 @@
 // A patrol at the modern-channel store, opened with norviaOpen as its archive openers would:
 // photos from the camera (the file chooser), SKU counts and a rival, saved, then the day plan.
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openPhone, type Phone } from './phone';
+import { expect } from 'vitest';
+import { it } from './journey';
 import { photo } from './photo';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
 
 // A server of its own: the journey saves a patrol.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-  await phone.start();
-  await phone.logIn('demo', '123456');
-  await phone.onHome();
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ account: 'demo', ownServer: true });
 
 const MISSION = 'sign_mission';
 
-it('saves a patrol with photos, SKU counts and a rival, and lands on the day plan', async () => {
+it('saves a patrol with photos, SKU counts and a rival, and lands on the day plan', async ({
+  phone,
+  server,
+}) => {
   const seeded = server.db.patrols.length;
   await phone.page.evaluate(() =>
     window.norviaOpen!('pages/visit/sign/sign_mission', { customerId: 'R2101' }, 'sign_mission'),

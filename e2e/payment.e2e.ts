@@ -1,23 +1,12 @@
 // A personal buyer's purchase to its payment page: one amount from the product to the payment
 // (the personal price the list and the detail show, asked again by the order page, the success
 // page and the payment page), and a payment window that has gone elsewhere loses the bridge.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME_ID, openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import { HOME_ID, type Phone } from './phone';
+import type { RunningServer } from './server';
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ ownServer: true });
 
 const PRODUCT = '3D贝护新生儿纸尿裤 NB 84片';
 
@@ -25,11 +14,9 @@ const PRODUCT = '3D贝护新生儿纸尿裤 NB 84片';
  * 4 × the product bought at once as `geren`, up to the payment page; each page's amount is
  * checked against `expected`.
  */
-async function buyToPayment(expected: string) {
+async function buyToPayment(phone: Phone, server: RunningServer, expected: string) {
   const nb = server.db.products.find((p) => p.product_name === PRODUCT)!;
-  await phone.start();
-  await phone.logIn('geren', '123456');
-  await phone.onHome();
+  await phone.startAs('geren');
   await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).tap();
   await phone.inFront('yuLanIndex-window');
   await phone.window('yuLanIndex-window').getByRole('button', { name: '更多' }).tap();
@@ -71,38 +58,44 @@ document.title = 'posted';
 </script></body></html>`;
 
 describe('payment', () => {
-  it('asks a personal buyer on the order, success and payment pages what the detail showed', async () => {
+  it('asks a personal buyer on the order, success and payment pages what the detail showed', async ({
+    phone,
+    server,
+  }) => {
     const nb = server.db.products.find((p) => p.product_name === PRODUCT)!;
     const expected = `￥${((Math.round(Number(nb.pay_price2) * 100) * 4) / 100).toFixed(2)}`;
     expect(expected).toBe('￥478.16');
-    await buyToPayment(expected);
+    await buyToPayment(phone, server, expected);
     await phone.screenshot('payment-one-amount');
   });
 
-  it.each([
+  it.for<[string, (base: URL) => string]>([
     ['another origin', (base: URL) => `http://localhost:${base.port}/pay/result.html`],
     ['the server outside the payment pages', (base: URL) => `${base.origin}/files/result.html`],
-  ])('takes nothing from the page the payment window went to on %s', async (_, address) => {
-    const target = address(new URL(server.url));
-    await phone.context.route(target, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HOSTILE }),
-    );
-    await buyToPayment('￥478.16');
-    const pay = await phone.frame('payView');
-    await pay.evaluate((to) => {
-      location.href = to;
-    }, target);
-    await expect.poll(() => pay.evaluate(() => document.title).catch(() => ''), WAIT).toBe('posted');
-    // Messages are handled as they arrive; a round trip through the shell lets them all land.
-    await phone.page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    expect(await phone.page.evaluate(() => localStorage.getItem('norvia.store:payPageResult'))).toBeNull();
-    const open = await phone.openWindows();
-    expect(open).toContain('payView');
-    expect(open.filter((id) => id === 'myorder-index-window' || id === 'mall-index-window')).toEqual([
-      'mall-index-window',
-    ]);
-    expect(await phone.front()).toBe('payView');
-  });
+  ])(
+    'takes nothing from the page the payment window went to on %s',
+    async ([, address], { phone, server }) => {
+      const target = address(new URL(server.url));
+      await phone.context.route(target, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HOSTILE }),
+      );
+      await buyToPayment(phone, server, '￥478.16');
+      const pay = await phone.frame('payView');
+      await pay.evaluate((to) => {
+        location.href = to;
+      }, target);
+      await expect.poll(() => pay.evaluate(() => document.title).catch(() => ''), WAIT).toBe('posted');
+      // Messages are handled as they arrive; a round trip through the shell lets them all land.
+      await phone.page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      expect(await phone.page.evaluate(() => localStorage.getItem('norvia.store:payPageResult'))).toBeNull();
+      const open = await phone.openWindows();
+      expect(open).toContain('payView');
+      expect(open.filter((id) => id === 'myorder-index-window' || id === 'mall-index-window')).toEqual([
+        'mall-index-window',
+      ]);
+      expect(await phone.front()).toBe('payView');
+    },
+  );
 });
 
 const WAIT = { timeout: 20_000, interval: 100 } as const;

@@ -333,6 +333,13 @@ export class Phone {
     await this.loginButton().tap();
   }
 
+  /** Starts the app and logs this seed account in (every seed password is "123456"), up to home. */
+  async startAs(account: string): Promise<void> {
+    await this.start();
+    await this.logIn(account, '123456');
+    await this.onHome();
+  }
+
   /** Waits until the home screen is in front with its loading indicator gone. */
   async onHome(): Promise<void> {
     await this.inFront(HOME_ID);

@@ -1,9 +1,10 @@
 // Remote pages (the external shop, payment pages) in the real shell: sandboxed, they reach none
 // of the app's stores, whether they come from another origin or from the app's own.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { REMOTE_FRAME_SANDBOX } from '../platform/shell/csp';
 import { STORE_PREFIX } from '../platform/shell/stores';
-import { APP_ID, openPhone, type Phone } from './phone';
+import { it } from './journey';
+import { APP_ID } from './phone';
 
 const LAB = 'e2e/fixtures/lab';
 const SHOP = 'o2omall-center-window';
@@ -40,11 +41,9 @@ const tries = {
 })();
 </script></body></html>`;
 
-let phone: Phone;
 let base: URL;
 
-beforeEach(async () => {
-  phone = await openPhone();
+it.beforeEach(async ({ phone }) => {
   base = new URL(phone.serverUrl);
   // The probe is served as a remote site would serve it, on the app's origin and on another one.
   for (const origin of [base.origin, `http://localhost:${base.port}`]) {
@@ -56,18 +55,13 @@ beforeEach(async () => {
   await phone.launch().getByText(`就绪：${APP_ID}`).waitFor();
 });
 
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
-
 describe('a remote page', () => {
-  it.each([
+  it.for<[string, () => string]>([
     ['the app’s own origin', () => base.origin],
     ['another origin', () => `http://localhost:${base.port}`],
   ])(
     'from %s runs its scripts in a sandboxed frame and reads none of the app’s stores',
-    async (_, origin) => {
+    async ([, origin], { phone }) => {
       const lab = await phone.frame(APP_ID);
       // What the app keeps: a local-store key (and the stand-in's session cookie, from its first reply).
       await lab.evaluate((value) => window.lab!.localStore.setItem('probe', value), SECRET);

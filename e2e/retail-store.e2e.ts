@@ -1,29 +1,20 @@
 // Retail stores of the partner archive: demo launches the store form with no store in focus,
 // creates a store through its first contact, gives it manage data with an O2O distributor and a
 // delivery person, and opens its contract.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { pickOnMap } from './archive-map';
-import { APP_ID, openPhone, type Phone } from './phone';
+import { it } from './journey';
+import { APP_ID, type Phone } from './phone';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  phone = await openPhone();
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
+it.override({ account: 'demo' });
 
 const options = (frame: ReturnType<Phone['window']>, name: string) =>
   frame.locator(`select[name="${name}"] option`).count();
 
 describe('the retail stores', () => {
-  it('creates a store through its wizard, saves its manage data and opens its contract', async () => {
-    await phone.start();
-    await phone.logIn('demo', '123456');
-    await phone.onHome();
+  it('creates a store through its wizard, saves its manage data and opens its contract', async ({
+    phone,
+  }) => {
     await phone.start({ launch: 'pages/businessRew/store/storeForm' });
 
     const form = phone.launch();

@@ -1,45 +1,38 @@
 // The runtime's areas in the real shell, driven from inside a window through the lab page.
 import type { Frame } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { loadSettings } from '../devserver/config';
 import { SERVICE_PATH } from '../protocol/channel';
 import { encryptText } from '../protocol/cipher';
-import { APP_ID, openPhone, type Phone } from './phone';
+import { it } from './journey';
+import { APP_ID, type Phone } from './phone';
 
 const LAB = 'e2e/fixtures/lab';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  phone = await openPhone();
+it.beforeEach(async ({ phone }) => {
   await phone.start({ launch: LAB });
-  await labIn(APP_ID);
+  await labIn(phone, APP_ID);
   await phone.launch().getByText(`就绪：${APP_ID}`).waitFor();
 });
 
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
-
 /** The lab page in the newest window of this id, once its runtime is there. */
-async function labIn(id: string): Promise<Frame> {
+async function labIn(phone: Phone, id: string): Promise<Frame> {
   const frame = await phone.frame(id);
   await frame.waitForFunction(() => window.lab !== undefined);
   return frame;
 }
 
-const launch = () => labIn(APP_ID);
+const launch = (phone: Phone) => labIn(phone, APP_ID);
 
 describe('windows', () => {
-  it('reuses an open id unchanged, opens anew when asked, and lists oldest first', async () => {
-    const lab = await launch();
+  it('reuses an open id unchanged, opens anew when asked, and lists oldest first', async ({ phone }) => {
+    const lab = await launch(phone);
     await lab.evaluate(
       (p) => window.lab!.windows.open(p, 'w1', { extras: { n: 1 }, animation: 'none' }),
       LAB,
     );
     await phone.inFront('w1');
-    const w1 = await labIn('w1');
+    const w1 = await labIn(phone, 'w1');
     await w1.getByText('就绪：w1').waitFor();
     await w1.evaluate(() => {
       document.body.dataset.mark = 'first page';
@@ -50,11 +43,11 @@ describe('windows', () => {
       return { extras: h.extras, all: window.lab!.windows.all().map((w) => w.id) };
     }, LAB);
     expect(again).toEqual({ extras: { n: 1 }, all: [APP_ID, 'w1'] });
-    expect(await (await labIn('w1')).evaluate(() => document.body.dataset.mark)).toBe('first page');
+    expect(await (await labIn(phone, 'w1')).evaluate(() => document.body.dataset.mark)).toBe('first page');
 
     await lab.evaluate((p) => window.lab!.windows.open(p, 'w1', { extras: { n: 3 }, alwaysNew: true }), LAB);
-    await (await labIn('w1')).getByText('就绪：w1').waitFor();
-    const seen = await (await labIn('w1')).evaluate(() => {
+    await (await labIn(phone, 'w1')).getByText('就绪：w1').waitFor();
+    const seen = await (await labIn(phone, 'w1')).evaluate(() => {
       const w = window.lab!.windows;
       return {
         all: w.all().map((h) => [h.id, h.extras.n ?? null]),
@@ -98,15 +91,17 @@ describe('windows', () => {
     await phone.screenshot('runtime-windows');
   });
 
-  it('holds events for a page until it listens, and hands over a copy in its own realm', async () => {
-    const lab = await launch();
+  it('holds events for a page until it listens, and hands over a copy in its own realm', async ({
+    phone,
+  }) => {
+    const lab = await launch(phone);
     await lab.evaluate((p) => {
       const h = window.lab!.windows.open(p, 'late', { animation: 'none' });
       const detail = { items: [1, 2], name: '红包' };
       window.lab!.events.fire(h, 'redPacket', detail);
       detail.items.push(3);
     }, LAB);
-    const late = await labIn('late');
+    const late = await labIn(phone, 'late');
     const got = await late.evaluate(
       () =>
         new Promise((resolve) => {
@@ -129,8 +124,10 @@ describe('windows', () => {
       h.reload();
       window.lab!.events.fire('late', 'refreshPage', { result: '1' });
     });
-    await expect.poll(async () => (await labIn('late')).evaluate(() => window.labOut ?? null)).toBeNull();
-    const fresh = await labIn('late');
+    await expect
+      .poll(async () => (await labIn(phone, 'late')).evaluate(() => window.labOut ?? null))
+      .toBeNull();
+    const fresh = await labIn(phone, 'late');
     await fresh.getByText('就绪：late').waitFor();
     expect(
       await fresh.evaluate(
@@ -149,10 +146,12 @@ describe('windows', () => {
     expect(refused).toBe('no-window');
   });
 
-  it('loads another page into a window, keeps it for a page that is not there, and places remote windows', async () => {
-    const lab = await launch();
+  it('loads another page into a window, keeps it for a page that is not there, and places remote windows', async ({
+    phone,
+  }) => {
+    const lab = await launch(phone);
     await lab.evaluate((p) => window.lab!.windows.open(p, 'box', { animation: 'none' }), LAB);
-    await labIn('box');
+    await labIn(phone, 'box');
     await lab.evaluate(() => window.lab!.windows.find('box')!.load('e2e/fixtures/second'));
     await phone.window('box').getByRole('heading', { name: '第二页' }).waitFor();
     await lab.evaluate(() => window.lab!.windows.find('box')!.load('e2e/fixtures/gone'));
@@ -185,8 +184,10 @@ describe('windows', () => {
     expect(payBox.height).toBe(phoneBox.height - 50);
   });
 
-  it('runs close handlers however a window closes, and their events reach the launch page', async () => {
-    const lab = await launch();
+  it('runs close handlers however a window closes, and their events reach the launch page', async ({
+    phone,
+  }) => {
+    const lab = await launch(phone);
     await lab.evaluate(() => {
       window.labOut = [];
       window.lab!.events.on('closed', (d) => (window.labOut as unknown[]).push(d.how));
@@ -195,7 +196,7 @@ describe('windows', () => {
     const openTelling = async (from: Frame, id: string) => {
       await from.evaluate(([p, w]) => window.lab!.windows.open(p!, w!, { animation: 'none' }), [LAB, id]);
       await phone.inFront(id);
-      const f = await labIn(id);
+      const f = await labIn(phone, id);
       await f.getByText(`就绪：${id}`).waitFor();
       await f.evaluate(
         ([app, how]) => window.lab!.windows.onClose(() => window.lab!.events.fire(app!, 'closed', { how })),
@@ -237,10 +238,10 @@ describe('windows', () => {
       .toEqual(['own', 'escape', 'browser-back', 'opener', 'upper', 'lower']);
   });
 
-  it('runs a back action only while its window is in front', async () => {
-    const lab = await launch();
+  it('runs a back action only while its window is in front', async ({ phone }) => {
+    const lab = await launch(phone);
     await lab.evaluate((p) => window.lab!.windows.open(p, 'list', { animation: 'none' }), LAB);
-    const list = await labIn('list');
+    const list = await labIn(phone, 'list');
     await list.getByText('就绪：list').waitFor();
     await list.evaluate(() => {
       window.labOut = 0;
@@ -249,7 +250,7 @@ describe('windows', () => {
       });
     });
     await list.evaluate((p) => window.lab!.windows.open(p, 'detail', { animation: 'none' }), LAB);
-    await (await labIn('detail')).getByText('就绪：detail').waitFor();
+    await (await labIn(phone, 'detail')).getByText('就绪：detail').waitFor();
     await phone.pressBack();
     await phone.closed('detail');
     expect(await list.evaluate(() => window.labOut)).toBe(0);
@@ -260,7 +261,9 @@ describe('windows', () => {
     expect(new URL(phone.page.url()).pathname).toBe('/');
   });
 
-  it("shows a waiting window once its page is known to be there, leaving the page's own indicator up", async () => {
+  it("shows a waiting window once its page is known to be there, leaving the page's own indicator up", async ({
+    phone,
+  }) => {
     // The shell's check that the page exists answers after the page has called finishLoading.
     let release = () => {};
     const checked = new Promise<void>((r) => {
@@ -270,12 +273,12 @@ describe('windows', () => {
       if (route.request().method() === 'HEAD') await checked;
       await route.fallback();
     });
-    const lab = await launch();
+    const lab = await launch(phone);
     await lab.evaluate(
       (p) => window.lab!.windows.open(p, 'detail', { waiting: '正在加载...', animation: 'none' }),
       LAB,
     );
-    const detail = await labIn('detail');
+    const detail = await labIn(phone, 'detail');
     await detail.getByText('就绪：detail').waitFor();
     await phone.waiting('正在加载...').waitFor({ state: 'detached' });
     // The page asks for its data behind an indicator of its own.
@@ -288,8 +291,8 @@ describe('windows', () => {
     expect(await own.count()).toBe(1);
   });
 
-  it('lets a mask take every tap on its window until it is removed', async () => {
-    const lab = await launch();
+  it('lets a mask take every tap on its window until it is removed', async ({ phone }) => {
+    const lab = await launch(phone);
     const tap = phone.launch().getByRole('button', { name: '点我' });
     const box = (await tap.boundingBox())!;
     await lab.evaluate(() => window.lab!.windows.current().setMask('rgba(0,0,0,0.3)'));
@@ -301,10 +304,10 @@ describe('windows', () => {
     await lab.getByText('点击次数：1').waitFor();
   });
 
-  it('quits to a plain screen and starts again from the launch page', async () => {
-    const lab = await launch();
+  it('quits to a plain screen and starts again from the launch page', async ({ phone }) => {
+    const lab = await launch(phone);
     await lab.evaluate((p) => window.lab!.windows.open(p, 'other', { animation: 'none' }), LAB);
-    await labIn('other');
+    await labIn(phone, 'other');
     await lab.evaluate(() => {
       setTimeout(() => window.lab!.device.quit(), 0);
     });
@@ -331,8 +334,10 @@ describe('dialogs', () => {
   const answer = (lab: Frame) =>
     expect.poll(() => lab.evaluate(() => (window.labOut === undefined ? 'pending' : window.labOut)));
 
-  it('shows toasts, alerts, confirms and the action sheet, each answering as it was closed', async () => {
-    const lab = await launch();
+  it('shows toasts, alerts, confirms and the action sheet, each answering as it was closed', async ({
+    phone,
+  }) => {
+    const lab = await launch(phone);
     await lab.evaluate(() => window.lab!.ui.toast('保存成功'));
     const toast = phone.toast('保存成功');
     await toast.waitFor();
@@ -384,8 +389,8 @@ describe('dialogs', () => {
     expect(await phone.windowElement(APP_ID).isVisible()).toBe(true);
   });
 
-  it('picks a date within its bounds with the keyboard, and a date and time', async () => {
-    const lab = await launch();
+  it('picks a date within its bounds with the keyboard, and a date and time', async ({ phone }) => {
+    const lab = await launch(phone);
     await ask(
       lab,
       `ui.pickDate({ title: '选择生日', date: new Date(2024, 1, 29), min: new Date(2024, 0, 15), max: new Date(2024, 2, 10) })`,
@@ -444,14 +449,14 @@ describe('dialogs', () => {
 });
 
 describe('stores, http, device and plugins', () => {
-  it('shares both stores between windows and keeps secrets encrypted', async () => {
-    const lab = await launch();
+  it('shares both stores between windows and keeps secrets encrypted', async ({ phone }) => {
+    const lab = await launch(phone);
     await lab.evaluate(() => {
       window.lab!.store.setItem('usersId', '1001');
       window.lab!.localStore.setItem('usersId', 'local');
     });
     await lab.evaluate((p) => window.lab!.windows.open(p, 'reader', { animation: 'none' }), LAB);
-    const reader = await labIn('reader');
+    const reader = await labIn(phone, 'reader');
     expect(
       await reader.evaluate(() => [
         window.lab!.store.getItem('usersId'),
@@ -470,8 +475,10 @@ describe('stores, http, device and plugins', () => {
     expect(everything).not.toContain('Mima-2024!');
   });
 
-  it('keeps the server cookies from the first reply and answers failures with a status', async () => {
-    const lab = await launch();
+  it('keeps the server cookies from the first reply and answers failures with a status', async ({
+    phone,
+  }) => {
+    const lab = await launch(phone);
     // The stand-in sends its session cookie with the reply to a login.
     const key = loadSettings().channelKey;
     const call = (serviceCode: string, data: object) =>
@@ -491,10 +498,12 @@ describe('stores, http, device and plugins', () => {
     phone.blocked.length = 0;
   });
 
-  it('answers the device facts, the push channel, files and position; refuses what it lacks', async () => {
+  it('answers the device facts, the push channel, files and position; refuses what it lacks', async ({
+    phone,
+  }) => {
     await phone.context.grantPermissions(['geolocation']);
     await phone.context.setGeolocation({ latitude: 31.8206, longitude: 117.2272, accuracy: 20 });
-    const lab = await launch();
+    const lab = await launch(phone);
     const facts = await lab.evaluate(async () => {
       const rt = window.lab!;
       rt.device.lockOrientation('portrait-primary');
@@ -553,7 +562,7 @@ describe('stores, http, device and plugins', () => {
     });
     // Made once, then the same for every window and every start.
     await phone.page.reload();
-    const again = await (await launch()).evaluate(() =>
+    const again = await (await launch(phone)).evaluate(() =>
       window.lab!.plugins.execSync('thirdpush', 'getChannelId'),
     );
     expect(again).toBe(facts.channel);

@@ -1,25 +1,13 @@
 // What the development accounts show, reached from the app as a user would: a chain store's staff
 // may not edit a store, an unconfirmed store's preview, a salesperson's day with a visit under way
 // and a delivery station's manager's tabs.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME_ID, openPhone, type Phone } from './phone';
-
-let phone: Phone;
-
-beforeEach(async () => {
-  phone = await openPhone();
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import { HOME_ID } from './phone';
 
 describe('the development accounts', () => {
-  it('liansuo finds the stores of its area but may not edit one', async () => {
-    await phone.start();
-    await phone.logIn('liansuo', '123456');
-    await phone.onHome();
+  it('liansuo finds the stores of its area but may not edit one', async ({ phone }) => {
+    await phone.startAs('liansuo');
     await phone.window(HOME_ID).getByRole('button', { name: '建档打赏' }).tap();
     await phone.inFront('member-index-window');
     await phone.window('member-index-window').getByRole('button', { name: '门店查询' }).tap();
@@ -32,10 +20,10 @@ describe('the development accounts', () => {
     await phone.sawToast('抱歉您没有权限修改门店');
   });
 
-  it('xindian, not yet confirmed, previews the shop at retail prices with the unconfirmed notice', async () => {
-    await phone.start();
-    await phone.logIn('xindian', '123456');
-    await phone.onHome();
+  it('xindian, not yet confirmed, previews the shop at retail prices with the unconfirmed notice', async ({
+    phone,
+  }) => {
+    await phone.startAs('xindian');
     // The preview tile needs a confirmed account: the development switch opens the preview.
     expect(await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).count()).toBe(
       0,
@@ -49,10 +37,8 @@ describe('the development accounts', () => {
     await phone.window('detail').getByText('您的账号未审核，暂不能享受上单价优惠').waitFor();
   });
 
-  it('yewu has a visit under way today: only its row keeps "巡店"', async () => {
-    await phone.start();
-    await phone.logIn('yewu', '123456');
-    await phone.onHome();
+  it('yewu has a visit under way today: only its row keeps "巡店"', async ({ phone }) => {
+    await phone.startAs('yewu');
     await phone.window(HOME_ID).getByRole('button', { name: '任务打赏' }).tap();
     await phone.inFront('sign-index-window');
     const plan = phone.window('sign-index-window');
@@ -66,10 +52,8 @@ describe('the development accounts', () => {
     await phone.screenshot('seed-visit-under-way');
   });
 
-  it('jingxiao, the station’s manager, sees its tasks under "未分配" and "已分配"', async () => {
-    await phone.start();
-    await phone.logIn('jingxiao', '123456');
-    await phone.onHome();
+  it('jingxiao, the station’s manager, sees its tasks under "未分配" and "已分配"', async ({ phone }) => {
+    await phone.startAs('jingxiao');
     await phone.page.evaluate(() =>
       window.norviaOpen!('pages/delivery/delivery_index', {}, 'order-index-window'),
     );

@@ -1,34 +1,19 @@
 // Member services that no home tile shows, opened with norviaOpen after a real login: a service
 // task carried out with a photo, a knowledge article whose seeded markup must not run, and a
 // share to the simulated WeChat that the stand-in counts.
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openPhone, type Phone } from './phone';
+import { expect } from 'vitest';
+import { it } from './journey';
+import type { Phone } from './phone';
 import { photo } from './photo';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
 
 // A server of its own: the share changes what the share centre counts.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-  await phone.start();
-  await phone.logIn('demo', '123456');
-  await phone.onHome();
-});
+it.override({ account: 'demo', ownServer: true });
 
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
-
-const open = (path: string, id: string) =>
+const open = (phone: Phone, path: string, id: string) =>
   phone.page.evaluate(([p, i]) => window.norviaOpen!(p!, {}, i), [path, id]);
 
-it('finds a knowledge article and shows it without running its script', async () => {
-  await open('pages/knowledgeBase/index', 'knowledgeBase-index-window');
+it('finds a knowledge article and shows it without running its script', async ({ phone }) => {
+  await open(phone, 'pages/knowledgeBase/index', 'knowledgeBase-index-window');
   await phone.inFront('knowledgeBase-index-window');
   const list = phone.window('knowledgeBase-index-window');
   await list.getByText('共计搜索28条记录').waitFor();
@@ -51,8 +36,8 @@ it('finds a knowledge article and shows it without running its script', async ()
   await phone.screenshot('knowledge-detail');
 });
 
-it('shares a content to a WeChat friend and sees the share counted', async () => {
-  await open('pages/share/fxds_index', 'share-center-window');
+it('shares a content to a WeChat friend and sees the share counted', async ({ phone }) => {
+  await open(phone, 'pages/share/fxds_index', 'share-center-window');
   await phone.inFront('share-center-window');
   const centre = phone.window('share-center-window');
   await centre.getByText('我的分享次数：15').waitFor();
@@ -73,13 +58,13 @@ it('shares a content to a WeChat friend and sees the share counted', async () =>
   await phone.answer('确定');
 
   // A fresh share centre counts the share the stand-in took.
-  await open('pages/share/fxds_index', 'fxds_index');
+  await open(phone, 'pages/share/fxds_index', 'fxds_index');
   await phone.inFront('fxds_index');
   await phone.window('fxds_index').getByText('我的分享次数：16').waitFor();
 });
 
-it('carries out a service task with a photo, and the task leaves the list', async () => {
-  await open('pages/service/service_index', 'service-index-window');
+it('carries out a service task with a photo, and the task leaves the list', async ({ phone }) => {
+  await open(phone, 'pages/service/service_index', 'service-index-window');
   await phone.inFront('service-index-window');
   const centre = phone.window('service-index-window');
   const rows = centre.locator('#rows .list-item');

@@ -1,20 +1,10 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ID, LOADING, openPhone, type Phone } from './phone';
-
-let phone: Phone;
-
-beforeEach(async () => {
-  phone = await openPhone();
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import { APP_ID, LOADING, type Phone } from './phone';
 
 /** The page of a window, once it has said it may be let through. */
-async function heldSecondPage(): Promise<Frame> {
+async function heldSecondPage(phone: Phone): Promise<Frame> {
   const { page } = phone;
   await expect
     .poll(async () => {
@@ -28,7 +18,7 @@ async function heldSecondPage(): Promise<Frame> {
 }
 
 describe('the shell', () => {
-  it('starts on the launch page in the window named by the app id, never blank', async () => {
+  it('starts on the launch page in the window named by the app id, never blank', async ({ phone }) => {
     await phone.start();
     const launch = phone.windowElement(APP_ID);
     await launch.waitFor({ state: 'visible' });
@@ -44,7 +34,9 @@ describe('the shell', () => {
     }
   });
 
-  it('opens a window behind the waiting indicator, passes events and dialogs, and goes back', async () => {
+  it('opens a window behind the waiting indicator, passes events and dialogs, and goes back', async ({
+    phone,
+  }) => {
     await phone.start({ launch: 'e2e/fixtures/first' });
     const first = phone.launch();
     await first.getByRole('heading', { name: '第一页' }).waitFor();
@@ -54,7 +46,7 @@ describe('the shell', () => {
     await first.getByRole('button', { name: '打开第二页' }).tap();
     const waiting = phone.waiting(LOADING);
     await waiting.waitFor();
-    const held = await heldSecondPage();
+    const held = await heldSecondPage(phone);
     expect(await phone.windowElement('second').isVisible()).toBe(false);
     await held.evaluate(() => window.e2eFinish!());
     await waiting.waitFor({ state: 'detached' });
@@ -90,7 +82,7 @@ describe('the shell', () => {
 
     // The browser's back button does the same and stays in the app.
     await first.getByRole('button', { name: '打开第二页' }).tap();
-    await (await heldSecondPage()).evaluate(() => window.e2eFinish!());
+    await (await heldSecondPage(phone)).evaluate(() => window.e2eFinish!());
     await phone.inFront('second');
     await phone.page.goBack();
     await phone.closed('second');
@@ -120,7 +112,9 @@ describe('the shell', () => {
     await phone.inFront(APP_ID);
   });
 
-  it('delivers a tapped notification once the launch page listens, and again from the console', async () => {
+  it('delivers a tapped notification once the launch page listens, and again from the console', async ({
+    phone,
+  }) => {
     await phone.start({ launch: 'e2e/fixtures/first', push: '订单已发货' });
     const first = phone.launch();
     await first.getByText('通知：订单已发货').waitFor();

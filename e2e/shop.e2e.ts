@@ -2,19 +2,11 @@
 // and another opened into the same detail window), then a buyer fixed as the purchase-order entry
 // fixes it, whose cart fills and totals the selected line.
 import type { Runtime } from '@platform/runtime';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME_ID, LOADING, openPhone, type Phone } from './phone';
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import { HOME_ID, LOADING, type Phone } from './phone';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  phone = await openPhone();
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
+it.override({ account: 'admin' });
 
 const WAIT = { timeout: 20_000, interval: 100 } as const;
 
@@ -35,7 +27,7 @@ const STORE_BUYER = {
   customer_large_area_id: '340000',
 };
 
-async function backHome() {
+async function backHome(phone: Phone) {
   for (let i = 0; i < 8 && (await phone.front()) !== HOME_ID; i++) {
     const front = await phone.front();
     await phone.pressBack();
@@ -45,11 +37,9 @@ async function backHome() {
 }
 
 describe('the shop', () => {
-  it('lets an administrator browse the preview, then fills and totals a fixed buyer’s cart', async () => {
-    await phone.start();
-    await phone.logIn('admin', '123456');
-    await phone.onHome();
-
+  it('lets an administrator browse the preview, then fills and totals a fixed buyer’s cart', async ({
+    phone,
+  }) => {
     // ---- The administrator's preview
     await phone.window(HOME_ID).locator('.tile:not([hidden])', { hasText: '商城预览' }).tap();
     await phone.inFront('mall-index-window');
@@ -106,7 +96,7 @@ describe('the shop', () => {
     await phone.window('detail').getByText('诺维雅金装较大婴儿配方奶粉2段 800g/罐').waitFor();
     expect((await phone.openWindows()).filter((id) => id === 'detail')).toHaveLength(1);
 
-    await backHome();
+    await backHome(phone);
 
     // ---- A buyer fixed as the purchase-order entry fixes it
     const home = await phone.frame(HOME_ID);

@@ -1,25 +1,17 @@
 // Stores in the customer archive: distributor staff enter a chain store whose owner is found by
 // phone, finish it with its channel and see it in the store list.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME_ID, openPhone, type Phone } from './phone';
+import { describe, expect } from 'vitest';
+import { it } from './journey';
+import { HOME_ID } from './phone';
 
 const SINGLE = 'common-simple-select-window';
-let phone: Phone;
 
-beforeEach(async () => {
-  phone = await openPhone();
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-});
+it.override({ account: 'jingxiao' });
 
 describe('the store archive', () => {
-  it('creates a chain store with an owner found by phone and shows it in the store list', async () => {
-    await phone.start();
-    await phone.logIn('jingxiao', '123456');
-    await phone.onHome();
+  it('creates a chain store with an owner found by phone and shows it in the store list', async ({
+    phone,
+  }) => {
     await phone.window(HOME_ID).getByRole('button', { name: '建档打赏' }).tap();
     await phone.inFront('member-index-window');
     await phone.window('member-index-window').getByRole('button', { name: '母婴门店建档' }).tap();

@@ -1,33 +1,18 @@
 // A whole store visit from the home tile: the day plan, sign-in by the phone's position, a door
 // photo from the camera, the summary, sign-out, the finished visit's details with its photo;
 // then two temporary customers added to the day.
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { HOME_ID, openPhone, type Phone } from './phone';
+import { expect } from 'vitest';
+import { it } from './journey';
+import { HOME_ID } from './phone';
 import { photo } from './photo';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
 
 // Its own server: the visit changes demo's plan of today.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
-
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+it.override({ account: 'demo', ownServer: true });
 
 const SHOP = '贝贝乐母婴生活馆（庐阳店）';
 const WAIT = { timeout: 20_000, interval: 100 } as const;
 
-it('runs a visit from sign-in to sign-out, then adds two temporary customers', async () => {
-  await phone.start();
-  await phone.logIn('demo', '123456');
-  await phone.onHome();
+it('runs a visit from sign-in to sign-out, then adds two temporary customers', async ({ phone }) => {
   await phone.window(HOME_ID).getByRole('button', { name: '任务打赏' }).tap();
   await phone.inFront('sign-index-window');
   const plan = phone.window('sign-index-window');

@@ -1,32 +1,16 @@
 // A pushed reward after login: the red packet of the notification opens, is taken, and leads on
 // to the wallet with the month's reward days marked and the reward records.
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { APP_ID, HOME_ID, openPhone, type Phone } from './phone';
-import { type RunningServer, startServer } from './server';
-
-let server: RunningServer;
-let phone: Phone;
+import { expect } from 'vitest';
+import { it } from './journey';
+import { APP_ID, HOME_ID, type Phone } from './phone';
 
 // Its own server: the envelope is taken once, whatever other journeys do.
-beforeEach(async () => {
-  server = await startServer();
-  phone = await openPhone({ server });
-});
+it.override({ account: 'demo', ownServer: true });
 
-afterEach(async () => {
-  phone.expectClean();
-  await phone.close();
-  await server.close();
-});
+const push = (phone: Phone, text: string) => phone.page.evaluate((t) => window.norviaPush!(t), text);
 
-const push = (text: string) => phone.page.evaluate((t) => window.norviaPush!(t), text);
-
-it('opens a pushed red packet, takes it and goes on to the wallet', async () => {
-  await phone.start();
-  await phone.logIn('demo', '123456');
-  await phone.onHome();
-
-  await push('红包 envelopeId $A123!');
+it('opens a pushed red packet, takes it and goes on to the wallet', async ({ phone }) => {
+  await push(phone, '红包 envelopeId $A123!');
   await phone.inFront('packet1-index-window');
   await phone.noToast();
   await phone.screenshot('red-packet-closed');
@@ -74,7 +58,7 @@ it('opens a pushed red packet, takes it and goes on to the wallet', async () => 
   await phone.closed('record-index-window');
 
   // The same notification again: the packet has been taken.
-  await push('红包 envelopeId $A123!');
+  await push(phone, '红包 envelopeId $A123!');
   await phone.inFront('packet1-index-window');
   await phone.window('packet1-index-window').getByRole('button', { name: '拆开红包' }).tap();
   await phone.window('packet2-index-window').getByText('已领取').waitFor();
