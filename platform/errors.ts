@@ -10,3 +10,13 @@ export class RuntimeError extends Error {
     this.name = 'RuntimeError';
   }
 }
+
+/**
+ * The message of an error, from whichever window it came: a page's `instanceof Error` misses an
+ * error made by the runtime in the host page. "" when there is none.
+ */
+export function errorMessage(err: unknown): string {
+  const message =
+    typeof err === 'object' && err !== null ? (err as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : '';
+}

@@ -1,10 +1,9 @@
 // The map service as pages see it: a map view, reverse geocoding with surrounding places, place
 // search, address suggestions, coordinate conversion, distance and the provider's own
 // positioning. Every point a page gives or gets is BD-09 longitude and latitude in degrees; a
-// provider working in another system converts at its edge. Loaded only by the screens that use
-// it (`loadMap`), so no other screen pays for the map's code.
+// provider working in another system converts at its edge. A page reaches it through
+// `runtime().map`, made on first use, so no other screen pays for the map's code.
 import type { Position, PositionOptions } from './position';
-import { runtime } from './runtime';
 
 /** A point in BD-09 degrees. */
 export interface LngLat {
@@ -119,7 +118,28 @@ export interface MapService {
   navigate(destination: LngLat, label: string): Promise<void>;
 }
 
-/** What the shell's map needs to know: the addresses of the endpoints that answer its look-ups. */
+/** A name the map shows at a point. */
+export interface MapLabel {
+  name: string;
+  point: LngLat;
+  kind: 'city' | 'place';
+}
+
+/** What a view draws from besides the page's own markers: the place search and the map's names. */
+export interface ViewSources {
+  search(text: string): Promise<Place[]>;
+  labels(): Promise<MapLabel[]>;
+}
+
+/**
+ * The code that draws maps in a page. It works on the page's own document, so it is loaded among
+ * the page's modules (`platform/controls/map-view.ts`), not where the runtime runs.
+ */
+export interface MapDrawing {
+  createView(element: HTMLElement, options: ViewOptions, sources: ViewSources): MapView;
+}
+
+/** What the map needs to know: the endpoints that answer its look-ups, and the page's drawing code. */
 export interface MapSetup {
   endpoints: {
     /** Reverse geocoding with surrounding places. */
@@ -131,36 +151,15 @@ export interface MapSetup {
     /** The names the map draws. */
     labels: string;
   };
+  /** Loads the drawing code, at the first view. */
+  drawing(): Promise<MapDrawing>;
 }
 
-declare global {
-  /** A map service installed by page tests in place of the shell's. */
-  var __norviaMap: MapService | undefined;
-}
-
-let loaded: Promise<MapService> | null = null;
-
-/** The map service of this page: the one a test installed, else the shell's, loaded once. */
-export function loadMap(setup: MapSetup): Promise<MapService> {
-  const own = globalThis.__norviaMap;
-  if (own) return Promise.resolve(own);
-  loaded ??= import('./shell/map').then(({ createShellMap }) => {
-    const rt = runtime();
-    return createShellMap({ ...setup, http: rt.http, position: rt.position, windows: rt.windows });
-  });
-  return loaded;
-}
-
-/** Converts one device point (WGS-84) to BD-09; `status` 0 when done. */
-export async function toBd09(
-  setup: MapSetup,
-  point: LngLat,
-): Promise<{ status: number; point: LngLat | null }> {
-  const r = await (await loadMap(setup)).convert([point], 1, 5);
-  return { status: r.status, point: r.status === 0 ? (r.points[0] ?? null) : null };
-}
-
-/** Straight-line distance in metres between two BD-09 points. */
-export async function distance(setup: MapSetup, a: LngLat, b: LngLat): Promise<number> {
-  return (await loadMap(setup)).distance(a, b);
+/** The runtime's map. */
+export interface MapProvider {
+  /**
+   * The map service of this page, made at the first call (later calls answer the same one,
+   * whatever setup they give). Rejects with a `RuntimeError` when the page cannot have one.
+   */
+  load(setup: MapSetup): Promise<MapService>;
 }

@@ -6,9 +6,11 @@ import type { Events } from './events';
 import type { Files } from './files';
 import type { Http } from './http';
 import type { Links } from './links';
+import type { MapProvider } from './map';
 import type { Plugins } from './plugins';
 import type { PositionService } from './position';
 import type { Scanner } from './scanner';
+import type { ShareProvider } from './share';
 import type { ProtectedStore, StringStore } from './stores';
 import type { Updater } from './updater';
 import type { Windows } from './windows';
@@ -23,14 +25,16 @@ export type {
   WaitingHandle,
   WaitingOptions,
 } from './dialogs';
-export { RuntimeError } from './errors';
+export { errorMessage, RuntimeError } from './errors';
 export type { EventDetail, Events } from './events';
 export type { Files } from './files';
 export type { FormFields, Http, HttpRequest, HttpResponse } from './http';
 export type { Links } from './links';
+export type { MapProvider, MapService, MapSetup } from './map';
 export type { Plugins } from './plugins';
 export type { Coords, Position, PositionOptions, PositionService } from './position';
 export type { ScanAnswer, ScanFormat, Scanner, ScanOptions } from './scanner';
+export type { ShareProvider, ShareService } from './share';
 export type { ProtectedStore, StringStore } from './stores';
 export type { DownloadResult, InstallError, Updater } from './updater';
 export type { Animation, Extras, OpenOptions, WindowHandle, Windows } from './windows';
@@ -55,6 +59,10 @@ export interface Runtime {
   scanner: Scanner;
   /** The dialler and the text-message composer. */
   links: Links;
+  /** The map service, made on first use. */
+  map: MapProvider;
+  /** The share targets (WeChat, QQ). */
+  share: ShareProvider;
   updater: Updater;
   /** Runs once the runtime is ready for this page (at once when it already is). */
   ready(work: () => void | Promise<void>): void;

@@ -1,7 +1,6 @@
 // The share services as pages see them: the phone's share targets (WeChat, QQ) by id, each with
-// its description and whether the app is authorised with it, authorisation and sending. Loaded
-// only by the screens that share (`loadShareServices`).
-import { runtime } from './runtime';
+// its description and whether the app is authorised with it, authorisation and sending. A page
+// reaches them through `runtime().share`.
 
 /** A WeChat message's target: a friend's chat or the moments. */
 export type WeixinScene = 'WXSceneSession' | 'WXSceneTimeline';
@@ -43,18 +42,10 @@ export interface ShareService {
   send(message: ShareMessage): Promise<void>;
 }
 
-declare global {
-  /** Share services installed by page tests in place of the shell's. */
-  var __norviaShare: (() => Promise<ShareService[]>) | undefined;
-}
-
-/**
- * The share services of this phone: the ones a test installed, else the shell's. Rejects with a
- * `RuntimeError` ('unavailable') where the phone offers none.
- */
-export async function loadShareServices(): Promise<ShareService[]> {
-  const own = globalThis.__norviaShare;
-  if (own) return own();
-  const { createShellShare } = await import('./shell/share');
-  return createShellShare(runtime().ui);
+/** The runtime's share targets. */
+export interface ShareProvider {
+  /**
+   * The share services of this phone. Rejects with a `RuntimeError` ('unavailable') where the phone offers none.
+   */
+  services(): Promise<ShareService[]>;
 }

@@ -1,17 +1,9 @@
-// The map service of the screens that show a map, answered by the server's map endpoints.
-import {
-  type LngLat,
-  loadMap,
-  type MapService,
-  type MapSetup,
-  distance as mapDistance,
-  toBd09,
-} from '@platform/map';
-import type { Position, Runtime } from '@platform/runtime';
+// The map service of the screens that show a map, answered by the server's map endpoints and
+// drawn by the map view control.
+import type { LngLat, MapService, MapSetup } from '@platform/map';
+import { runtime } from '@platform/runtime';
+import { geocoderEndpoint } from './position';
 import { server } from './server';
-
-/** The server's reverse geocoding, which also names the device position's place. */
-export const geocoderEndpoint = () => `${server.url()}/map/geocoder.do`;
 
 function setup(): MapSetup {
   return {
@@ -21,32 +13,19 @@ function setup(): MapSetup {
       suggestion: `${server.url()}/map/suggestion.do`,
       labels: `${server.url()}/map/labels.do`,
     },
+    drawing: () => import('@platform/controls/map-view'),
   };
 }
 
-/** The map service, loaded on first use. */
-export const mapService = (): Promise<MapService> => loadMap(setup());
+/** The map service, made on first use. */
+export const mapService = (): Promise<MapService> => runtime().map.load(setup());
 
 /** A device point (WGS-84) in BD-09; `status` 0 when done. */
-export const deviceToBd09 = (point: LngLat) => toBd09(setup(), point);
+export async function deviceToBd09(point: LngLat): Promise<{ status: number; point: LngLat | null }> {
+  const r = await (await mapService()).convert([point], 1, 5);
+  return { status: r.status, point: r.status === 0 ? (r.points[0] ?? null) : null };
+}
 
 /** Straight-line metres between two BD-09 points. */
-export const distanceBetween = (a: LngLat, b: LngLat) => mapDistance(setup(), a, b);
-
-/**
- * The current position with its address text (provider "baidu"); `false` when it carries no
- * address, the request fails or asking throws.
- */
-export async function getBaiduLocation(
-  rt: Runtime,
-  callback: (position: Position | false) => void,
-): Promise<void> {
-  let position: Position | false;
-  try {
-    const p = await rt.position.current({ provider: 'baidu', geocoder: geocoderEndpoint() });
-    position = p && typeof p.addresses === 'string' && p.addresses !== '' ? p : false;
-  } catch {
-    position = false;
-  }
-  callback(position);
-}
+export const distanceBetween = async (a: LngLat, b: LngLat): Promise<number> =>
+  (await mapService()).distance(a, b);

@@ -1,9 +1,10 @@
 // The map service of the app's page tests: the test runtime's map answered by the stand-in's
-// gazetteer in process, installed in place of the shell's for the page under test.
+// gazetteer in process, given to the next screen a test opens.
 import type { Geocoded } from '@platform/map';
 import { TestMap, type TestMapAnswers } from '@platform/testing/map';
 import { afterEach } from 'vitest';
 import { reverse, search, suggest } from '../../devserver/gazetteer';
+import { mapForNextPage } from './runtime';
 
 export { TestMap } from '@platform/testing/map';
 
@@ -17,13 +18,13 @@ export const gazetteerAnswers: TestMapAnswers = {
   suggest: (city, text) => suggest(city, text),
 };
 
-/** Installs a fresh test map for the next screen (answers: the gazetteer's, plus the test's own). */
+/** A fresh test map for the next screen opened (answers: the gazetteer's, plus the test's own). */
 export function installMap(answers: TestMapAnswers = {}): TestMap {
   const map = new TestMap({ ...gazetteerAnswers, ...answers });
-  globalThis.__norviaMap = map;
+  mapForNextPage(map);
   return map;
 }
 
 afterEach(() => {
-  globalThis.__norviaMap = undefined;
+  mapForNextPage(undefined);
 });

@@ -1,6 +1,7 @@
 // The test runtime with the app's defaults: the stand-in server in process, the manifest's app id
 // and version, and the service channel read back in clear for assertions. Never bundled.
 
+import type { MapService } from '@platform/map';
 import { type LoadedPage, loadPage as loadWith } from '@platform/testing/page';
 import type { ServerFetch, TestRuntimeOptions } from '@platform/testing/runtime';
 import { decryptText } from '@protocol/cipher';
@@ -46,10 +47,19 @@ export function channelDecoder(key: string): (text: string) => unknown {
   };
 }
 
+let nextMap: MapService | undefined;
+
+/** The map service of the next page loaded, taken by it (undefined: none but the runtime's own). */
+export function mapForNextPage(map: MapService | undefined): void {
+  nextMap = map;
+}
+
 /** The app's defaults under whatever a test sets itself. */
 export function appRuntimeOptions(options: AppRuntimeOptions = {}): TestRuntimeOptions {
   const { channelKey, ...own } = options;
   const decode = channelDecoder(channelKey ?? buildChannelKey());
+  const map = own.map ?? nextMap;
+  nextMap = undefined;
   return {
     server: standInServer(),
     appId: manifest.id,
@@ -57,6 +67,7 @@ export function appRuntimeOptions(options: AppRuntimeOptions = {}): TestRuntimeO
     decodeService: decode,
     decodeResult: decode,
     ...own,
+    ...(map ? { map } : {}),
   };
 }
 

@@ -35,6 +35,8 @@ export interface ScreenOptions {
   server?: ReturnType<typeof createApp>;
   /** What the device's camera answers. */
   camera?: TestRuntimeOptions['camera'];
+  /** The phone's share targets (default none). */
+  share?: TestRuntimeOptions['share'];
 }
 
 export interface OpenedScreen {
@@ -83,6 +85,7 @@ export async function openScreen(
       stack: options.stack,
       currentWindow: options.window,
       camera: options.camera,
+      share: options.share,
     },
   );
   return { rt, server };

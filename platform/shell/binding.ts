@@ -5,15 +5,18 @@ import type { EventDetail, Events } from '../events';
 import type { Files } from '../files';
 import type { Http } from '../http';
 import type { Links } from '../links';
+import type { MapProvider, MapService } from '../map';
 import type { PromptKind } from '../model';
 import type { PositionService } from '../position';
 import type { Runtime } from '../runtime';
 import type { Scanner } from '../scanner';
+import type { ShareProvider } from '../share';
 import type { ProtectedStore, StringStore } from '../stores';
 import type { Updater } from '../updater';
 import type { Windows } from '../windows';
 import type { ShellDialogs } from './dialogs';
 import { openedDuring } from './dialogs/modal';
+import { createShellMap } from './map';
 import type { PluginBridge } from './plugins';
 import type { ShellWindow, WindowManager } from './windows/manager';
 
@@ -148,6 +151,22 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
     pickMonth: (o) => owned(() => d.pickMonth(o)).then(ownDate),
   };
 
+  // The map's look-ups run here; its views are drawn by the page's own code (`setup.drawing`).
+  let mapMade: MapService | null = null;
+  const map: MapProvider = {
+    load: async (setup) =>
+      (mapMade ??= createShellMap({
+        ...setup,
+        http: shared.http,
+        position: shared.position,
+        windows,
+        document: frame.document,
+      })),
+  };
+  const share: ShareProvider = {
+    services: () => import('./share').then(({ createShellShare }) => createShellShare(ui)),
+  };
+
   return {
     windows,
     events,
@@ -163,6 +182,8 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
     camera: shared.camera,
     scanner: shared.scanner,
     links: shared.links,
+    map,
+    share,
     updater: shared.updater,
     ready(work) {
       const run = () => {

@@ -5,12 +5,14 @@ import type { EventDetail, Events } from '../events';
 import type { Files } from '../files';
 import type { Http } from '../http';
 import type { Links } from '../links';
+import type { MapProvider, MapService } from '../map';
 import type { WindowRegistry } from '../model';
 import type { Plugins } from '../plugins';
 import type { PositionOptions, PositionService } from '../position';
 import { bridgeMessage } from '../remote-bridge';
 import type { Runtime } from '../runtime';
 import type { Scanner } from '../scanner';
+import type { ShareProvider, ShareService } from '../share';
 import type { Updater } from '../updater';
 import type { WindowHandle, Windows } from '../windows';
 import { Activity } from './activity';
@@ -26,6 +28,7 @@ import {
   TestHttp,
 } from './http';
 import type { ServerFetch } from './in-process';
+import { TestMap } from './map';
 import { type PluginCall, TestPlugins } from './plugins';
 import { type PositionSetup, TestPosition } from './position';
 import { type ScanRecord, type ScriptedScan, TestScanner } from './scanner';
@@ -75,6 +78,13 @@ export interface StoresSetup {
   protectedAvailable?: boolean;
 }
 
+export interface MapAndShareSetup {
+  /** The map service the page gets (default a `TestMap` without answers: its look-ups fail). */
+  map?: MapService;
+  /** The phone's share targets (default none). */
+  share?: readonly ShareService[];
+}
+
 /**
  * Everything a test runtime can be given; each part has its own (windows, http, device, …).
  * Nothing of the app is assumed: without `server` every request answers status 0.
@@ -87,7 +97,8 @@ export interface TestRuntimeOptions
     PositionSetup,
     FilesSetup,
     CameraSetup,
-    UpdaterSetup {}
+    UpdaterSetup,
+    MapAndShareSetup {}
 
 /**
  * The runtime of page tests: everything in memory, and a record of everything the page asked
@@ -109,6 +120,8 @@ export class TestRuntime implements Runtime {
   readonly camera: Camera;
   readonly scanner: Scanner;
   readonly links: Links;
+  readonly map: MapProvider;
+  readonly share: ShareProvider;
   readonly updater: Updater;
   /** Every write to the three stores, in order. */
   readonly storeWrites: StoreWrite[] = [];
@@ -166,6 +179,20 @@ export class TestRuntime implements Runtime {
     this.scanner = this.scan.scanner;
     this.links = this.dialler.links;
     this.updater = this.upd.updater;
+    const map = options.map ?? new TestMap();
+    this.map = {
+      load: async () => {
+        a.bump();
+        return map;
+      },
+    };
+    const targets = options.share ?? [];
+    this.share = {
+      services: async () => {
+        a.bump();
+        return [...targets];
+      },
+    };
   }
 
   // ---- ready work -------------------------------------------------------------------------

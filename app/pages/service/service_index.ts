@@ -6,7 +6,7 @@ import { cut } from '@core/request';
 import { server } from '@core/server';
 import { LOADING_TEXT, NO_LOGIN_USER_TEXT } from '@core/texts';
 import type { MapView } from '@platform/map';
-import { runtime } from '@platform/runtime';
+import { errorMessage, runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import { fillServiceTypes, messageOf, serviceGet, succeeded } from './plain';
 import { EXECUTED_EVENT, POINTS_KEY, pointMarkers, readTaskRows, type ServiceTaskRow } from './records';
@@ -98,7 +98,7 @@ export async function showMap(): Promise<void> {
       view.addMarker(at);
     }
   } catch (err) {
-    rt.ui.toast(`${TEXT.mapFailed}${err instanceof Error ? err.message : ''}`);
+    rt.ui.toast(`${TEXT.mapFailed}${errorMessage(err)}`);
   }
 }
 

@@ -25,19 +25,15 @@ function weixin(authenticated = true) {
   return service;
 }
 
-const open = async (services: ShareService[], os: 'android' | 'ios' = 'android') => {
-  globalThis.__norviaShare = async () => services;
-  return openScreen(html, () => import('./fxds_index'), {
+const open = (services: ShareService[], os: 'android' | 'ios' = 'android') =>
+  openScreen(html, () => import('./fxds_index'), {
     os,
+    share: services,
     window: { id: 'share-center-window', path: 'pages/share/fxds_index', waiting: '正在加载...' },
   });
-};
 
 beforeEach(() => vi.resetModules());
-afterEach(() => {
-  globalThis.__norviaShare = undefined;
-  unloadPage();
-});
+afterEach(() => unloadPage());
 
 describe('the share centre', () => {
   it('shows the count, the seven days and the contents cut at 20 characters', async () => {

@@ -14,8 +14,8 @@ import { cut } from '@core/request';
 import { server } from '@core/server';
 import { LOADING_TEXT, NO_LOGIN_USER_TEXT } from '@core/texts';
 import { lineChart } from '@platform/controls/line-chart';
-import { runtime } from '@platform/runtime';
-import { loadShareServices, type ShareError, type ShareService } from '@platform/share';
+import { errorMessage, runtime } from '@platform/runtime';
+import type { ShareError, ShareService } from '@platform/share';
 import { html, render } from 'lit-html';
 import logo from '../../images/vrny.svg';
 import { messageOf, sharePost, succeeded } from './plain';
@@ -90,8 +90,7 @@ const quoted = (s: ShareService) => `"${s.description}"`;
 /** "code - message" of a service's failure; a failure without a code of its own counts as -1. */
 function failure(err: unknown): string {
   const code = (err as Partial<ShareError> | null)?.code;
-  const message = err instanceof Error ? err.message : '';
-  return `${typeof code === 'number' ? code : -1} - ${message}`;
+  return `${typeof code === 'number' ? code : -1} - ${errorMessage(err)}`;
 }
 
 /** Shares one content: fetch it, choose the target, authorise if need be, send, report. */
@@ -160,10 +159,10 @@ async function reportShare(contentId: string): Promise<void> {
 
 async function askServices(): Promise<void> {
   try {
-    const found = await loadShareServices();
+    const found = await rt.share.services();
     services = new Map(found.map((s) => [s.id, s]));
   } catch (err) {
-    await rt.ui.alert(`${TEXT.servicesFailed}${err instanceof Error ? err.message : ''}`);
+    await rt.ui.alert(`${TEXT.servicesFailed}${errorMessage(err)}`);
   }
 }
 

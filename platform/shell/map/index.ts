@@ -1,6 +1,7 @@
-// The shell's map service, offline: an own map drawn from shipped data (view.ts, loaded with the
-// first view), geocoding over the server's map endpoints, conversion and distance computed here.
-// Nothing is fetched from anywhere but those endpoints.
+// The shell's map service, offline: geocoding over the server's map endpoints, conversion and
+// distance computed here, and views drawn by the page's own drawing code (the map view control,
+// loaded with the first view) from shipped data. Nothing is fetched from anywhere but those
+// endpoints.
 import { RuntimeError } from '../../errors';
 import type { Http } from '../../http';
 import type {
@@ -21,7 +22,9 @@ import type { Windows } from '../../windows';
 export interface ShellMapSetup extends MapSetup {
   http: Http;
   position: PositionService;
+  /** The page's windows and its document, where the navigation view is drawn. */
   windows: Windows;
+  document: Document;
 }
 
 const TIMEOUT_MS = 10_000;
@@ -108,8 +111,8 @@ export function createShellMap(setup: ShellMapSetup): MapService {
 
   const service: MapService = {
     async view(element: HTMLElement, options: ViewOptions = {}): Promise<MapView> {
-      const { createView } = await import('./view');
-      return createView(element, options, {
+      const drawing = await setup.drawing();
+      return drawing.createView(element, options, {
         search: (text) => service.search(text),
         labels: async () => {
           const data = await ask('labels', {});
@@ -187,7 +190,7 @@ export function createShellMap(setup: ShellMapSetup): MapService {
 
     async navigate(destination, label) {
       const { openNavigation } = await import('./navigate');
-      await openNavigation(service, setup.windows, destination, label);
+      await openNavigation(service, setup.windows, setup.document, destination, label);
     },
   };
   return service;

@@ -1,18 +1,28 @@
 // The phone's map app as the shell stands in for it: a full-screen view on the same offline map
 // with the destination, its label, the device position and the line between them. The back key
-// or "关闭" leaves it.
+// or "关闭" leaves it. Drawn in the page's document, above the page.
 import type { LngLat, MapService } from '../../map';
 import type { Windows } from '../../windows';
+import styles from './navigate.css?inline';
 
 const ZOOM = 13;
+
+function addStyles(doc: Document): void {
+  if (doc.querySelector('style[data-map-nav]')) return;
+  const style = doc.createElement('style');
+  style.dataset.mapNav = '';
+  style.textContent = styles;
+  doc.head.append(style);
+}
 
 export async function openNavigation(
   service: MapService,
   windows: Windows,
+  doc: Document,
   destination: LngLat,
   label: string,
 ): Promise<void> {
-  const doc = document;
+  addStyles(doc);
   const sheet = doc.createElement('div');
   sheet.className = 'map-nav';
   sheet.setAttribute('role', 'dialog');

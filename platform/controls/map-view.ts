@@ -1,24 +1,14 @@
 // The map view: Leaflet over the land of the world (world-atlas), with the names the server's map
 // knows as labels; no tiles. Leaflet works in WGS-84, pages in BD-09: every point is converted
-// here, both ways.
+// here, both ways. The runtime's map draws with it (`MapSetup.drawing`); it runs among the
+// page's own modules, since Leaflet works on the document it was loaded into.
 import 'leaflet/dist/leaflet.css';
-import './map.css';
+import './map-view.css';
 import L from 'leaflet';
 import { feature } from 'topojson-client';
 import land from 'world-atlas/land-110m.json';
-import type { LngLat, MapView, MarkerOptions, Place, ViewOptions } from '../../map';
-import { bd09, wgs84 } from '../../map-geo';
-
-interface Label {
-  name: string;
-  point: LngLat;
-  kind: 'city' | 'place';
-}
-
-export interface ViewSources {
-  search(text: string): Promise<Place[]>;
-  labels(): Promise<Label[]>;
-}
+import type { LngLat, MapLabel, MapView, MarkerOptions, ViewOptions, ViewSources } from '../map';
+import { bd09, wgs84 } from '../map-geo';
 
 // City names from this zoom down, shop names from this zoom up.
 const CITY_LABELS_TO = 11;
@@ -41,7 +31,7 @@ const toLeaflet = (p: LngLat): L.LatLng => {
   return L.latLng(w.lat, w.lng);
 };
 
-function labelIcon(name: string, kind: Label['kind']): L.DivIcon {
+function labelIcon(name: string, kind: MapLabel['kind']): L.DivIcon {
   const el = document.createElement('span');
   el.className = `map-label map-label-${kind}`;
   el.textContent = name;

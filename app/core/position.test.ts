@@ -1,6 +1,6 @@
 import { createTestRuntime, uninstallTestRuntime } from '@platform/testing/runtime';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getBaiduLocation } from './map-service';
+import { getBaiduLocation } from './position';
 
 describe('getBaiduLocation', () => {
   afterEach(() => uninstallTestRuntime());
