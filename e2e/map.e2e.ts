@@ -66,3 +66,20 @@ describe('a phone that may not be placed', () => {
     await expect(field(phone, 'address').inputValue()).resolves.toBe('');
   });
 });
+
+it("opens the phone's map app over the page, on the destination, and back leaves it", async ({ phone }) => {
+  await phone.start({ launch: FORM });
+  await phone.launch().getByRole('button', { name: '导航' }).tap();
+  const app = phone.launch().getByRole('dialog', { name: '地图导航' });
+  await app.locator('.leaflet-container .map-marker').first().waitFor();
+  await expect(app.locator('.map-nav-title').textContent()).resolves.toBe('合肥市庐阳区长江中路');
+  // Styled as a full-screen view over the page it was opened from (375 × 812).
+  const box = await app.boundingBox();
+  expect([box!.width, box!.height > 700]).toEqual([375, true]);
+  await phone.screenshot('map-navigation');
+  await phone.pressBack();
+  await app.waitFor({ state: 'detached' });
+  await phone.launch().getByRole('button', { name: '导航' }).tap();
+  await app.getByRole('button', { name: '关闭' }).tap();
+  await app.waitFor({ state: 'detached' });
+});
