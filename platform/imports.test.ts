@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -37,6 +37,40 @@ function outside(file: string, spec: string): string | null {
   return FORBIDDEN_DIRS.some((d) => target === d || target.startsWith(`${d}/`)) ? target : null;
 }
 
+/** The platform's own module a relative specifier names, or null (a package, a style sheet, …). */
+function platformModule(file: string, spec: string): string | null {
+  if (!spec.startsWith('.')) return null;
+  const base = resolve(dirname(file), spec.replace(/\?.*$/, ''));
+  for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) {
+    if (/\.ts$/.test(candidate) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/** One circle of imports, as the files along it; null when there is none. */
+function circle(graph: Map<string, string[]>): string[] | null {
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (file: string): string[] | null => {
+    const at = path.indexOf(file);
+    if (at !== -1) return [...path.slice(at), file];
+    if (done.has(file)) return null;
+    path.push(file);
+    for (const next of graph.get(file) ?? []) {
+      const found = visit(next);
+      if (found) return found;
+    }
+    path.pop();
+    done.add(file);
+    return null;
+  };
+  for (const file of graph.keys()) {
+    const found = visit(file);
+    if (found) return found;
+  }
+  return null;
+}
+
 describe('platform/', () => {
   it('finds every form of import', () => {
     const code = [
@@ -59,5 +93,30 @@ describe('platform/', () => {
       }
     }
     expect(offending).toEqual([]);
+  });
+
+  // A capability's interface file names no implementation: the shell and the test runtime import
+  // it, never the other way round (type imports count too).
+  it('has no circle of imports', () => {
+    const graph = new Map<string, string[]>();
+    for (const file of sources(PLATFORM)) {
+      const targets = specifiers(readFileSync(file, 'utf8')).map((spec) => platformModule(file, spec));
+      graph.set(
+        file,
+        targets.filter((t): t is string => t !== null),
+      );
+    }
+    expect(circle(graph)?.map((f) => relative(ROOT, f)) ?? null).toBeNull();
+  });
+
+  it('tells a circle from a shared import', () => {
+    const graph = new Map([
+      ['map.ts', ['runtime.ts']],
+      ['runtime.ts', []],
+      ['shell/map.ts', ['map.ts']],
+    ]);
+    expect(circle(graph)).toBeNull();
+    graph.set('map.ts', ['runtime.ts', 'shell/map.ts']);
+    expect(circle(graph)).toEqual(['map.ts', 'shell/map.ts', 'map.ts']);
   });
 });
