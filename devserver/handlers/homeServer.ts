@@ -1,24 +1,20 @@
-import type { ServiceData } from '../channel';
 import type { Db, User } from '../db';
 import type { SeedHome, SeedHomeMember } from '../seed/homes';
-import { addressHolder } from './distributorServer/basic';
 import { phoneTaken } from './distributorServer/contacts';
+import { BY_FIVE, locatedCodes } from './distributorServer/family';
 import {
-  caller,
-  coordinate,
+  dayText,
   digits,
   nextId,
   only,
   own,
   platform,
   provinces,
-  region,
   required,
   start,
   str,
 } from './distributorServer/fields';
-import { BY_FIVE, byFive, regionLists } from './enterpriseServer';
-import { type HandlerTable, localTime, ok, Refusal } from './kit';
+import { type HandlerTable, ok, Refusal } from './kit';
 
 export const HOME_FIELDS = [
   'platform',
@@ -59,11 +55,17 @@ function ownMember(db: Db, user: User, id: string): SeedHomeMember {
   return m;
 }
 
-const birthday = (data: ServiceData) => {
-  const v = str(data, 'birthday', '出生年月', 20);
-  if (v !== '' && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(v)) throw new Refusal('出生年月格式错误');
-  return v;
-};
+const homes = locatedCodes<SeedHome>({
+  records: (db) => db.archive.homes,
+  idPrefix: 'H',
+  label: '家庭',
+  incompleteRegion: '请填写完整的家庭地址',
+  saveFields: HOME_FIELDS,
+  ownFields: (data) => ({
+    member_number: digits(data, 'member_number', '家庭成员人数'),
+    remark: str(data, 'remark', '备注', 2000),
+  }),
+});
 
 export const homeServerHandlers: HandlerTable = {
   'homeServer!addHome': {
@@ -73,58 +75,9 @@ export const homeServerHandlers: HandlerTable = {
       return ok({ Large_area_l: provinces() });
     },
   },
-  'homeServer!editHome': {
-    run(data, { db, user }) {
-      only(data, ['platform', 'customer_id']);
-      platform(data);
-      const h = ownHome(db, user, str(data, 'customer_id', '家庭', 32));
-      const { user_id: _owner, create_time: _c, ...modelObj } = h;
-      return ok({ modelObj, ...regionLists(h) });
-    },
-  },
-  'homeServer!saveHome': {
-    run(data, { db, user }) {
-      only(data, HOME_FIELDS);
-      platform(data);
-      caller(data, 'usersId', user);
-      const id = str(data, 'customer_id', '家庭', 32);
-      const existing = id === '' ? null : ownHome(db, user, id);
-      const place = region(data);
-      if (!place.large_area || !place.city || !place.area) throw new Refusal('请填写完整的家庭地址');
-      const address = required(data, 'address', '详细地址');
-      if (addressHolder(db, user, address, id) !== null) throw new Refusal('该地址已建档');
-      const fields = {
-        customer_name: required(data, 'customer_name', '客户名称', 50),
-        ...place,
-        address,
-        latitude: coordinate(data, 'latitude', '纬度', 90),
-        longitude: coordinate(data, 'longitude', '经度', 180),
-        member_number: digits(data, 'member_number', '家庭成员人数'),
-        remark: str(data, 'remark', '备注', 2000),
-      };
-      if (existing) {
-        Object.assign(existing, fields);
-        return ok({ customer_id: existing.customer_id });
-      }
-      const made: SeedHome = {
-        customer_id: nextId(db.archive, 'H'),
-        user_id: user.id,
-        ...fields,
-        create_time: localTime(new Date()),
-      };
-      db.archive.homes.unshift(made);
-      return ok({ customer_id: made.customer_id });
-    },
-  },
-  'homeServer!queryHomeList': {
-    run(data, { db, user }) {
-      only(data, ['platform', 'customerName', 'start', 'usersId']);
-      platform(data);
-      caller(data, 'usersId', user);
-      const search = str(data, 'customerName', '查询条件', 50).trim();
-      return ok({ entities: byFive(db.archive.homes, user, search, start(data)) });
-    },
-  },
+  'homeServer!editHome': homes.load,
+  'homeServer!saveHome': homes.save,
+  'homeServer!queryHomeList': homes.list,
   'homeServer!queryHomeMemberList': {
     run(data, { db, user }) {
       only(data, ['platform', 'customerName', 'customer_id', 'start']);
@@ -182,7 +135,7 @@ export const homeServerHandlers: HandlerTable = {
         email: str(data, 'email', '个人邮箱', 50),
         hobby: str(data, 'hobby', '兴趣爱好'),
         contact_addess: required(data, 'contact_addess', '收货地址'),
-        birthday: birthday(data),
+        birthday: dayText(data, 'birthday', '出生年月'),
         relationship: str(data, 'relationship', '角色关系', 50),
       };
       if (existing) {

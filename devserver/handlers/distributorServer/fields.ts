@@ -23,6 +23,13 @@ export function str(data: ServiceData, name: string, label: string, max = 255): 
   return v;
 }
 
+/** A day as year-month-day ("2016-5-20"), or nothing. */
+export function dayText(data: ServiceData, name: string, label: string): string {
+  const v = str(data, name, label, 20);
+  if (v !== '' && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(v)) throw new Refusal(`${label}格式错误`);
+  return v;
+}
+
 export function required(data: ServiceData, name: string, label: string, max = 255): string {
   const v = str(data, name, label, max);
   if (v.trim() === '') throw new Refusal(`${label}不能为空`);
