@@ -182,6 +182,23 @@ describe('paged list by offsets', () => {
     expect(list.ended).toBe(true);
   });
 
+  it('shows a row once when a record added meanwhile pushes it onto the next page too', async () => {
+    const server = offsetServer(12);
+    let added = false;
+    // A record is added ahead of them all once the first page is out: every row moves back one.
+    const load = async (at: number) => {
+      const page = await server.load(added ? Math.max(0, at - 1) : at);
+      added = true;
+      return page;
+    };
+    const list = make(load, { paging: 'offsets', pageSize: 5 });
+    await list.first();
+    await list.next();
+    expect(shown()).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8', 'r9']);
+    expect(list.nextPage).toBe(3);
+    expect(list.ended).toBe(false);
+  });
+
   it('moves on by a page only once a page was answered, and starts over at 0 on a reload', async () => {
     const server = offsetServer(30);
     const list = make(server.load, { paging: 'offsets', pageSize: 5 });

@@ -122,6 +122,22 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     if (options.empty) options.empty.hidden = !loaded || rows.length > 0;
   }
 
+  // A record added on the server between two pages shifts the next page, which then repeats a
+  // row already shown; two rows of one key would share one element, so the repeat is dropped.
+  function unseen(page: R[]): R[] {
+    const key = options.key;
+    if (!key) return page;
+    const seen = new Set(rows.map((row, i) => key(row, i)));
+    const fresh: R[] = [];
+    for (const row of page) {
+      const k = key(row, rows.length + fresh.length);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      fresh.push(row);
+    }
+    return fresh;
+  }
+
   function queue(work: () => Promise<void>): Promise<void> {
     const run = running.then(work);
     running = run.catch(() => {});
@@ -171,7 +187,7 @@ export function pagedList<R>(options: PagedListOptions<R>): PagedList<R> {
       }
       const got = await take(nextPage, true);
       if (got === null) return;
-      rows = rows.concat(got.rows);
+      rows = rows.concat(unseen(got.rows));
       nextPage += 1;
       ended = endsNow ?? got.ends;
       draw();
