@@ -8,11 +8,12 @@ import type { Route } from '@core/route';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import * as W from '../windows';
-import { CONTACT_TEXT, type ContactListElements, type SubPage, subList } from './contacts';
 import { payloadOrEmpty } from './contract';
 import { type EntityFields, entity, turn } from './entity';
 import type { FamilyName } from './families';
 import { FOCUS, focusKey, setFocusKey } from './focus';
+import { CONTACT_TEXT } from './people';
+import { type ContactListElements, type SubPage, subList } from './sub-list';
 
 export const STAFF_TEXT = {
   saved: '保存成功',

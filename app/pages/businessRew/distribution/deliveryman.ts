@@ -1,8 +1,8 @@
 // The station's clerks.
 import { bindBackArrows } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { subListElements } from '../archive/contacts';
 import { STAFF_FAMILIES, staffList } from '../archive/staff';
+import { subListElements } from '../archive/sub-list';
 
 const rt = runtime();
 

@@ -1,7 +1,8 @@
 // The distributor's contacts.
 import { bindBackArrows } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { CONTACT_FAMILIES, contactList, subListElements } from '../archive/contacts';
+import { CONTACT_FAMILIES, contactList } from '../archive/contacts';
+import { subListElements } from '../archive/sub-list';
 
 const rt = runtime();
 

@@ -1,7 +1,7 @@
 // One member of the home; the first one of a new home saves the home too.
 import { bindBackArrows, element } from '@core/common';
 import { runtime } from '@platform/runtime';
-import { homeMemberForm } from '../archive/contacts';
+import { homeMemberForm } from '../archive/home-members';
 
 const rt = runtime();
 
