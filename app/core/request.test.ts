@@ -18,6 +18,7 @@ import {
   type AskRules,
   alertServiceFailure,
   ask,
+  askData,
   compressImg,
   Decrypt,
   detectVerticalSquash,
@@ -386,6 +387,42 @@ describe('ask', () => {
     expect(rt.alerts.map((a) => a.text)).toEqual(alerts);
     // A shown failure never leaves the indicator over the screen; a success leaves it to the caller.
     expect(rt.waitingOpen).toBe(value !== null || (toasts.length === 0 && alerts.length === 0));
+  });
+
+  it.each<[Kind, Rules, boolean]>([
+    ['entity refused', {}, true],
+    ['offline', { failed: 'alert' }, true],
+    ['unreadable', { failed: { alert: '出错了!' } }, true],
+    ['offline', {}, false],
+    ['refused', {}, false],
+  ])('%s with %j and awaitAlert answers after the alert is closed: %j', async (kind, rules, waits) => {
+    answerWith(() => replies[kind]);
+    const code = kind === 'entity refused' ? 'storeServer!saveStore' : 'customer.017';
+    let answered = false;
+    const pending = ask(code, { id: '1' }, { read: readName, ...rules, awaitAlert: true }).then((v) => {
+      answered = true;
+      return v;
+    });
+    await vi.waitFor(() => expect(rt.toasts.length + rt.alerts.length).toBe(1));
+    await Promise.resolve();
+    expect(answered).toBe(!waits);
+    if (waits) rt.answerAlert();
+    expect(await pending).toBeNull();
+  });
+
+  it('sends a text encrypted earlier as it is, with the same rules', async () => {
+    const sent: string[] = [];
+    answerWith((data) => {
+      sent.push(data.data ?? '');
+      return sent.length === 1
+        ? json({ error_code: '0', result: sealed({ name: '陈晓明' }) })
+        : replies['entity refused'];
+    });
+    const staged = Encrypt(JSON.stringify({ customer_name: '合肥"恒源"' }));
+    expect(await askData('storeServer!saveStore', staged, { read: readName })).toBe('陈晓明');
+    expect(await askData('storeServer!saveStore', staged, { read: readName })).toBeNull();
+    expect(sent).toEqual([staged, staged]);
+    expect(rt.alerts.map((a) => a.text)).toEqual(['编号重复']);
   });
 
   it('hands the reader what the server said with a success', async () => {

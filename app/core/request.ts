@@ -284,12 +284,16 @@ export function alertServiceFailure(text: string = SERVICE_FAILED_ALERT): Promis
   return ui.alert(text);
 }
 
-/** Shows a refusal as a rule: `error_msg` in an alert, `returnMsg` and `msg` in a toast. */
-export function showRefusal(refusal: ServiceRefusal<unknown>): void {
+/**
+ * Shows a refusal as a rule: `error_msg` in an alert, `returnMsg` and `msg` in a toast. Answers
+ * once the alert is closed (at once for a toast).
+ */
+export function showRefusal(refusal: ServiceRefusal<unknown>): Promise<void> {
   const { ui } = runtime();
   ui.closeWaiting();
-  if (refusal.source === 'error_msg') void ui.alert(cut(refusal.message));
-  else ui.toast(cut(refusal.message));
+  if (refusal.source === 'error_msg') return ui.alert(cut(refusal.message));
+  ui.toast(cut(refusal.message));
+  return SHOWN;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -338,6 +342,8 @@ export interface AskRules<P> extends ServiceCallOptions {
    * for the user: a screen's failure view shows it.
    */
   failure?: (reason: string) => void;
+  /** A failure shown in an alert holds the answer until the alert is closed (a toast never does). */
+  awaitAlert?: boolean;
 }
 
 /** Why a call gave the screen nothing, in words for the user; never the reply's body itself. */
@@ -349,35 +355,66 @@ export function failureReason(outcome: ServiceRefusal<unknown> | ServiceFailure 
   return UNREADABLE_REPLY_TEXT;
 }
 
-function showFailed(rule: FailedRule): void {
+/** What the show functions answer for a toast or nothing: there is nothing to wait for. */
+const SHOWN: Promise<void> = Promise.resolve();
+
+/** Shows a failed call by its rule; answers once an alert it showed is closed. */
+function showFailed(rule: FailedRule): Promise<void> {
   const { ui } = runtime();
-  if (rule === 'none') return;
+  if (rule === 'none') return SHOWN;
   if (rule === 'toast') showServiceFailure();
-  else if (rule === 'alert') void alertServiceFailure();
+  else if (rule === 'alert') return alertServiceFailure();
   else if ('toast' in rule) {
     ui.closeWaiting();
     ui.toast(rule.toast);
-  } else void alertServiceFailure(rule.alert);
+  } else return alertServiceFailure(rule.alert);
+  return SHOWN;
 }
 
-function showRefused(rule: RefusedRule, failedRule: FailedRule, refusal: ServiceRefusal<unknown>): void {
+/** Shows a refusal by its rule; answers once an alert it showed is closed. */
+function showRefused(
+  rule: RefusedRule,
+  failedRule: FailedRule,
+  refusal: ServiceRefusal<unknown>,
+): Promise<void> {
   const { ui } = runtime();
-  if (rule === 'none') return;
-  if (rule === 'failed') showFailed(failedRule);
-  else if (rule === 'server') showRefusal(refusal);
-  else if (typeof rule === 'string') {
-    ui.closeWaiting();
-    ui.toast(rule);
-  } else if ('alert' in rule) {
-    ui.closeWaiting();
-    void ui.alert(rule.alert);
-  } else {
-    ui.closeWaiting();
+  if (rule === 'none') return SHOWN;
+  if (rule === 'failed') return showFailed(failedRule);
+  if (rule === 'server') return showRefusal(refusal);
+  ui.closeWaiting();
+  if (typeof rule === 'string') ui.toast(rule);
+  else if ('alert' in rule) return ui.alert(rule.alert);
+  else {
     const shown = (rule.prefix ?? '') + (cut(refusal.message) || (rule.empty ?? ''));
-    if (rule.server === 'alert') void ui.alert(shown);
-    else ui.toast(shown);
+    if (rule.server === 'alert') return ui.alert(shown);
+    ui.toast(shown);
   }
+  return SHOWN;
 }
+
+/** What a screen's rules make of an outcome: the payload read, or null once the failure is shown. */
+async function settle<P>(outcome: ServiceOutcome, rules: AskRules<P>): Promise<P | null> {
+  const { read, refused = 'server', failed = 'toast', unreadable, failure, awaitAlert = false } = rules;
+  let shown: Promise<void>;
+  let value: P | null = null;
+  if (!outcome.ok) {
+    shown = outcome.kind === 'refused' ? showRefused(refused, failed, outcome) : showFailed(failed);
+    failure?.(failureReason(outcome));
+  } else {
+    value = read(outcome.payload, outcome.message ?? '');
+    if (value !== null) return value;
+    shown = showFailed(unreadable ?? failed);
+    failure?.(failureReason('unreadable'));
+  }
+  if (awaitAlert) await shown;
+  return value;
+}
+
+const callOptions = ({ timeout, sync, readPayload }: ServiceCallOptions): ServiceCallOptions => ({
+  timeout,
+  sync,
+  readPayload,
+});
 
 /**
  * A service call as a screen makes it: the payload read into what the screen uses, or null once
@@ -389,20 +426,12 @@ export async function ask<P>(
   request: ServiceRequestData | null,
   rules: AskRules<P>,
 ): Promise<P | null> {
-  const { read, refused = 'server', failed: failedRule = 'toast', unreadable, failure, ...options } = rules;
-  const outcome = await serviceCall(code, request, options);
-  if (!outcome.ok) {
-    if (outcome.kind === 'refused') showRefused(refused, failedRule, outcome);
-    else showFailed(failedRule);
-    failure?.(failureReason(outcome));
-    return null;
-  }
-  const value = read(outcome.payload, outcome.message ?? '');
-  if (value === null) {
-    showFailed(unreadable ?? failedRule);
-    failure?.(failureReason('unreadable'));
-  }
-  return value;
+  return settle(await serviceCall(code, request, callOptions(rules)), rules);
+}
+
+/** `ask` with a `data` text encrypted earlier (a request staged by a wizard), sent as it is. */
+export async function askData<P>(code: string, data: string, rules: AskRules<P>): Promise<P | null> {
+  return settle(await serviceCallData(code, data, callOptions(rules)), rules);
 }
 
 /** The reader of a call whose payload the screen does not use: any success will do. */

@@ -2,12 +2,13 @@
 // a long press on either row of an address deletes it, a tap on the address opens its editor.
 import { bindBackArrows, element, extrasOf, finishLoading } from '@core/common';
 import { isRecord, text } from '@core/read';
+import { turn } from '@core/turn';
 import { longPress } from '@platform/controls/long-press';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { entity, turn } from '../businessRew/archive/entity';
+import { entity } from '../businessRew/archive/entity';
 import { MEMBER_CALL, MEMBER_TEXT, openMemberPage, tell } from './member';
 import { ADDRESS_DETAIL, ADDRESS_NEW, MEMBER_ADDRESSES } from './windows';
 

@@ -2,8 +2,9 @@
 import { bindBackArrows, element, extrasOf, getLocalItem } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
+import { turn } from '@core/turn';
 import { runtime } from '@platform/runtime';
-import { entity, turn } from '../businessRew/archive/entity';
+import { entity } from '../businessRew/archive/entity';
 import { bindRegions, fillRegions } from '../businessRew/archive/regions';
 import { fieldOf, MEMBER_CALL, MEMBER_TEXT, passes, reloadWindow, tell } from './member';
 import { ADDRESS_DETAIL, MEMBER_ADDRESSES } from './windows';

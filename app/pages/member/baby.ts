@@ -1,9 +1,10 @@
 // A member's babies; a row opens the baby's editor, "添加宝宝" a new one.
 import { bindBackArrows, element, extrasOf, finishLoading } from '@core/common';
 import { isRecord, text } from '@core/read';
+import { turn } from '@core/turn';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import { entity, turn } from '../businessRew/archive/entity';
+import { entity } from '../businessRew/archive/entity';
 import { MEMBER_CALL, openMemberPage } from './member';
 import { BABY_DETAIL, BABY_NEW, MEMBER_BABIES } from './windows';
 

@@ -3,8 +3,9 @@
 import { bindBackArrows, element, extrasOf, getLocalItem } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
+import { turn } from '@core/turn';
 import { runtime } from '@platform/runtime';
-import { entity, turn } from '../businessRew/archive/entity';
+import { entity } from '../businessRew/archive/entity';
 import {
   fieldOf,
   MEMBER_CALL,

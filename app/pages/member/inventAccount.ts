@@ -4,10 +4,10 @@ import { bindBackArrows, element, extrasOf, finishLoading, getLocalItem, picture
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { type CodeListItem, codeSelectResult } from '@core/select';
+import { turn } from '@core/turn';
 import { INDEXED_LIST_SELECT } from '@core/windows';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
-import { turn } from '../businessRew/archive/entity';
 import {
   accountRecordId,
   CUSTOMER_TYPE,
@@ -79,7 +79,7 @@ async function loadInventoryAccountData(): Promise<void> {
     box('customer_id').value,
     CUSTOMER_TYPE.member,
     getLocalItem('usersId') ?? '',
-    { wait: false },
+    { awaitAlert: false },
   );
   if (!reply || !isRecord(reply.accountBalance)) return;
   const account = reply.accountBalance;
@@ -138,7 +138,7 @@ async function saveInventoryAccount(): Promise<void> {
       cust_medal: value('cust_medal'),
       usersId: getLocalItem('usersId') ?? '',
     },
-    { wait: false },
+    { awaitAlert: false },
   );
   if (reply) tell(savedMessage(reply));
 }

@@ -15,7 +15,7 @@ export const MEMBER_TEXT = {
 } as const;
 
 /** How a member call reads: the payload as a record, its failure alert not holding the page. */
-export const MEMBER_CALL = { read: payloadRecord, wait: false } as const;
+export const MEMBER_CALL = { read: payloadRecord, awaitAlert: false } as const;
 
 /** An alert that does not hold the page: what follows runs at once. */
 export function tell(message: string): void {

@@ -6,9 +6,10 @@ import { element, finishLoading, getLocalItem } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import type { Route } from '@core/route';
+import { turn } from '@core/turn';
 import { runtime } from '@platform/runtime';
 import * as W from '../windows';
-import { type EntityFields, entity, stagedData, turn } from './entity';
+import { type EntityFields, entity, stagedData } from './entity';
 import type { FamilyName } from './families';
 import {
   closeHandedOver,

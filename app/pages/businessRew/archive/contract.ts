@@ -3,8 +3,9 @@
 // or no contract code is one more row.
 import { finishLoading } from '@core/common';
 import { isRecord, type JsonRecord, text } from '@core/read';
+import { turn } from '@core/turn';
 import { html, render, type TemplateResult } from 'lit-html';
-import { entity, turn } from './entity';
+import { entity } from './entity';
 import type { FamilyName } from './families';
 import { closeHandedOver, focusId } from './focus';
 import { tabBar, tapTab } from './tabs';

@@ -60,21 +60,21 @@ describe('the archive call', () => {
     expect(await pending).toBeNull();
   });
 
-  it('runs a handler due during a call only after the call and what follows it', async () => {
-    const { rt, entity, turn } = await open();
-    const order: string[] = [];
-    const tap = turn(async () => {
-      order.push('call');
-      await entity('distributorServer!editDis', { platform: '2' }, { read, failed: 'none' });
-      order.push('reply');
+  it.each([
+    ['an archive page', {}, true],
+    ['a member page', { awaitAlert: false }, false],
+  ] as const)('on %s answers a refusal once its alert is closed: %j', async (_, rules, waits) => {
+    const { rt, entity } = await open();
+    answer('distributorServer!editDis', { refused: '记录不存在' });
+    let answered = false;
+    const pending = entity('distributorServer!editDis', { platform: '2' }, { read, ...rules }).then((v) => {
+      answered = true;
+      return v;
     });
-    const timer = turn(() => {
-      order.push('timer');
-    });
-    const first = tap();
-    const second = timer();
-    await Promise.all([first, second]);
     await rt.settle();
-    expect(order).toEqual(['call', 'reply', 'timer']);
+    expect(rt.alerts.map((a) => a.text)).toEqual(['记录不存在']);
+    expect(answered).toBe(!waits);
+    rt.answerAlert();
+    expect(await pending).toBeNull();
   });
 });

@@ -1,11 +1,12 @@
-// The archive's calls: every value a JSON string in the caller's order, 10 s, no retry, the
-// window held; a reply whose error_code is not "0" is a refusal shown in an alert. Handlers of a
-// window run one at a time (`turn`), so a timer or a tap never interleaves with a call under way.
-import { Encrypt, type ServiceOutcome, serviceCall, serviceCallData } from '@core/request';
-import { runtime } from '@platform/runtime';
+// The archive's calls: `ask` with the archive's rules. Every value a JSON string in the caller's
+// order, 10 s, no retry, the window held; a refusal shows the server's text (else "error!") in an
+// alert, a failed call "error!" unless the caller keeps quiet; the call answers once the alert is
+// closed, except on the member pages.
+import { type AskRules, ask, askData, Encrypt } from '@core/request';
+import { SERVICE_FAILED_ALERT } from '@core/texts';
 
 export const ENTITY_TIMEOUT = 10000;
-export const ERROR_ALERT = 'error!';
+export const ERROR_ALERT = SERVICE_FAILED_ALERT;
 
 /** The fields of an archive request, in the order they are sent. */
 export type EntityFields = { readonly [field: string]: string };
@@ -18,59 +19,35 @@ export interface EntityRules<P> {
   read: (payload: unknown) => P | null;
   /** Default 'alert'. */
   failed?: EntityFailed;
-  /** False: the failure's alert does not hold the page (the member pages' alerts). */
-  wait?: false;
+  /** False: the failure's alert does not hold the answer (the member pages' alerts). */
+  awaitAlert?: false;
 }
 
-let chain: Promise<unknown> = Promise.resolve();
+/** The rules every archive call starts from. */
+export const ARCHIVE_RULES = {
+  timeout: ENTITY_TIMEOUT,
+  sync: true,
+  refused: { server: 'alert', empty: ERROR_ALERT },
+  failed: 'alert',
+  awaitAlert: true,
+} as const satisfies Omit<AskRules<unknown>, 'read'>;
 
-/**
- * Wraps a handler so that it runs only after every handler of this window started before it has
- * finished (calls included).
- */
-export function turn<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => Promise<void> {
-  return (...args: A) => {
-    const run = chain.then(() => handler(...args));
-    chain = run.catch(() => undefined);
-    return run.then(() => undefined);
-  };
-}
-
-async function settle<P>(outcome: ServiceOutcome, rules: EntityRules<P>): Promise<P | null> {
-  const { ui } = runtime();
-  const failed = rules.failed ?? 'alert';
-  const alert = async (message: string) => {
-    const shown = ui.alert(message);
-    if (rules.wait !== false) await shown;
-  };
-  if (!outcome.ok) {
-    ui.closeWaiting();
-    if (outcome.kind === 'refused') await alert(outcome.message.slice(0, 200) || ERROR_ALERT);
-    else if (failed === 'alert') await alert(ERROR_ALERT);
-    return null;
-  }
-  const value = rules.read(outcome.payload);
-  if (value === null && failed === 'alert') {
-    ui.closeWaiting();
-    await alert(ERROR_ALERT);
-  }
-  return value;
-}
-
-const OPTIONS = { timeout: ENTITY_TIMEOUT, sync: true } as const;
+/** A call's rules over the archive's; a rule the caller leaves out keeps the archive's. */
+const archiveRules = <P>({ read, failed, awaitAlert }: EntityRules<P>): AskRules<P> => ({
+  ...ARCHIVE_RULES,
+  read,
+  failed: failed ?? ARCHIVE_RULES.failed,
+  awaitAlert: awaitAlert ?? ARCHIVE_RULES.awaitAlert,
+});
 
 /** One archive call; answers what `read` made of the payload, or null once the failure was shown. */
-export async function entity<P>(
-  code: string,
-  fields: EntityFields,
-  rules: EntityRules<P>,
-): Promise<P | null> {
-  return settle(await serviceCall(code, fields, OPTIONS), rules);
+export function entity<P>(code: string, fields: EntityFields, rules: EntityRules<P>): Promise<P | null> {
+  return ask(code, fields, archiveRules(rules));
 }
 
 /** Sends a staged `data` text unchanged. */
-export async function entityStaged<P>(code: string, data: string, rules: EntityRules<P>): Promise<P | null> {
-  return settle(await serviceCallData(code, data, OPTIONS), rules);
+export function entityStaged<P>(code: string, data: string, rules: EntityRules<P>): Promise<P | null> {
+  return askData(code, data, archiveRules(rules));
 }
 
 /** The `data` text a request would be sent as: what a wizard stages. */

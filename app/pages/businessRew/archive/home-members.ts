@@ -3,11 +3,12 @@
 import { element, finishLoading } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
+import { turn } from '@core/turn';
 import { runtime } from '@platform/runtime';
 import { html } from 'lit-html';
 import * as W from '../windows';
 import { dayButton, dayValue, digitsOnly } from './basic-form';
-import { entity, turn } from './entity';
+import { entity } from './entity';
 import { closeHandedOver, FOCUS, focusKey, keepId, setFocusKey, takeStaged } from './focus';
 import { offsetList, SHORT_PAGE } from './list';
 import { CONTACT_TEXT, checkPhone, sendStaged } from './people';

@@ -5,11 +5,12 @@ import { getLocalItem } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, type JsonRecord, text } from '@core/read';
 import type { Route } from '@core/route';
+import { turn } from '@core/turn';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import * as W from '../windows';
 import { payloadOrEmpty, records, tabPage } from './contract';
-import { type EntityFields, entity, turn } from './entity';
+import { type EntityFields, entity } from './entity';
 import type { FamilyName } from './families';
 import { FOCUS, focusKey, focusNew } from './focus';
 
@@ -30,9 +31,9 @@ export const CUSTOMER_TYPE = { distributor: '1', station: '3', member: '4' } as 
 // ---------------------------------------------------------------------------------------------
 // The two calls
 
-/** How an account page's failures alert: the member page's alerts do not hold it (`wait` false). */
+/** How an account page's failures alert: the member page's alerts do not hold it (`awaitAlert` false). */
 export interface AccountCallOptions {
-  wait?: false;
+  awaitAlert?: false;
 }
 
 /** "distributionServer!loadInventAccount": the payload as a record (one that is none fills nothing). */

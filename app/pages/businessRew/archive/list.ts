@@ -6,12 +6,13 @@ import { element, finishLoading, getLocalItem, openWindow } from '@core/common';
 import { type PagedList, pagedList } from '@core/paged-list';
 import { isRecord, text } from '@core/read';
 import type { Route } from '@core/route';
+import { turn } from '@core/turn';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { MEMBER_FORM_ROW, MEMBER_OPENING } from '../../member/windows';
 import { YWXD_LIST_HIDDEN } from '../../order/windows';
 import { SIGN_HISTORY_NEW } from '../../visit/windows';
 import * as W from '../windows';
-import { entity, turn } from './entity';
+import { entity } from './entity';
 import { FOCUS, focusRecord, setFocusKey } from './focus';
 import { openAfresh } from './tabs';
 

@@ -4,10 +4,11 @@ import { element, finishLoading, getLocalItem } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { type CodeListItem, codeSelectResult } from '@core/select';
+import { turn } from '@core/turn';
 import { INDEXED_LIST_SELECT } from '@core/windows';
 import { runtime } from '@platform/runtime';
 import { html, render, type TemplateResult } from 'lit-html';
-import { type EntityFailed, entity, turn } from './entity';
+import { type EntityFailed, entity } from './entity';
 import type { FamilyName } from './families';
 import { closeHandedOver, focusId, keepId } from './focus';
 import {

@@ -1,5 +1,7 @@
 // The linked select lists: a change above refills the lists below from the server.
-import { entity, turn } from './entity';
+
+import { turn } from '@core/turn';
+import { entity } from './entity';
 import { DELIVERY, type Option, options, payloadRecord, REGION, STAFF } from './records';
 
 export const CHOOSE = '请选择';

@@ -2,10 +2,10 @@
 // opens, a long press deletes. What differs between lists is a `SubList`.
 import { element, finishLoading } from '@core/common';
 import { pagedList } from '@core/paged-list';
+import { turn } from '@core/turn';
 import { longPress } from '@platform/controls/long-press';
 import { runtime } from '@platform/runtime';
 import { html, render, type TemplateResult } from 'lit-html';
-import { turn } from './entity';
 import type { FamilyName } from './families';
 import { closeHandedOver, FOCUS, focusKey } from './focus';
 import { CONTACT_TEXT } from './people';

@@ -10,11 +10,12 @@ import {
 } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
+import { turn } from '@core/turn';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { CUSTOMER_TYPE, checkRepeat, contactLists, loadData } from '../archive/basic-form';
-import { entity, turn } from '../archive/entity';
+import { entity } from '../archive/entity';
 import { focusNew, keepId } from '../archive/focus';
 import { listenWriteAddress, showMap } from '../archive/map';
 import { type Option, options, PICKER_CODE } from '../archive/records';

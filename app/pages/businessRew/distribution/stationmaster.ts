@@ -3,8 +3,9 @@
 import { bindBackArrows, element, finishLoading } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
+import { turn } from '@core/turn';
 import { runtime } from '@platform/runtime';
-import { entity, turn } from '../archive/entity';
+import { entity } from '../archive/entity';
 import { closeHandedOver, focusId } from '../archive/focus';
 import { listenWriteAddress, lockAddress, showMap, unlockAddress } from '../archive/map';
 import { checkPhone } from '../archive/people';

@@ -2,6 +2,7 @@
 // known store; a new one is staged for its first contact (the create wizard's step).
 import { bindBackArrows, element, getLocalItem } from '@core/common';
 import { isRecord, text } from '@core/read';
+import { turn } from '@core/turn';
 import { runtime } from '@platform/runtime';
 import {
   CUSTOMER_TYPE,
@@ -11,7 +12,7 @@ import {
   savedRecord,
   wizardStep,
 } from '../archive/basic-form';
-import { entity, turn } from '../archive/entity';
+import { entity } from '../archive/entity';
 import { changeChildChannel } from '../archive/manage';
 import { ARCHIVE_CODE, options, REGION } from '../archive/records';
 import { fillSelect } from '../archive/regions';
