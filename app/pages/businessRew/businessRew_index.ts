@@ -1,5 +1,5 @@
 // The partner archive's menu: each tile starts a new record of its family.
-import { bindBackArrows, element, finishLoading } from '@core/common';
+import { bindBackArrows, element, finishLoading, openWindow } from '@core/common';
 import type { Route } from '@core/route';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
@@ -17,7 +17,7 @@ export const TILES: ReadonlyArray<{ label: string; route: Route }> = [
 
 function openTile(r: Route): void {
   focusNew();
-  rt.windows.open(r.path, r.id);
+  openWindow(r);
 }
 
 const tile = (t: (typeof TILES)[number]) => html`<li>

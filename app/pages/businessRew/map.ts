@@ -1,10 +1,12 @@
 // The archive's map: a tap marks a point and looks up its address; "确定" waits for that address
 // and hands it back, "取消" hands back what the form had. Every close fires "writeAddress".
-import { bindBackArrows, element, finishLoading, tellOpenerOnClose } from '@core/common';
+import { bindBackArrows, element, extrasOf, finishLoading, tellOpenerOnClose } from '@core/common';
 import { mapService } from '@core/map-service';
 import type { LngLat } from '@platform/map';
 import { runtime } from '@platform/runtime';
-import { type MapPointRequest, type MapPointResult, mapPointRequest } from './archive/map';
+import type { MapPointResult } from './archive/map';
+import type { MapPointRequest } from './archive/records';
+import { ARCHIVE_MAP } from './windows';
 
 const rt = runtime();
 const TEXT = { chosen: '所选地址信息：', fallback: '安徽省合肥市', mapFailed: '地图服务连接失败' } as const;
@@ -42,7 +44,7 @@ function cancel(): void {
 }
 
 rt.ready(async () => {
-  const read = mapPointRequest(rt.windows.current().extras);
+  const read = extrasOf(ARCHIVE_MAP);
   if (read) request = read;
   current = { addressTxt: '', latitude: request.latitude, longitude: request.longitude };
   tellOpenerOnClose('writeAddress', () => ({ ...current }));

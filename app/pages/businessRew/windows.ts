@@ -1,11 +1,12 @@
 // The partner archive's screens. The record in focus travels through the runtime store, so
-// none of them takes extras.
+// none of them takes extras but the map, which takes the form's point.
 import { route } from '../../core/route';
+import { mapPointRequest } from './archive/records';
 
 const BASE = 'pages/businessRew';
 
 export const ARCHIVE_MENU = route(`${BASE}/businessRew_index`, 'businessRew-index-window');
-export const ARCHIVE_MAP = route(`${BASE}/map`, 'maped-window');
+export const ARCHIVE_MAP = route(`${BASE}/map`, 'maped-window', mapPointRequest);
 
 // Distributors
 export const DIS_FORM = route(`${BASE}/distributor/disForm`, 'distributor-disForm-window');

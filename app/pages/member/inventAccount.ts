@@ -1,6 +1,14 @@
 // The member's account: points, member card, level and medals, through the inventory-account
 // calls. Boxes are checked when left (toasts); the medals are chosen in the code-table picker.
-import { bindBackArrows, element, extrasOf, finishLoading, getLocalItem, pictureAddress } from '@core/common';
+import {
+  bindBackArrows,
+  element,
+  extrasOf,
+  finishLoading,
+  getLocalItem,
+  openWindow,
+  pictureAddress,
+} from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { type CodeListItem, codeSelectResult } from '@core/select';
@@ -105,7 +113,7 @@ function chooseMedals(): void {
     haveImg: 1,
     titleName: TEXT.medalsTitle,
   };
-  rt.windows.open(INDEXED_LIST_SELECT.path, INDEXED_LIST_SELECT.id, { extras: request });
+  openWindow(INDEXED_LIST_SELECT, { extras: request });
 }
 
 function medalsChosen(detail: unknown): void {

@@ -103,7 +103,7 @@ export interface WizardOptions {
 export function wizardStep(
   saveCode: string,
   request: EntityFields,
-  editor: { path: string; id: string },
+  editor: Route,
   options: WizardOptions = {},
 ): void {
   const { windows, store } = runtime();
@@ -116,7 +116,7 @@ export function wizardStep(
   }
   markNew(true);
   const own = windows.current().id;
-  openAfresh(editor.path, editor.id, options.atOnce ? undefined : BASIC_TEXT.loading);
+  openAfresh(editor, options.atOnce ? undefined : BASIC_TEXT.loading);
   handOver(own);
 }
 
@@ -195,9 +195,9 @@ export async function savedRecord(form: HTMLFormElement, reply: Record<string, u
 }
 
 /** A new record's search icon: the family's list opens afresh at once, with no record in focus. */
-export function showFamilyList(list: { path: string; id: string }): void {
+export function showFamilyList(list: Route): void {
   focusNew();
-  openAfresh(list.path, list.id, undefined);
+  openAfresh(list, undefined);
   finishLoading();
 }
 
@@ -208,9 +208,9 @@ export interface BasicFormSetup {
   /** `loadData`'s loader and the name it goes by. */
   loader: readonly [name: string, run: Loader];
   /** What the search icon opens. */
-  list: { path: string; id: string };
+  list: Route;
   /** The tab whose page also takes the "isNewCustomer" mark. */
-  marksNew: { id: string };
+  marksNew: Route;
   submit: () => Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 // The contacts of an archive record: the list (on the sub-list engine) and the editor, whose first
 // save of a new record sends the staged record first. Families differ only by their row here.
-import { element, finishLoading } from '@core/common';
+import { element, finishLoading, openWindow } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import type { Route } from '@core/route';
@@ -212,7 +212,7 @@ export async function contactList(f: ContactFamily, el: ContactListElements): Pr
         setFocusKey(FOCUS.contact, contactId);
         if (fromRow) setFocusKey(FOCUS.isNew, isNewCustomer);
         const editor = fromRow ? f.editor : (f.addEditor ?? f.editor);
-        rt.windows.open(editor.path, editor.id, { waiting: CONTACT_TEXT.loading });
+        openWindow(editor, { waiting: CONTACT_TEXT.loading });
       },
     },
     el,
@@ -338,7 +338,7 @@ export async function contactEditor(f: ContactFamily, form: HTMLFormElement): Pr
     if (!saved) return;
     await rt.ui.alert(text(saved.data));
     // E8
-    if (created !== '') rt.windows.open(f.list.path, f.list.id, { waiting: CONTACT_TEXT.loading });
+    if (created !== '') openWindow(f.list, { waiting: CONTACT_TEXT.loading });
     else rt.windows.find(f.list.id)?.reload();
     rt.windows.current().close();
   };

@@ -77,7 +77,7 @@ export async function homeMemberList(): Promise<void> {
 
   const open = (m: MemberRow) => {
     setFocusKey(FOCUS.isNew, isNewCustomer);
-    openAfresh(W.HOME_MEMBER_ROW.path, W.HOME_MEMBER_ROW.id, MEMBER_TEXT.loading);
+    openAfresh(W.HOME_MEMBER_ROW, MEMBER_TEXT.loading);
     setFocusKey(FOCUS.customer, m.customer_id);
     setFocusKey(FOCUS.member, m.member_id);
   };
@@ -107,7 +107,7 @@ export async function homeMemberList(): Promise<void> {
     turn(() => {
       setFocusKey(FOCUS.member, '');
       setFocusKey(FOCUS.customer, recordId);
-      openAfresh(W.HOME_MEMBER_NEW.path, W.HOME_MEMBER_NEW.id, undefined);
+      openAfresh(W.HOME_MEMBER_NEW, undefined);
     }),
   );
   await list.first();
@@ -191,7 +191,7 @@ export async function homeMemberForm(form: HTMLFormElement): Promise<void> {
       setFocusKey(FOCUS.member, memberId);
     }
     await rt.ui.alert(MEMBER_TEXT.saved);
-    openAfresh(W.HOME_MEMBERS_SAVED.path, W.HOME_MEMBERS_SAVED.id, MEMBER_TEXT.loading);
+    openAfresh(W.HOME_MEMBERS_SAVED, MEMBER_TEXT.loading);
     rt.windows.current().close();
   };
   element('#submit').addEventListener('click', sendOnce(turn(submit)));

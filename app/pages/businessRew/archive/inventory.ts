@@ -1,7 +1,7 @@
 // Inventory accounts: the two calls every account page sends (distributors, stations and the
 // member account), the box checks run when a box is left, the zeros a save writes into empty
 // boxes, and the distributor's and station's stock page with its `inventoryList` text.
-import { getLocalItem } from '@core/common';
+import { getLocalItem, openWindow } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, type JsonRecord, text } from '@core/read';
 import type { Route } from '@core/route';
@@ -191,7 +191,7 @@ export async function inventoryPage(f: InventoryFamily, el: InventoryElements): 
   digitsOnly(box('service_times'));
   el.search.addEventListener('click', () => {
     focusNew();
-    rt.windows.open(f.list.path, f.list.id);
+    openWindow(f.list);
   });
 
   await tabPage(f.family, el.tabs, async () => {

@@ -208,7 +208,7 @@ export async function pullupRefresh(method: SearchMethod): Promise<void> {
     const waits = list.rowOpens === 'waits';
     if (waits) setFocusKey(FOCUS.customer, r.customer_id);
     else focusRecord(r.customer_id);
-    openAfresh(list.form.path, list.form.id, LIST_TEXT.loading);
+    openAfresh(list.form, LIST_TEXT.loading);
     if (!waits) finishLoading();
   };
   const side = (route: Route<{ customer_id?: string | number }>, r: PartnerRow) =>

@@ -1,6 +1,6 @@
 // The manage forms: who looks after a record and where it belongs. Each family is a table of
 // its rows (label, list, defaults, required toast) and its save order; M1–M7 run over it.
-import { element, finishLoading, getLocalItem } from '@core/common';
+import { element, finishLoading, getLocalItem, openWindow } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, text } from '@core/read';
 import { type CodeListItem, codeSelectResult } from '@core/select';
@@ -539,16 +539,15 @@ export async function manageForm(f: ManageFamily, form: HTMLFormElement, tabs: H
   // M4
   const brands = form.querySelector<HTMLInputElement>('#brands');
   if (brands && loaded) {
-    brands.addEventListener('click', () =>
-      rt.windows.open(INDEXED_LIST_SELECT.path, INDEXED_LIST_SELECT.id, {
-        extras: {
-          list: brandList.map((b) => ({ ...b })),
-          checked: 0,
-          haveImg: 0,
-          titleName: MANAGE_TEXT.brandsTitle,
-        },
-      }),
-    );
+    brands.addEventListener('click', () => {
+      const request = {
+        list: brandList.map((b) => ({ ...b })),
+        checked: 0,
+        haveImg: 0,
+        titleName: MANAGE_TEXT.brandsTitle,
+      };
+      openWindow(INDEXED_LIST_SELECT, { extras: request });
+    });
     rt.events.on('writeResult', (detail) => {
       const got = codeSelectResult(detail);
       if (!got.resultCode) return;

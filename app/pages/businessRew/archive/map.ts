@@ -1,10 +1,12 @@
 // The forms' map row: `showMap` dims the form and opens the archive's map over it; the map
 // answers with "writeAddress" however it closes, and the listener writes the point back.
+import { openWindow } from '@core/common';
 import { isRecord, text } from '@core/read';
 import { holdMask } from '@platform/mask';
 import { runtime } from '@platform/runtime';
 import { html, render, type TemplateResult } from 'lit-html';
 import { ARCHIVE_MAP } from '../windows';
+import type { MapPointRequest } from './records';
 
 export const MAP_TEXT = {
   locked: '选择位置后可编辑',
@@ -14,31 +16,11 @@ export const MAP_TEXT = {
 export const ADDRESS_LIMIT = 255;
 const DIM = 'rgba(0,0,0,0.5)';
 
-/** The map page's extras. */
-export interface MapPointRequest {
-  longitude: string;
-  latitude: string;
-  /** The chosen region names, the centring hint. */
-  address: string;
-  addressOld: string;
-}
-
 /** The detail of "writeAddress". */
 export interface MapPointResult {
   addressTxt: string;
   latitude: string;
   longitude: string;
-}
-
-export function mapPointRequest(x: Record<string, unknown>): MapPointRequest | null {
-  const fields = ['longitude', 'latitude', 'address', 'addressOld'] as const;
-  if (!fields.every((f) => x[f] === undefined || typeof x[f] === 'string')) return null;
-  return {
-    longitude: text(x.longitude),
-    latitude: text(x.latitude),
-    address: text(x.address),
-    addressOld: text(x.addressOld),
-  };
 }
 
 export function mapPointResult(detail: unknown): MapPointResult | null {
@@ -88,8 +70,8 @@ export function showMap(form: ParentNode, addressName = 'address'): void {
     addressOld: input(form, addressName)?.value ?? '',
   };
   const height = window.innerHeight;
-  windows.open(ARCHIVE_MAP.path, ARCHIVE_MAP.id, {
-    extras: { ...request },
+  openWindow(ARCHIVE_MAP, {
+    extras: request,
     waiting: MAP_TEXT.loading,
     top: Math.round(height * 0.1),
     bottom: Math.round(height * 0.15),

@@ -31,3 +31,23 @@ export function options(list: unknown, [value, ...label]: OptionShape): Option[]
 
 /** The payload as a record, or null (a reply the screen cannot read). */
 export const payloadRecord = (payload: unknown) => (isRecord(payload) ? payload : null);
+
+/** The map page's extras. */
+export interface MapPointRequest {
+  longitude: string;
+  latitude: string;
+  /** The chosen region names, the centring hint. */
+  address: string;
+  addressOld: string;
+}
+
+export function mapPointRequest(x: Record<string, unknown>): MapPointRequest | null {
+  const fields = ['longitude', 'latitude', 'address', 'addressOld'] as const;
+  if (!fields.every((f) => x[f] === undefined || typeof x[f] === 'string')) return null;
+  return {
+    longitude: text(x.longitude),
+    latitude: text(x.latitude),
+    address: text(x.address),
+    addressOld: text(x.addressOld),
+  };
+}

@@ -1,7 +1,7 @@
 // The staff of a record: a distributor's deliverymen and a station's clerks. The list runs on the
 // contact-list engine; the editor loads one member, checks four fields and saves. Families differ
 // by their row here.
-import { finishLoading } from '@core/common';
+import { finishLoading, openWindow } from '@core/common';
 import { sendOnce } from '@core/form';
 import { isRecord, type JsonRecord, text } from '@core/read';
 import type { Route } from '@core/route';
@@ -113,7 +113,7 @@ export async function staffList(f: StaffFamily, el: ContactListElements): Promis
       open: (recordId, memberId) => {
         setFocusKey(FOCUS.customer, recordId);
         setFocusKey(FOCUS.member, memberId);
-        rt.windows.open(f.editor.path, f.editor.id, { waiting: CONTACT_TEXT.loading });
+        openWindow(f.editor, { waiting: CONTACT_TEXT.loading });
       },
     },
     el,

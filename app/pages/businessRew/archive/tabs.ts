@@ -1,5 +1,7 @@
 // A record's tab bar and the hand-over: the tapped tab's page opens hidden, this window writes
 // "page_id", and the new page closes this window once it has loaded.
+import { openWindow } from '@core/common';
+import type { Route } from '@core/route';
 import { revealSelected } from '@platform/controls/tabs';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
@@ -25,11 +27,11 @@ export interface TabBarOptions {
 const isOwn = (tab: FamilyTab) => tab.route.path === runtime().windows.current().path;
 
 /** Opens a page afresh under its window id: an open window of that id elsewhere closes first. */
-export function openAfresh(path: string, id: string, waiting: string | undefined): void {
+export function openAfresh(r: Route, waiting: string | undefined): void {
   const { windows } = runtime();
   const own = windows.current();
-  for (const w of windows.all()) if (w.id === id && w !== own) w.close();
-  windows.open(path, id, waiting === undefined ? {} : { waiting });
+  for (const w of windows.all()) if (w.id === r.id && w !== own) w.close();
+  openWindow(r, waiting === undefined ? {} : { waiting });
 }
 
 export async function tapTab(tab: FamilyTab, options: TabBarOptions): Promise<void> {
@@ -42,7 +44,7 @@ export async function tapTab(tab: FamilyTab, options: TabBarOptions): Promise<vo
   options.beforeOpen?.(tab);
   const own = rt.windows.current();
   const atOnce = tab.atOnceFrom?.includes(own.path) ?? false;
-  openAfresh(tab.route.path, tab.route.id, atOnce ? undefined : TEXT.loading);
+  openAfresh(tab.route, atOnce ? undefined : TEXT.loading);
   handOver(own.id);
 }
 

@@ -6,6 +6,7 @@ import {
   finishLoading,
   getBaiduLocation,
   getLocalItem,
+  openWindow,
   saveItem,
 } from '@core/common';
 import { sendOnce } from '@core/form';
@@ -233,7 +234,7 @@ async function submit(): Promise<void> {
 
 function showCustomer(): void {
   focusNew();
-  rt.windows.open(DIST_INDEX.path, DIST_INDEX.id);
+  openWindow(DIST_INDEX);
 }
 
 rt.ready(async () => {
