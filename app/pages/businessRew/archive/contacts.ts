@@ -12,7 +12,7 @@ import { entity } from './entity';
 import type { FamilyName } from './families';
 import { FOCUS, focusKey, STAGED_ADDRESS_KEYS, setFocusKey, takeStaged } from './focus';
 import { listenWriteAddress, lockAddress, showMap, unlockAddress } from './map';
-import { CONTACT_TEXT, checkPhone, sendStaged } from './people';
+import { CONTACT_TEXT, checkPhone, missingPerson, sendStaged } from './people';
 import { options, payloadRecord, REGION } from './records';
 import { bindRegions, fillSelect } from './regions';
 import { type ContactListElements, subList } from './sub-list';
@@ -222,6 +222,7 @@ export async function contactList(f: ContactFamily, el: ContactListElements): Pr
 
 // ---------------------------------------------------------------------------------------------
 // The editor
+
 /** A new contact's address: the staged one (its keys removed), else the record's own. */
 async function newContactAddress(
   recordAddress: NonNullable<ContactFamily['recordAddress']>,
@@ -250,97 +251,114 @@ async function newContactAddress(
   }
 }
 
-export async function contactEditor(f: ContactFamily, form: HTMLFormElement): Promise<void> {
-  const rt = runtime();
-  const field = <T extends HTMLElement = HTMLInputElement>(name: string) =>
+const fieldOf =
+  (form: HTMLFormElement) =>
+  <T extends HTMLElement = HTMLInputElement>(name: string) =>
     element<T>(`[name="${name}"]`, form);
-  // E1
-  const contactId = focusKey(FOCUS.contact);
-  let recordId = focusKey(FOCUS.customer);
-  const address = field<HTMLTextAreaElement>('contact_addess');
-  lockAddress(address);
-  if (f.shownBeforeLoad) finishLoading();
+
+/** The contact's fields a load fills, each only when the reply holds it. */
+const CONTACT_MODEL = [
+  'contact_name',
+  'contact_sex',
+  'contact_phone',
+  'contact_role',
+  'wechat',
+  'hobby',
+  'contact_addess',
+  'latitude',
+  'longitude',
+] as const;
+
+/** The editor's load: the provinces, and for a known contact its regions and fields. */
+async function loadContact(form: HTMLFormElement, recordId: string, contactId: string): Promise<void> {
+  const field = fieldOf(form);
   const reply = await entity(
     'distributorServer!editContacts',
     { customer_id: recordId, contact_id: contactId, platform: '2' },
     { read: (p) => (isRecord(p) ? p : null) },
   );
-  if (reply) {
-    const latn = options(reply.latnList, REGION);
-    const isOld = contactId !== '';
-    fillSelect(
-      field<HTMLSelectElement>('large_area'),
-      options(reply.large_area_l, REGION),
-      isOld ? (latn[0]?.value ?? '') : '',
-    );
-    if (isOld) {
-      if (reply.cityList)
-        fillSelect(field<HTMLSelectElement>('city'), options(reply.cityList, REGION), latn[1]?.value ?? '');
-      if (reply.areaList)
-        fillSelect(field<HTMLSelectElement>('area'), options(reply.areaList, REGION), latn[2]?.value ?? '');
-      const data = isRecord(reply.data) ? reply.data : {};
-      for (const name of [
-        'contact_name',
-        'contact_sex',
-        'contact_phone',
-        'contact_role',
-        'wechat',
-        'hobby',
-        'contact_addess',
-        'latitude',
-        'longitude',
-      ]) {
-        if (name in data) field<HTMLInputElement | HTMLSelectElement>(name).value = text(data[name]);
-      }
-      field('is_default').checked = text(data.is_default) === '1';
-    }
+  if (!reply) return;
+  const latn = options(reply.latnList, REGION);
+  const isOld = contactId !== '';
+  fillSelect(
+    field<HTMLSelectElement>('large_area'),
+    options(reply.large_area_l, REGION),
+    isOld ? (latn[0]?.value ?? '') : '',
+  );
+  if (!isOld) return;
+  if (reply.cityList)
+    fillSelect(field<HTMLSelectElement>('city'), options(reply.cityList, REGION), latn[1]?.value ?? '');
+  if (reply.areaList)
+    fillSelect(field<HTMLSelectElement>('area'), options(reply.areaList, REGION), latn[2]?.value ?? '');
+  const data = isRecord(reply.data) ? reply.data : {};
+  for (const name of CONTACT_MODEL) {
+    if (name in data) field<HTMLInputElement | HTMLSelectElement>(name).value = text(data[name]);
   }
-  if (contactId === '' && f.recordAddress) await newContactAddress(f.recordAddress, form, recordId);
-  if (address.value !== '') unlockAddress(address);
-  if (!f.shownBeforeLoad) finishLoading();
+  field('is_default').checked = text(data.is_default) === '1';
+}
 
-  // E2, E3
+/** The region cascade and the map row of the contact's address. */
+function bindContactAddress(form: HTMLFormElement): void {
   bindRegions(form);
   element('#showMap').addEventListener('click', () => showMap(form, 'contact_addess'));
   listenWriteAddress(form, 'contact_addess');
+}
+
+/** The contact save with the form's fields in the family's order; answers the reply or null. */
+function saveContact(
+  f: ContactFamily,
+  form: HTMLFormElement,
+  recordId: string,
+  contactId: string,
+): Promise<Record<string, unknown> | null> {
+  const field = fieldOf(form);
+  const own: Record<string, string> = {
+    platform: '2',
+    customer_id: recordId,
+    contact_id: contactId,
+    is_default: field('is_default').checked ? '1' : '0',
+  };
+  const fields: Record<string, string> = {};
+  for (const name of f.saveFields) fields[name] = own[name] ?? field(name).value;
+  return save(f, fields);
+}
+
+/** After a save: a new record's contact list opens, a known one's reloads; the editor closes. */
+function leaveSavedContact(f: ContactFamily, created: boolean): void {
+  const rt = runtime();
+  if (created) openWindow(f.list, { waiting: CONTACT_TEXT.loading });
+  else rt.windows.find(f.list.id)?.reload();
+  rt.windows.current().close();
+}
+
+export async function contactEditor(f: ContactFamily, form: HTMLFormElement): Promise<void> {
+  const rt = runtime();
+  const value = (name: string) => fieldOf(form)(name).value;
+  const contactId = focusKey(FOCUS.contact);
+  let recordId = focusKey(FOCUS.customer);
+  const address = fieldOf(form)<HTMLTextAreaElement>('contact_addess');
+  lockAddress(address);
+  if (f.shownBeforeLoad) finishLoading();
+  await loadContact(form, recordId, contactId);
+  if (contactId === '' && f.recordAddress) await newContactAddress(f.recordAddress, form, recordId);
+  if (address.value !== '') unlockAddress(address);
+  if (!f.shownBeforeLoad) finishLoading();
+  bindContactAddress(form);
 
   const submit = async () => {
-    const value = (name: string) => field<HTMLInputElement>(name).value;
-    // E4
     if (contactId === '' && !(await checkPhone(value('contact_phone')))) return;
-    // E5
-    const missing =
-      value('contact_name') === ''
-        ? CONTACT_TEXT.noName
-        : value('contact_phone') === ''
-          ? CONTACT_TEXT.noPhone
-          : address.value === ''
-            ? CONTACT_TEXT.noAddress
-            : null;
+    const missing = missingPerson(value('contact_name'), value('contact_phone'), address.value);
     if (missing) {
       rt.ui.toast(missing);
       return;
     }
-    // E6
     const created = await sendStaged(f.staged, recordId);
     if (created === null) return;
     if (created !== '') recordId = created;
-    // E7
-    const own: Record<string, string> = {
-      platform: '2',
-      customer_id: recordId,
-      contact_id: contactId,
-      is_default: field('is_default').checked ? '1' : '0',
-    };
-    const fields: Record<string, string> = {};
-    for (const name of f.saveFields) fields[name] = own[name] ?? value(name);
-    const saved = await save(f, fields);
+    const saved = await saveContact(f, form, recordId, contactId);
     if (!saved) return;
     await rt.ui.alert(text(saved.data));
-    // E8
-    if (created !== '') openWindow(f.list, { waiting: CONTACT_TEXT.loading });
-    else rt.windows.find(f.list.id)?.reload();
-    rt.windows.current().close();
+    leaveSavedContact(f, created !== '');
   };
   element('#submit').addEventListener('click', sendOnce(turn(submit)));
 }

@@ -11,7 +11,7 @@ import { dayButton, dayValue, digitsOnly } from './basic-form';
 import { entity } from './entity';
 import { closeHandedOver, FOCUS, focusKey, keepId, setFocusKey, takeStaged } from './focus';
 import { offsetList, SHORT_PAGE } from './list';
-import { CONTACT_TEXT, checkPhone, sendStaged } from './people';
+import { checkPhone, missingPerson, sendStaged } from './people';
 import { payloadRecord } from './records';
 import { openAfresh, tabBar, tapTab } from './tabs';
 
@@ -159,14 +159,7 @@ export async function homeMemberForm(form: HTMLFormElement): Promise<void> {
 
   const submit = async () => {
     if (value('member_id') === '' && !(await checkPhone(value('phone')))) return;
-    const missing =
-      value('name') === ''
-        ? CONTACT_TEXT.noName
-        : value('phone') === ''
-          ? CONTACT_TEXT.noPhone
-          : value('contact_addess') === ''
-            ? CONTACT_TEXT.noAddress
-            : null;
+    const missing = missingPerson(value('name'), value('phone'), value('contact_addess'));
     if (missing) {
       rt.ui.toast(missing);
       return;

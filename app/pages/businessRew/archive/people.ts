@@ -20,7 +20,10 @@ export const CONTACT_TEXT = {
   noAddress: '详细地址不能为空',
 } as const;
 
-/** E4: false when the phone is in use (toasted); a failed check lets the save go on. */
+/**
+ * The phone check of a new person: false when the phone is in use (toasted); a failed check lets
+ * the save go on.
+ */
 export async function checkPhone(phone: string): Promise<boolean> {
   const reply = await entity(
     'distributorServer!checkPhone',
@@ -35,9 +38,9 @@ export async function checkPhone(phone: string): Promise<boolean> {
 }
 
 /**
- * E6: the staged record of a new one, sent unchanged. Answers the new id ("" when nothing was
- * staged for this family or the record has an id), or null when the save did not give one: its
- * message was shown and the staged request stays.
+ * The first save of a new record: its staged request, sent unchanged. Answers the new id (""
+ * when nothing was staged for this family or the record has an id), or null when the save did
+ * not give one: its message was shown and the staged request stays.
  */
 export async function sendStaged(code: string, recordId: string): Promise<string | null> {
   if (recordId !== '') return '';
@@ -53,4 +56,12 @@ export async function sendStaged(code: string, recordId: string): Promise<string
   dropStaged();
   keepId(id);
   return id;
+}
+
+/** The toast of the first of name, phone and address left empty, or null when all are filled. */
+export function missingPerson(name: string, phone: string, address: string): string | null {
+  if (name === '') return CONTACT_TEXT.noName;
+  if (phone === '') return CONTACT_TEXT.noPhone;
+  if (address === '') return CONTACT_TEXT.noAddress;
+  return null;
 }

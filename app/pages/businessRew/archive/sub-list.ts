@@ -60,9 +60,9 @@ export interface SubList<R> {
 }
 
 /**
- * L1–L6: the record in focus, its tab bar, the first page with its count, paging by the server's
- * page numbers, "+" and a tap open the editor, a long press deletes after a confirmation; the
- * window that handed over closes at the end.
+ * A sub-list on its page: the record in focus, its tab bar, the first page with its count,
+ * paging by the server's page numbers, "+" and a tap open the editor, a long press deletes after
+ * a confirmation; the window that handed over closes at the end.
  */
 export async function subList<R>(
   s: SubList<R>,
