@@ -9,6 +9,7 @@ import { turn } from '@core/turn';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import * as W from '../windows';
+import { digitsOnly } from './basic-form';
 import { payloadOrEmpty, records, tabPage } from './contract';
 import { type EntityFields, entity } from './entity';
 import type { FamilyName } from './families';
@@ -100,14 +101,6 @@ export const numCkeck = (box: HTMLInputElement, say: Say) =>
 /** `isPInt`: a count (or points) box must hold a whole number from 0. */
 export const isPInt = (box: HTMLInputElement, say: Say) =>
   checkOnLeave(box, isCount, INVENTORY_TEXT.notCount, say);
-
-/** Whatever is not a digit goes as the user types. */
-export function digitsOnly(box: HTMLInputElement): void {
-  box.addEventListener('input', () => {
-    const kept = box.value.replace(/\D/g, '');
-    if (kept !== box.value) box.value = kept;
-  });
-}
 
 /** The save's first step: every empty box (hidden ones too) is set to "0", which stays on screen. */
 export function zeroEmpty(boxes: Iterable<HTMLInputElement>): void {

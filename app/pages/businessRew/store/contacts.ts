@@ -1,19 +1,12 @@
 // The store's contacts.
-import { bindBackArrows, element } from '@core/common';
+import { bindBackArrows } from '@core/common';
 import { runtime } from '@platform/runtime';
 import { CONTACT_FAMILIES, contactList } from '../archive/contacts';
+import { subListElements } from '../archive/sub-list';
 
 const rt = runtime();
 
 rt.ready(async () => {
   bindBackArrows();
-  await contactList(CONTACT_FAMILIES.store, {
-    scroller: element('#scroller'),
-    rows: element('#rows'),
-    count: element('#count'),
-    search: element<HTMLInputElement>('#search'),
-    searchButton: element('#searchButton'),
-    add: element('#add'),
-    tabs: element('#tabs'),
-  });
+  await contactList(CONTACT_FAMILIES.store, subListElements());
 });
