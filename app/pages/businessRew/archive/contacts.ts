@@ -15,7 +15,7 @@ import { listenWriteAddress, lockAddress, showMap, unlockAddress } from './map';
 import { CONTACT_TEXT, checkPhone, missingPerson, sendStaged } from './people';
 import { options, payloadRecord, REGION } from './records';
 import { bindRegions, fillSelect } from './regions';
-import { type ContactListElements, subList } from './sub-list';
+import { type SubListElements, subList } from './sub-list';
 
 export interface ContactFamily {
   family: FamilyName;
@@ -185,7 +185,7 @@ export function readContactPage(payload: unknown): ContactPage | null {
     })),
   };
 }
-export async function contactList(f: ContactFamily, el: ContactListElements): Promise<void> {
+export async function contactList(f: ContactFamily, el: SubListElements): Promise<void> {
   const rt = runtime();
   const isNewCustomer = focusKey(FOCUS.isNew);
   const list = await subList<ContactRow>(

@@ -14,7 +14,7 @@ import { type EntityFields, entity } from './entity';
 import type { FamilyName } from './families';
 import { FOCUS, focusKey, setFocusKey } from './focus';
 import { CONTACT_TEXT } from './people';
-import { type ContactListElements, type SubPage, subList } from './sub-list';
+import { type SubListElements, type SubPage, subList } from './sub-list';
 
 export const STAFF_TEXT = {
   saved: '保存成功',
@@ -91,7 +91,7 @@ export const STAFF_FAMILIES = {
 } as const satisfies Record<string, StaffFamily>;
 
 /** The list: a row shows the picture, name and sex, and the phone below. */
-export async function staffList(f: StaffFamily, el: ContactListElements): Promise<void> {
+export async function staffList(f: StaffFamily, el: SubListElements): Promise<void> {
   const rt = runtime();
   await subList<StaffRow>(
     {

@@ -14,7 +14,7 @@ import { tabBar, tapTab } from './tabs';
 /** Page numbers as numbers; an empty or unreadable one counts as 0. */
 export const pageNumber = (v: string) => (/^\d+$/.test(v) ? Number(v) : 0);
 
-export interface ContactListElements {
+export interface SubListElements {
   scroller: HTMLElement;
   rows: HTMLElement;
   count: HTMLElement;
@@ -25,7 +25,7 @@ export interface ContactListElements {
 }
 
 /** The elements of a sub-list page, by the ids its page gives them. */
-export const subListElements = (): ContactListElements => ({
+export const subListElements = (): SubListElements => ({
   scroller: element('#scroller'),
   rows: element('#rows'),
   count: element('#count'),
@@ -66,7 +66,7 @@ export interface SubList<R> {
  */
 export async function subList<R>(
   s: SubList<R>,
-  el: ContactListElements,
+  el: SubListElements,
 ): Promise<{ first: () => Promise<void> }> {
   const rt = runtime();
   finishLoading();
