@@ -1,16 +1,18 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { templatedEntries, templatedPages } from './app/templates/pages.ts';
 import { pagePolicy } from './platform/shell/csp.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 
-// Every screen is its own HTML entry, laid out at its page path; the page-test harness is not.
+// Every screen is its own HTML entry, laid out at its page path; the page-test harness and the
+// page templates are not (the pages made from those are entries of their own).
 function htmlEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
     if (statSync(full).isDirectory()) {
-      if (relative(root, full) !== 'testing') htmlEntries(full, out);
+      if (!['testing', 'templates'].includes(relative(root, full))) htmlEntries(full, out);
     } else if (name.endsWith('.html')) out[relative(root, full).replace(/\.html$/, '')] = full;
   }
   return out;
@@ -51,7 +53,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'production') checkSettings(env);
   return {
     root,
-    plugins: [contentSecurityPolicy()],
+    plugins: [templatedPages(), contentSecurityPolicy()],
     envDir: import.meta.dirname,
     base: '/',
     resolve: {
@@ -65,7 +67,7 @@ export default defineConfig(({ mode }) => {
       outDir: resolve(import.meta.dirname, 'dist'),
       emptyOutDir: true,
       rollupOptions: {
-        input: { ...htmlEntries(root), sw: resolve(root, 'sw.ts') },
+        input: { ...htmlEntries(root), ...templatedEntries(), sw: resolve(root, 'sw.ts') },
         // The service worker must keep its address; everything else is hashed.
         output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
       },

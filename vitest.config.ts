@@ -1,10 +1,13 @@
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { templatedPages } from './app/templates/pages.ts';
 
 export default defineConfig({
   envDir: import.meta.dirname,
   mode: 'development',
+  // Page tests import the templated pages' HTML as that of any page.
+  plugins: [templatedPages()],
   resolve: {
     alias: {
       '@platform': resolve(import.meta.dirname, 'platform'),
