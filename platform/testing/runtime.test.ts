@@ -3,6 +3,7 @@ import { getCookie, setCookie } from 'hono/cookie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeError } from '../errors';
 import { runtime, type WindowHandle } from '../runtime';
+import { TestMap } from './map';
 import { createTestRuntime, installTestRuntime, type TestRuntime, uninstallTestRuntime } from './runtime';
 
 afterEach(() => {
@@ -458,6 +459,39 @@ describe('http', () => {
       body: '',
     });
     expect(rt.server()).toBeNull();
+  });
+});
+
+describe('map and share', () => {
+  const element = {} as HTMLElement;
+
+  it('answer the map and share targets the test gave, the same map at every load', async () => {
+    const map = new TestMap({ search: () => [] });
+    const wechat = {
+      id: 'weixin',
+      description: '微信',
+      authenticated: true,
+      authorize: vi.fn(),
+      send: vi.fn(),
+    };
+    const rt = createTestRuntime({ map, share: [wechat] });
+    const setup = { endpoints: { geocoder: '', search: '', suggestion: '', labels: '' }, drawing: vi.fn() };
+    const [first, second] = [await rt.map.load(setup), await rt.map.load(setup)];
+    expect([first, second]).toEqual([map, map]);
+    await expect(first.search('合肥')).resolves.toEqual([]);
+    // The test map draws nothing: the page's drawing code is never loaded.
+    await first.view(element);
+    expect(map.views).toHaveLength(1);
+    expect(setup.drawing).not.toHaveBeenCalled();
+    await expect(rt.share.services()).resolves.toEqual([wechat]);
+  });
+
+  it('are a map whose look-ups fail and no share targets when the test gives none', async () => {
+    const rt = createTestRuntime();
+    const setup = { endpoints: { geocoder: '', search: '', suggestion: '', labels: '' }, drawing: vi.fn() };
+    const map = await rt.map.load(setup);
+    await expect(map.geocode({ lng: 117.2, lat: 31.8 })).rejects.toBeInstanceOf(RuntimeError);
+    await expect(rt.share.services()).resolves.toEqual([]);
   });
 });
 

@@ -89,12 +89,16 @@ describe('the share centre', () => {
     expect(plainCalls(REPORT).map((r) => r.contentId)).toEqual(['S002', 'S001']);
   });
 
-  it('says a failed send with its code and reports nothing', async () => {
+  it.each([
+    ['a failure of this page', new ShareError(-2, '用户取消分享')],
+    // The shell's services run in the host page: their errors are no `Error` of the page's own.
+    ['a failure made in another window', { name: 'ShareError', code: -2, message: '用户取消分享' } as Error],
+  ])('says %s with its code and message and reports nothing', async (_label, error) => {
     const wx = weixin();
     const { rt } = await open([wx]);
     rt.answerActionSheet(0);
     await click('#contents li:nth-child(1) .btn');
-    wx.sends[0]!.fail(new ShareError(-2, '用户取消分享'));
+    wx.sends[0]!.fail(error);
     await rt.settle();
     expect([rt.alerts.map((a) => a.text), plainCalls(REPORT)]).toEqual([
       ['分享到"微信"失败: -2 - 用户取消分享'],
