@@ -67,15 +67,23 @@ describe('a phone that may not be placed', () => {
   });
 });
 
+const PLACE = '安徽省合肥市庐阳区长江中路与阜南路交口东北角万达广场写字楼B座十八层';
+
 it("opens the phone's map app over the page, on the destination, and back leaves it", async ({ phone }) => {
   await phone.start({ launch: FORM });
   await phone.launch().getByRole('button', { name: '导航' }).tap();
   const app = phone.launch().getByRole('dialog', { name: '地图导航' });
   await app.locator('.leaflet-container .map-marker').first().waitFor();
-  await expect(app.locator('.map-nav-title').textContent()).resolves.toBe('合肥市庐阳区长江中路');
+  await expect(app.locator('.map-nav-title').textContent()).resolves.toBe(PLACE);
   // Styled as a full-screen view over the page it was opened from (375 × 812).
   const box = await app.boundingBox();
   expect([box!.width, box!.height > 700]).toEqual([375, true]);
+  // A long destination stays on the screen, in the bar and on the map, and 关闭 still takes a finger.
+  for (const text of [app.locator('.map-nav-title'), app.locator('.leaflet-tooltip').first()]) {
+    const { x, width } = (await text.boundingBox())!;
+    expect(x + width).toBeLessThanOrEqual(375);
+  }
+  await phone.reachable(app.getByRole('button', { name: '关闭' }));
   await phone.screenshot('map-navigation');
   await phone.pressBack();
   await app.waitFor({ state: 'detached' });
