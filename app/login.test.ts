@@ -670,10 +670,14 @@ describe('push router', () => {
     expect([rt.opened, rt.fired, rt.alerts]).toEqual([[], [], []]);
   });
 
-  it('alerts the error when the red packet cannot be reached', async () => {
+  it.each([
+    ['in this page', () => new RuntimeError('no-window', 'No open window "packet1-index-window".')],
+    // An error made by the shell is not an Error of this page's realm.
+    ['in the shell', () => ({ name: 'RuntimeError', message: 'No open window "packet1-index-window".' })],
+  ])('alerts the error when the red packet cannot be reached (made %s)', async (_, made) => {
     const rt = await open();
     vi.spyOn(rt.events, 'fire').mockImplementation(() => {
-      throw new RuntimeError('no-window', 'No open window "packet1-index-window".');
+      throw made();
     });
     await tap(rt, '红包 envelopeId $A9!');
     expect(rt.alerts).toEqual([{ text: 'No open window "packet1-index-window".' }]);

@@ -40,7 +40,7 @@ import { thirdpush } from '@core/thirdpush';
 import { isNewerVersion } from '@core/version';
 import { HOME, JOIN_US, MODIFY_PASSWORD } from '@core/windows';
 import { type Popover, popover } from '@platform/controls/popover';
-import { type DownloadResult, type OsName, runtime } from '@platform/runtime';
+import { type DownloadResult, errorMessage, type OsName, runtime } from '@platform/runtime';
 import { ORDER_DETAIL } from './pages/order/windows';
 import { RED_PACKET } from './pages/wallet/windows';
 
@@ -359,7 +359,7 @@ function openRedPacket(envelopeId: string): void {
     // Held by the runtime until the screen listens, so it is never lost.
     rt.events.fire(RED_PACKET.id, 'eventName', { envelopeId });
   } catch (err) {
-    void rt.ui.alert(cut(err instanceof Error ? err.message : text(err)));
+    void rt.ui.alert(cut(errorMessage(err) || text(err)));
   }
 }
 
