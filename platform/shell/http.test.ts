@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildRequest, createHttp } from './http';
+import { buildRequest, createHttp, readText } from './http';
 
 const BASE = 'http://127.0.0.1:9095/';
 
@@ -78,5 +78,39 @@ describe('send', () => {
   it('answers status 0 for an address it cannot use', async () => {
     const http = createHttp(async () => new Response('x'), 'not a base');
     expect(await http.send({ method: 'GET', url: 'relative' })).toEqual({ status: 0, body: '' });
+  });
+});
+
+describe('readText', () => {
+  const text = '婴儿奶粉「一段」900g×6 — Norvia母婴 🍼 '.repeat(12_000);
+  const bytes = new TextEncoder().encode(text);
+  /** The bytes as a body that arrives in pieces of `size` bytes. */
+  const inPieces = (all: Uint8Array, size: number) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          for (let at = 0; at < all.length; at += size) c.enqueue(all.slice(at, at + size));
+          c.close();
+        },
+      }),
+    );
+
+  it.each([
+    ['one byte at a time, every character cut', 1],
+    ['pieces that cut characters', 4099],
+    ['one piece larger than a decoding step', bytes.length],
+  ])('reads a body arriving in %s as its text', async (_, size) => {
+    const body = size === 1 ? bytes.slice(0, 3000) : bytes;
+    expect(await readText(inPieces(body, size))).toBe(new TextDecoder().decode(body));
+  });
+
+  it('reads as Response.text() does: a byte order mark goes, broken bytes become U+FFFD', async () => {
+    const odd = new Uint8Array([0xef, 0xbb, 0xbf, 0x61, 0xff, 0x62, 0xe4, 0xb8]);
+    expect(await readText(inPieces(odd, 3))).toBe(await new Response(odd).text());
+    expect(await readText(inPieces(odd, 3))).toBe('a\uFFFDb\uFFFD');
+  });
+
+  it('answers "" for a reply without a body', async () => {
+    expect(await readText(new Response(null, { status: 204 }))).toBe('');
   });
 });
