@@ -3,6 +3,7 @@
 // fails is reported and the run goes on with the next. Run with `npm run bench` (builds first).
 // A benchmark is a function of `Bench` (driver.ts) that prints its figures with `report` (a
 // ratio to a base measured in the same run) or `reportMs` (a goal in ms), listed in BENCHES.
+// Words after the command pick benchmarks by name (`npm run bench -- picker "order query"`).
 import { launchPhone } from '../e2e/browser';
 import { buildFixtures } from '../e2e/build-fixtures';
 import { startServer } from '../e2e/server';
@@ -35,12 +36,18 @@ const BENCHES: Array<[name: string, run: (bench: Bench) => Promise<void>]> = [
   ['channel under load', benchChannelLoad],
 ];
 
+const picked = process.argv.slice(2).map((w) => w.toLowerCase());
+const chosen = picked.length
+  ? BENCHES.filter(([name]) => picked.some((w) => name.toLowerCase().includes(w)))
+  : BENCHES;
+if (!chosen.length) throw new Error(`No benchmark is named like: ${picked.join(', ')}`);
+
 await buildFixtures();
 const server = await startServer();
 const phone = await launchPhone(server.url, { geolocation: 'denied' });
 const failed: string[] = [];
 try {
-  for (const [name, run] of BENCHES) {
+  for (const [name, run] of chosen) {
     const before = phone.errors.length;
     try {
       await run({ page: phone.page, server });
