@@ -38,6 +38,14 @@ export class ShellDialogs implements Dialogs {
     this.waiting.close();
   };
 
+  /**
+   * The indicator goes for a window that comes in front now and takes the focus itself: giving
+   * the focus back to what had it first would lay the host page out once more for nothing.
+   */
+  closeWaitingForWindow() {
+    this.waiting.close(false);
+  }
+
   actionSheet = (options: ActionSheetOptions) => actionSheet(this.host, options);
 
   pickDate = (options: DateOptions = {}) => pickDate(this.host, options, 'date');

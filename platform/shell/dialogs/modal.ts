@@ -125,7 +125,8 @@ export class Modal {
     this.o.onDismiss();
   }
 
-  close() {
+  /** Takes the dialog away; `refocus` false leaves the focus to whoever shows something next. */
+  close(refocus = true) {
     if (this.closing) return;
     this.closing = true;
     clearTimeout(this.fresh);
@@ -134,6 +135,6 @@ export class Modal {
     if (this.el.open) this.el.close();
     this.el.remove();
     const prev = this.previous;
-    if (prev instanceof HTMLElement && prev.isConnected && !topModal()) prev.focus();
+    if (refocus && prev instanceof HTMLElement && prev.isConnected && !topModal()) prev.focus();
   }
 }

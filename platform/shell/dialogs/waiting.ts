@@ -53,10 +53,10 @@ export class Waiting {
     };
   }
 
-  close() {
+  close(refocus = true) {
     const m = this.modal;
     this.modal = null;
     this.owner = null;
-    m?.close();
+    m?.close(refocus);
   }
 }

@@ -106,6 +106,7 @@ export class WindowManager {
     if (reuse) return reuse;
     const rec = this.create(path, id, o, openerSeq);
     this.loadPage(rec, path);
+    this.waitFor(rec, o);
     return rec;
   }
 
@@ -127,6 +128,7 @@ export class WindowManager {
     const rec = this.create(remote.href, id, o, openerSeq);
     rec.payload.remote = grant;
     this.loadRemote(rec, remote);
+    this.waitFor(rec, o);
     return rec;
   }
 
@@ -172,8 +174,18 @@ export class WindowManager {
       },
     });
     this.layer.append(el);
-    if (waiting) this.dialogs.showWaiting(o.waiting, o.waitingOptions);
     return rec;
+  }
+
+  /**
+   * The waiting indicator of a window that opens behind it. It goes up once the frame has its
+   * address: the page is fetched meanwhile, while the indicator (a modal dialog, not cheap to put
+   * up) is drawn. A window that has come in front already (the "page not available" view) has none.
+   */
+  private waitFor(rec: ShellWindow, o: OpenOptions) {
+    if (rec.state === 'waiting' && typeof o.waiting === 'string') {
+      this.dialogs.showWaiting(o.waiting, o.waitingOptions);
+    }
   }
 
   /**
@@ -312,7 +324,7 @@ export class WindowManager {
     if (rec.state === 'loading' && (s.loaded || s.finished)) this.enter(rec);
     else if (rec.state === 'waiting' && s.finished) this.enter(rec);
     else if (rec.state === 'waiting' && s.untilLoaded && s.loaded) {
-      this.dialogs.closeWaiting();
+      this.dialogs.closeWaitingForWindow();
       this.enter(rec);
     }
   }
@@ -331,7 +343,10 @@ export class WindowManager {
     if (rec.state === 'closed') return;
     const s = rec.payload;
     s.finished = true;
-    this.dialogs.closeWaiting();
+    const entering =
+      rec.state === 'hidden' || (s.checked && (rec.state === 'loading' || rec.state === 'waiting'));
+    if (entering) this.dialogs.closeWaitingForWindow();
+    else this.dialogs.closeWaiting();
     if (rec.state === 'loading' || rec.state === 'waiting') this.settle(rec);
     else if (rec.state === 'hidden') this.show(rec);
   }
@@ -367,7 +382,7 @@ export class WindowManager {
     const s = rec.payload;
     const a = validAnimation(animation ?? s.entry?.animation);
     const d = validDuration(duration ?? s.entry?.duration);
-    if (rec.state === 'waiting') this.dialogs.closeWaiting();
+    if (rec.state === 'waiting') this.dialogs.closeWaitingForWindow();
     s.entry = null;
     this.showNow(rec, a, d);
   }
