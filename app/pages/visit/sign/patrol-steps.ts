@@ -340,6 +340,22 @@ export function loadSkuList(list: readonly PatrolProduct[]): void {
   sku = SKU_ROWS.map(() => products.map(() => ''));
 }
 
+/**
+ * What was typed into a cell of the matrix, found by the cell's place: one listener for the
+ * hundreds of inputs, whose drawing a listener each made noticeably slower.
+ */
+function skuTyped(e: Event) {
+  const input = e.target;
+  if (!(input instanceof HTMLInputElement)) return;
+  const cell = input.closest('td');
+  const line = cell?.parentElement;
+  if (!cell || !(line instanceof HTMLTableRowElement)) return;
+  const row = sku[line.sectionRowIndex];
+  // The row's first cell is its heading.
+  const c = cell.cellIndex - 1;
+  if (row && c >= 0 && c < row.length) row[c] = input.value;
+}
+
 const skuView = () => html`<div class="patrol-scroll table-scroll">
   <table class="patrol-table patrol-sku table">
     <thead>
@@ -348,21 +364,13 @@ const skuView = () => html`<div class="patrol-scroll table-scroll">
         ${products.map((p) => html`<th>${p}</th>`)}
       </tr>
     </thead>
-    <tbody>
+    <tbody @input=${skuTyped}>
       ${SKU_ROWS.map(
         (label, r) => html`<tr>
           <th scope="row">${label}</th>
           ${products.map(
             (p, c) => html`<td>
-              <input
-                class="patrol-input"
-                aria-label=${`${label} ${p}`}
-                .value=${live(sku[r]?.[c] ?? '')}
-                @input=${(e: Event) => {
-                  const row = sku[r];
-                  if (row) row[c] = (e.target as HTMLInputElement).value;
-                }}
-              />
+              <input class="patrol-input" aria-label=${`${label} ${p}`} .value=${live(sku[r]?.[c] ?? '')} />
             </td>`,
           )}
         </tr>`,
