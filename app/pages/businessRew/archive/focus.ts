@@ -54,13 +54,17 @@ export function handOver(windowId: string): void {
   put(FOCUS.page, windowId);
 }
 
+/** Closes every open window of `id` but this page's own. */
+export function closeOthers(id: string): void {
+  const { windows } = runtime();
+  const own = windows.current();
+  for (const w of windows.all()) if (w.id === id && w !== own) w.close();
+}
+
 /** Once loaded: closes the window that handed over, unless it is this page's own. */
 export function closeHandedOver(): void {
-  const { windows } = runtime();
   const id = store().getItem(FOCUS.page);
-  const own = windows.current();
-  if (!id || id === own.id) return;
-  for (const w of windows.all()) if (w.id === id && w !== own) w.close();
+  if (id && id !== runtime().windows.current().id) closeOthers(id);
 }
 
 /** The "isNewCustomer" mark handed to the first contact or member page. */

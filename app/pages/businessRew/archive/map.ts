@@ -1,6 +1,6 @@
 // The forms' map row: `showMap` dims the form and opens the archive's map over it; the map
 // answers with "writeAddress" however it closes, and the listener writes the point back.
-import { openWindow } from '@core/common';
+import { closeWindows, openWindow } from '@core/common';
 import { isRecord, text } from '@core/read';
 import { holdMask } from '@platform/mask';
 import { runtime } from '@platform/runtime';
@@ -97,7 +97,7 @@ export function listenWriteAddress(
       if (address && address.maxLength === 0 && address.value !== '') unlockAddress(address);
       after?.(result);
     }
-    for (const w of rt.windows.all()) if (w.id === ARCHIVE_MAP.id) w.close();
+    closeWindows([ARCHIVE_MAP]);
     release?.();
     release = null;
   });

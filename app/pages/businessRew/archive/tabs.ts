@@ -6,7 +6,7 @@ import { revealSelected } from '@platform/controls/tabs';
 import { runtime } from '@platform/runtime';
 import { html, render } from 'lit-html';
 import { FAMILIES, type FamilyName, type FamilyTab } from './families';
-import { handOver } from './focus';
+import { closeOthers, handOver } from './focus';
 
 export const TEXT = {
   saveFirst: '请先保存基本信息',
@@ -28,9 +28,7 @@ const isOwn = (tab: FamilyTab) => tab.route.path === runtime().windows.current()
 
 /** Opens a page afresh under its window id: an open window of that id elsewhere closes first. */
 export function openAfresh(r: Route, waiting: string | undefined): void {
-  const { windows } = runtime();
-  const own = windows.current();
-  for (const w of windows.all()) if (w.id === r.id && w !== own) w.close();
+  closeOthers(r.id);
   openWindow(r, waiting === undefined ? {} : { waiting });
 }
 
