@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EventDetail } from './events';
-import { WindowRegistry } from './model';
+import { frozenExtras, WindowRegistry } from './model';
 
 /** A registry whose scheduled work runs only when the test says so. */
 function registry() {
@@ -321,3 +321,72 @@ describe('WindowRegistry: the slide to the right', () => {
 });
 
 type Rec = ReturnType<ReturnType<typeof registry>['add']>;
+
+describe('frozenExtras: a frozen copy of plain data', () => {
+  const frozenThrough = (v: unknown): boolean =>
+    v === null || typeof v !== 'object' || (Object.isFrozen(v) && Object.values(v).every(frozenThrough));
+
+  it.each([
+    [
+      'rows of a long list',
+      { list: Array.from({ length: 3 }, (_, i) => ({ id: `s${i}`, name: `门店${i}` })) },
+    ],
+    [
+      'nested arrays and every primitive',
+      {
+        a: [
+          [1, 'x'],
+          [true, null, undefined],
+        ],
+        n: Number.NaN,
+        big: 10n,
+      },
+    ],
+    ['a date, a map and a set', { at: new Date(0), m: new Map([['k', 1]]), s: new Set([1]) }],
+    ['an object without a prototype', { o: Object.assign(Object.create(null), { k: 1 }) }],
+  ])('copies %s as structuredClone does, frozen all through', (_, given) => {
+    const copy = frozenExtras(given as Record<string, unknown>);
+    expect(copy).toStrictEqual(structuredClone(given));
+    expect(copy).not.toBe(given);
+    expect(frozenThrough(copy)).toBe(true);
+  });
+
+  it('keeps holes, shared values and cycles as the clone does', () => {
+    const shared = { k: 1 };
+    // biome-ignore lint/suspicious/noSparseArray: the hole is the case
+    const given: Record<string, unknown> = { holes: [1, , 3], a: shared, b: [shared] };
+    given.self = given;
+    const copy = frozenExtras(given);
+    expect(1 in (copy.holes as unknown[])).toBe(false);
+    expect((copy.b as unknown[])[0]).toBe(copy.a);
+    expect(copy.a).not.toBe(shared);
+    expect(copy.self).toBe(copy);
+  });
+
+  it('keeps an own "__proto__" a property and leaves the prototype alone', () => {
+    const copy = frozenExtras(JSON.parse('{"__proto__": {"polluted": true}, "k": 1}'));
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(['__proto__', 'k']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('copies what a class instance owns into a plain object, as the clone does', () => {
+    class Row {
+      id = 'a';
+      get label() {
+        return 'x';
+      }
+    }
+    const copy = frozenExtras({ row: new Row() });
+    expect(copy.row).toStrictEqual({ id: 'a' });
+  });
+
+  it.each([
+    ['a function', { f: () => 1 }],
+    ['a function in a row', { list: [{ ok: 1 }, { f() {} }] }],
+    ['a symbol', { s: Symbol('s') }],
+    ['a weak map', { e: new WeakMap() }],
+  ])('refuses %s as not plain data', (_, given) => {
+    expect(() => frozenExtras(given as Record<string, unknown>)).toThrow('窗口参数只能是普通数据');
+  });
+});

@@ -71,10 +71,49 @@ function freezeDeep<V>(value: V): V {
   return value;
 }
 
+const tagOf = (value: object) => Object.prototype.toString.call(value);
+
+/**
+ * A frozen copy of `value`, as structuredClone would copy it: plain objects and arrays (of any
+ * realm) are copied here in one pass, which for a list of thousands of rows is several times
+ * quicker than a clone and a second pass to freeze it; anything else goes through structuredClone.
+ * `seen` keeps a value met twice (or inside itself) one copy, as the clone does.
+ */
+function frozenCopy(value: unknown, seen: Map<object, unknown>): unknown {
+  if (typeof value === 'function' || typeof value === 'symbol') throw new TypeError('not plain data');
+  if (value === null || typeof value !== 'object') return value;
+  const known = seen.get(value);
+  if (known !== undefined) return known;
+  const tag = tagOf(value);
+  if (tag === '[object Array]') {
+    const from = value as unknown[];
+    const copy: unknown[] = new Array(from.length);
+    seen.set(value, copy);
+    for (let i = 0; i < from.length; i++) if (i in from) copy[i] = frozenCopy(from[i], seen);
+    return Object.freeze(copy);
+  }
+  if (tag === '[object Object]') {
+    const from = value as Record<string, unknown>;
+    const copy: Record<string, unknown> = {};
+    seen.set(value, copy);
+    for (const k of Object.keys(from)) {
+      const v = frozenCopy(from[k], seen);
+      // An own "__proto__" stays a property, as in a clone, and never becomes the prototype.
+      if (k === '__proto__')
+        Object.defineProperty(copy, k, { value: v, enumerable: true, writable: true, configurable: true });
+      else copy[k] = v;
+    }
+    return Object.freeze(copy);
+  }
+  const copy = freezeDeep(structuredClone(value));
+  seen.set(value, copy);
+  return copy;
+}
+
 /** A window's extras as both runtimes keep them: a deep-frozen copy of plain data. */
 export function frozenExtras(extras: Extras | undefined): Extras {
   try {
-    return freezeDeep(structuredClone(extras ?? {}));
+    return frozenCopy(extras ?? {}, new Map()) as Extras;
   } catch {
     throw new RuntimeError('failed', '窗口参数只能是普通数据');
   }
