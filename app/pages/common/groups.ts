@@ -10,15 +10,20 @@ const collator = new Intl.Collator('zh-CN');
 // The first character of each letter in the collator's pinyin order (no word begins with I, U, V).
 const LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ';
 const FIRSTS = '吖丷嚓咑妸发旮哈讥咔垃呣拏噢妑七呥仨他屲夕丫帀';
-const quick = new Map<string, string>();
+// Marks known so far, by the code point of a name's first character.
+const quick = new Map<number, string>();
 
 /** The group of a name as the collator places its first character, without the dictionary. */
 export function quickGroupOf(name: string): string {
-  const first = String.fromCodePoint(name.codePointAt(0) ?? 42);
-  if (/^[a-z]$/i.test(first)) return first.toUpperCase();
-  let mark = quick.get(first);
+  const code = name.codePointAt(0) ?? 42;
+  if (code < 128) {
+    const lower = code | 32;
+    return lower >= 97 && lower <= 122 ? String.fromCharCode(lower - 32) : '*';
+  }
+  let mark = quick.get(code);
   if (mark === undefined) {
     mark = '*';
+    const first = String.fromCodePoint(code);
     if (/\p{Script=Han}/u.test(first)) {
       let lo = 0;
       let hi = FIRSTS.length - 1;
@@ -30,7 +35,7 @@ export function quickGroupOf(name: string): string {
         } else hi = mid - 1;
       }
     }
-    quick.set(first, mark);
+    quick.set(code, mark);
   }
   return mark;
 }

@@ -60,6 +60,9 @@ describe('grouping', () => {
     ['（新）店', '*'],
     ['长江路店', 'Z'],
     ['重庆路母婴', 'Z'],
+    ['Zoo', 'Z'],
+    ['zoo', 'Z'],
+    ...['@a', '[a', '`a', '{a', 'ſa', 'Ａ店', '😀店'].map((name) => [name, '*']),
   ])('before the dictionary, places %j under %s by the collator alone', (name, mark) => {
     expect(quickGroupOf(name)).toBe(mark);
   });
