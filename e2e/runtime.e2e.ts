@@ -293,6 +293,8 @@ describe('windows', () => {
 
   it('lets a mask take every tap on its window until it is removed', async ({ phone }) => {
     const lab = await launch(phone);
+    // Until the fresh window takes taps, a tap proves nothing about the mask.
+    await phone.inFront(APP_ID);
     const tap = phone.launch().getByRole('button', { name: '点我' });
     const box = (await tap.boundingBox())!;
     await lab.evaluate(() => window.lab!.windows.current().setMask('rgba(0,0,0,0.3)'));
