@@ -61,6 +61,8 @@ describe('a phone that may not be placed', () => {
     await phone.start({ launch: FORM });
     await phone.launch().getByRole('button', { name: '获取定位' }).tap();
     await phone.sawToast("没有GPS权限，请打开'设置'-'隐私'-'定位服务',设置允许访问位置信息");
+    // The toast can come before the picker has slid in and takes taps.
+    await phone.inFront(PICKER);
     await phone.window(PICKER).getByRole('button', { name: '返回' }).tap();
     await phone.closed(PICKER);
     await expect(field(phone, 'address').inputValue()).resolves.toBe('');
