@@ -23,7 +23,7 @@ export interface WindowRecord<T> {
   extras: Extras;
   readonly openerSeq: number | null;
   state: WindowState;
-  /** When it was last put on screen: the shown window raised last is in front. */
+  /** When it was opened or last put on screen: the shown window raised last is in front. */
   raisedAt: number;
   payload: T;
   closeHandlers: Array<() => void>;
@@ -204,7 +204,9 @@ export class WindowRegistry<T> {
       extras: frozenExtras(init.extras),
       openerSeq: init.openerSeq,
       state: init.state,
-      raisedAt: 0,
+      // Its place among the windows is taken at the open: one that comes on screen once its page
+      // has loaded goes behind the windows opened after it, not over them.
+      raisedAt: ++this.raises,
       payload: init.payload,
       closeHandlers: [],
       backAction: null,
@@ -220,11 +222,14 @@ export class WindowRegistry<T> {
 
   // ---- on screen ----------------------------------------------------------------------------
 
-  /** Puts a window on screen, in front of every other. */
-  raise(rec: WindowRecord<T>) {
+  /**
+   * Puts a window on screen, in front of every other; with `atItsPlace`, a window's first coming
+   * on screen after its page loaded, at the place it took when it was opened.
+   */
+  raise(rec: WindowRecord<T>, atItsPlace = false) {
     if (rec.state === 'closed') return;
     rec.state = 'shown';
-    rec.raisedAt = ++this.raises;
+    if (!atItsPlace) rec.raisedAt = ++this.raises;
     this.frontMayHaveChanged();
   }
 

@@ -335,7 +335,7 @@ export class WindowManager {
       duration: validDuration(undefined),
     };
     rec.payload.entry = null;
-    this.showNow(rec, entry.animation, entry.duration);
+    this.showNow(rec, entry.animation, entry.duration, true);
   }
 
   /** The calling page is set up: away with the waiting indicator, on with its window. */
@@ -351,10 +351,10 @@ export class WindowManager {
     else if (rec.state === 'hidden') this.show(rec);
   }
 
-  private showNow(rec: ShellWindow, animation: Animation, duration: number) {
+  private showNow(rec: ShellWindow, animation: Animation, duration: number, atItsPlace = false) {
     const s = rec.payload;
     const wasShown = rec.state === 'shown';
-    this.registry.raise(rec);
+    this.registry.raise(rec, atItsPlace);
     s.el.style.zIndex = String(rec.raisedAt);
     s.el.classList.remove('nv-hidden');
     s.el.inert = false;
