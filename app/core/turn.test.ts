@@ -32,4 +32,16 @@ describe('a window’s handlers', () => {
     await rt.settle();
     expect(order).toEqual(['call', 'reply', 'timer']);
   });
+
+  it('answers what its handler answers, and a failed handler holds back none after it', async () => {
+    const { turn } = await import('./turn');
+    const fails = turn(async () => {
+      throw new Error('断开');
+    });
+    const answers = turn(async (n: number) => n * 2);
+    await expect(Promise.all([fails().catch((e: Error) => e.message), answers(21)])).resolves.toEqual([
+      '断开',
+      42,
+    ]);
+  });
 });

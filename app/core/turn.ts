@@ -6,12 +6,14 @@ let chain: Promise<unknown> = Promise.resolve();
 
 /**
  * Wraps a handler so that it runs only after every handler of this window started before it has
- * finished (calls and the alerts they wait for included).
+ * finished (calls and the alerts they wait for included); answers the handler's answer.
  */
-export function turn<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => Promise<void> {
+export function turn<A extends unknown[], R>(
+  handler: (...args: A) => R | Promise<R>,
+): (...args: A) => Promise<R> {
   return (...args: A) => {
     const run = chain.then(() => handler(...args));
     chain = run.catch(() => undefined);
-    return run.then(() => undefined);
+    return run;
   };
 }

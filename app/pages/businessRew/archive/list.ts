@@ -155,14 +155,6 @@ export interface OffsetList<R> {
   page: number;
 }
 
-/** Runs `work` in the window's turn, after the handlers started before it; answers its answer. */
-function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  let answered: T;
-  return turn(async () => {
-    answered = await work();
-  })().then(() => answered);
-}
-
 /**
  * Pages a list by offsets on its page (`#scroller`, `#rows`, `#count`, `#search`, `#query`),
  * paging again until a short reply. A list with a total shows it; one without counts the rows
@@ -184,13 +176,13 @@ export function offsetList<R>(list: OffsetList<R>): { first: () => Promise<void>
     pullDown: false,
     delays: { pullUp: PULL_UP_DELAY },
     load: (start, more) =>
-      inTurn(async () => {
+      turn(async () => {
         const got = await list.load(search.value, String(start));
         if (!got) return null;
         const shown = (more ? paged.rows.length : 0) + got.rows.length;
         render(LIST_TEXT.count(got.total ?? String(shown)), count);
         return got.rows;
-      }),
+      })(),
   });
 
   element('#query').addEventListener('click', () => void paged.restart());
