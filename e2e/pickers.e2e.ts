@@ -23,9 +23,21 @@ it('fills the form’s fields from the pickers, however they close', async ({ ph
   await expect.poll(() => field(phone, 'develop_user_id')).toBe('U2002');
   await expect(field(phone, 'develop_user_name')).resolves.toBe('单雪莹');
 
-  // Ten thousand stores: the letter index jumps, the rows there are drawn and answer a tap.
+  // Ten thousand stores: a finger scroll right after the opening and one to the end draw the rows
+  // they bring into view; the letter index jumps, the rows there are drawn and answer a tap.
   await form(phone).getByRole('button', { name: '所属门店' }).tap();
   await phone.inFront(SINGLE);
+  const firstDrawn = () => single.locator('#rows > *').first().textContent();
+  const opening = await firstDrawn();
+  await phone.drag(150, 700, 0, -550);
+  await phone.drag(150, 700, 0, -550);
+  await expect.poll(firstDrawn).not.toBe(opening);
+  expect(await single.locator('.index-row').count()).toBeLessThan(60);
+  await single.locator('#scroller').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect.poll(() => single.locator('#rows').evaluate((el) => el.style.paddingBottom)).toBe('');
+  await expect.poll(() => single.locator('#rows > *').last().textContent()).not.toBe(opening);
   await single.getByRole('button', { name: 'L', exact: true }).tap();
   await single.getByText('蓝天母婴八公山10号店').waitFor();
   expect(await single.locator('.index-row').count()).toBeLessThan(60);

@@ -10,6 +10,8 @@ export interface IndexedGroup {
   mark: string;
   size: number;
   rows(): readonly IndexedRow[];
+  /** Its first `count` rows, as `rows()` orders them: for a first screen, before the group is in order. */
+  head?(count: number): readonly IndexedRow[];
 }
 
 /** A row: its text (also what the search looks in) and its value. */
@@ -58,11 +60,29 @@ interface Line {
   round: number;
 }
 
-/** A shown group: its mark and its rows (those matching the search). */
+/** A shown group: its mark and its row `at` (of those matching the search). */
 interface Shown {
   mark: string;
-  rows: () => readonly IndexedRow[];
+  row: (at: number) => IndexedRow;
 }
+
+/** Lines of a group drawn from its head, before it is put in order: a first screen and more. */
+const HEAD_ROWS = 40;
+
+/** Row `at` of a group, from its head while that holds it. */
+function rowOf(g: IndexedGroup): (at: number) => IndexedRow {
+  let head: readonly IndexedRow[] | null = null;
+  return (at) => {
+    if (g.head && at < HEAD_ROWS) {
+      head ??= g.head(Math.min(HEAD_ROWS, g.size));
+      return head[at]!;
+    }
+    return g.rows()[at]!;
+  };
+}
+
+/** More lines than a list has: a line's key is its round's times this, plus its place. */
+const LINES_A_ROUND = 2 ** 32;
 
 const dividerView = (mark: string) => html`<div class="index-divider">${mark}</div>`;
 
@@ -97,36 +117,39 @@ export function indexedList(
   const lines = windowedList<Line>({
     scroller,
     rows,
-    // A search draws anew: no check box of one round is reused for a row of the next.
-    key: (l) => `${l.round}:${l.group.mark}:${l.at}`,
-    row: (l) => (l.at < 0 ? dividerView(l.group.mark) : rowView(l.group.rows()[l.at]!)),
+    // A search draws anew: no check box of one round is reused for a row of the next. A number,
+    // since the window keys every line of the list at its first draw.
+    key: (l, i) => l.round * LINES_A_ROUND + i,
+    row: (l) => (l.at < 0 ? dividerView(l.group.mark) : rowView(l.group.row(l.at))),
     estimate: (l) => (l.at < 0 ? DIVIDER_HEIGHT : ROW_HEIGHT),
+    opening: true,
   });
   // Where each shown group's divider is among the lines.
   let starts = new Map<string, number>();
   let round = 0;
 
-  const filter = (query: string) => {
+  const filter = (query: string, fresh = false) => {
     const q = query.toLowerCase();
     round += 1;
     const all: Line[] = [];
     starts = new Map();
     for (const g of groups) {
       let size = g.size;
-      let groupRows = () => g.rows();
+      let row = rowOf(g);
       if (q !== '') {
         const t = tagsOf(g);
         const kept = g.rows().filter((_, i) => t[i]!.includes(q));
         size = kept.length;
-        groupRows = () => kept;
+        row = (at) => kept[at]!;
       }
       if (size === 0) continue;
-      const shown: Shown = { mark: g.mark, rows: groupRows };
+      const shown: Shown = { mark: g.mark, row };
       starts.set(g.mark, all.length);
       all.push({ group: shown, at: -1, round });
       for (let at = 0; at < size; at++) all.push({ group: shown, at, round });
     }
-    scroller.scrollTop = 0;
+    // A fresh page is at its top already; setting it would lay the page out before its rows.
+    if (!fresh) scroller.scrollTop = 0;
     lines.set(all);
     const matched = all.length - starts.size;
     empty.hidden = matched > 0;
@@ -170,7 +193,7 @@ export function indexedList(
   index.addEventListener('click', onIndexClick);
   index.addEventListener('touchmove', onIndexMove, { passive: false });
   search.addEventListener('input', onInput);
-  filter(search.value);
+  filter(search.value, true);
 
   return {
     filter,

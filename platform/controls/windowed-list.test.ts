@@ -25,13 +25,14 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const mount = () =>
+const mount = (opening = false) =>
   windowedList<Row>({
     scroller,
     rows: host,
     key: (r) => r.id,
     row: (r) => html`<li data-id=${r.id}>${r.name}</li>`,
     estimate: 50,
+    opening,
   });
 
 const drawnIds = () => [...host.querySelectorAll('li')].map((li) => li.dataset.id);
@@ -110,5 +111,92 @@ describe('with layout', () => {
     list.set(many(200));
     expect(scroller.scrollTop).toBe(40 + 60 * 50);
     expect(drawnIds()).toContain('r60');
+  });
+});
+
+describe('as the first view of its page', () => {
+  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  let layoutRead: ReturnType<typeof vi.fn<(what: string) => void>>;
+
+  // A 500 px view in a 700 px window, over ten thousand rows; any read of the layout is noted.
+  beforeEach(() => {
+    layoutRead = vi.fn<(what: string) => void>();
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700);
+    Object.defineProperty(scroller, 'clientHeight', {
+      configurable: true,
+      get: () => {
+        layoutRead('clientHeight');
+        return 500;
+      },
+    });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 40 + 10_000 * 50 });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'LI' ? 50 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      layoutRead('getBoundingClientRect');
+      const top = this === host ? 40 - scroller.scrollTop : 0;
+      const height = this.tagName === 'LI' ? 50 : 0;
+      return { top, height, width: 375, left: 0, right: 375, bottom: top + height, x: 0, y: top } as DOMRect;
+    });
+  });
+
+  it('draws the rows down to the window’s height and a margin by their estimates, without the layout', () => {
+    const list = mount(true);
+    list.set(many(10_000));
+    // 700 px of 50 px rows, and the default margin of 8.
+    expect(drawnIds()).toEqual(many(14 + 8).map((r) => r.id));
+    expect(host.style.paddingBottom).toBe(`${(10_000 - 22) * 50}px`);
+    expect(layoutRead).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a short list whole', 3, 3],
+    ['nothing for no rows', 0, 0],
+  ])('draws %s', (_, n, drawn) => {
+    const list = mount(true);
+    list.set(many(n));
+    expect(host.querySelectorAll('li')).toHaveLength(drawn);
+    expect(host.style.paddingBottom).toBe('');
+  });
+
+  it('hands over to the window once painted, keeping the elements drawn', async () => {
+    const list = mount(true);
+    list.set(many(10_000));
+    const first = host.querySelector('[data-id="r0"]');
+    await painted();
+    expect(layoutRead).toHaveBeenCalled();
+    expect(host.querySelector('[data-id="r0"]')).toBe(first);
+    expect(host.querySelectorAll('li').length).toBeLessThan(40);
+    scroller.scrollTop = 40 + 5000 * 50;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frame();
+    await frame();
+    expect(drawnIds()).toContain('r5000');
+  });
+
+  it.each([
+    [
+      'a scroll',
+      () => {
+        scroller.scrollTop = 40 + 3000 * 50;
+        scroller.dispatchEvent(new Event('scroll'));
+      },
+    ],
+    ['a jump', (list: ReturnType<typeof mount>) => list.scrollTo(3000)],
+  ])('hands over at once at %s before the paint', (_, act) => {
+    const list = mount(true);
+    list.set(many(10_000));
+    act(list);
+    expect(drawnIds()).toContain('r3000');
+    expect(drawnIds()).not.toContain('r0');
+  });
+
+  it('draws nothing more once destroyed before the hand-over', async () => {
+    const list = mount(true);
+    list.set(many(100));
+    list.destroy();
+    await painted();
+    expect(host.querySelectorAll('li')).toHaveLength(0);
   });
 });

@@ -18,13 +18,20 @@ export interface WindowedListOptions<R> {
   /** The element the rows are drawn into; its own top and bottom padding are the control's. */
   rows: HTMLElement;
   /** What tells two rows apart, so that a row keeps its element (and its height) across draws. */
-  key: (row: R, index: number) => string;
+  key: (row: R, index: number) => string | number;
   /** One row's view: a single element. */
   row: (row: R, index: number) => TemplateResult;
   /** A row's height before it was measured, in px. */
   estimate?: number | ((row: R, index: number) => number);
   /** Rows drawn beyond each edge of the view. Default 8. */
   overscan?: number;
+  /**
+   * For a list that is its page's first view: the first `set` draws the rows that fill the
+   * window's height by their estimates, without asking for the page's layout (which would lay
+   * the page out once more before its first paint), and the window takes over once the page has
+   * been painted, or at the first scroll or jump before that.
+   */
+  opening?: boolean;
 }
 
 export interface WindowedList<R> {
@@ -53,6 +60,8 @@ export function windowedList<R>(options: WindowedListOptions<R>): WindowedList<R
   let rows: readonly R[] = [];
   let queued = false;
   let destroyed = false;
+  let attached = !options.opening;
+  let attachQueued = false;
 
   /** The rows element's top within the scroller's content. */
   const margin = () => {
@@ -61,12 +70,16 @@ export function windowedList<R>(options: WindowedListOptions<R>): WindowedList<R
     return Math.round(gap + scroller.scrollTop - scroller.clientTop);
   };
 
+  const sizeOf = (i: number) => (typeof estimate === 'number' ? estimate : estimate(rows[i]!, i));
+
   const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
     count: 0,
     getScrollElement: () => scroller,
-    estimateSize: (i) => (typeof estimate === 'number' ? estimate : estimate(rows[i]!, i)),
+    estimateSize: sizeOf,
     getItemKey: (i) => key(rows[i]!, i),
     overscan,
+    // Taking over from the opening rows, the window starts where the view was scrolled to.
+    ...(options.opening ? { initialOffset: () => scroller.scrollTop } : {}),
     scrollToFn: elementScroll,
     observeElementRect,
     observeElementOffset,
@@ -89,7 +102,46 @@ export function windowedList<R>(options: WindowedListOptions<R>): WindowedList<R
 
   const laidOut = () => scroller.clientHeight > 0;
 
+  /** The first rows down to the window's height (and a margin), the rest stood in for by padding. */
+  function openingDraw(): void {
+    const view = scroller.ownerDocument.defaultView;
+    const room = view?.innerHeight ?? 0;
+    let n = 0;
+    for (let px = 0; n < rows.length && px < room; n++) px += sizeOf(n);
+    n = Math.min(rows.length, n + overscan);
+    let after = 0;
+    for (let i = n; i < rows.length; i++) after += sizeOf(i);
+    host.style.paddingTop = '';
+    host.style.paddingBottom = after > 0 ? `${after}px` : '';
+    const items = rows.slice(0, n);
+    render(
+      repeat(
+        items,
+        (r, i) => key(r, i),
+        (r, i) => row(r, i),
+      ),
+      host,
+    );
+    if (attachQueued) return;
+    attachQueued = true;
+    scroller.addEventListener('scroll', attach, { passive: true });
+    const later = () => setTimeout(attach, 0);
+    if (view?.requestAnimationFrame) view.requestAnimationFrame(later);
+    else later();
+  }
+
+  function attach(): void {
+    if (attached || destroyed) return;
+    attached = true;
+    scroller.removeEventListener('scroll', attach);
+    draw();
+  }
+
   function draw(): void {
+    if (!attached) {
+      openingDraw();
+      return;
+    }
     virtualizer._willUpdate();
     let items: VirtualItem[];
     let before = 0;
@@ -142,6 +194,7 @@ export function windowedList<R>(options: WindowedListOptions<R>): WindowedList<R
     },
     redraw: draw,
     scrollTo(index) {
+      attach();
       if (!laidOut()) return;
       draw();
       const at = virtualizer.measurementsCache[index];
@@ -156,6 +209,7 @@ export function windowedList<R>(options: WindowedListOptions<R>): WindowedList<R
     },
     destroy() {
       destroyed = true;
+      scroller.removeEventListener('scroll', attach);
       unmount();
       render([], host);
       host.style.paddingTop = '';

@@ -43,7 +43,8 @@ export function quickGroupOf(name: string): string {
 /**
  * The entries in groups: "*" first, then "A" to "Z", none left empty; within a group by the
  * sort text (name, a comma, the id) under a fixed zh-CN collator, so equal names go by id. A
- * group is sorted the first time its rows are asked for.
+ * group is sorted the first time its rows are asked for; its first rows alone, for a first
+ * screen, cost a pass over it instead of a sort.
  */
 export function pySegSort(entries: readonly IndexedRow[], groupOf: (name: string) => string): IndexedGroup[] {
   const buckets = new Map<string, IndexedRow[]>();
@@ -60,18 +61,47 @@ export function pySegSort(entries: readonly IndexedRow[], groupOf: (name: string
   for (const mark of MARKS) {
     const bucket = buckets.get(mark);
     if (!bucket) continue;
+    let keyed: Keyed[] | null = null;
+    const keys = () => (keyed ??= bucket.map((row) => ({ row, sort: `${row.text},${row.value}` })));
     let sorted: IndexedRow[] | null = null;
     const rows = () => {
       if (!sorted) {
-        const keyed = bucket.map((row) => ({ row, sort: `${row.text},${row.value}` }));
-        keyed.sort((a, b) => collator.compare(a.sort, b.sort));
-        sorted = keyed.map((e) => e.row);
+        const all = keys().slice();
+        all.sort(bySort);
+        sorted = all.map((e) => e.row);
       }
       return sorted;
     };
-    groups.push({ mark, size: bucket.length, rows });
+    const head = (count: number) => (sorted ? sorted.slice(0, count) : firstOf(keys(), count));
+    groups.push({ mark, size: bucket.length, rows, head });
   }
   return groups;
+}
+
+interface Keyed {
+  row: IndexedRow;
+  sort: string;
+}
+
+const bySort = (a: Keyed, b: Keyed) => collator.compare(a.sort, b.sort);
+
+/** The first `count` rows as a stable sort would put them, in one pass. */
+function firstOf(all: readonly Keyed[], count: number): IndexedRow[] {
+  const top: Keyed[] = [];
+  for (const e of all) {
+    if (top.length === count && bySort(e, top[count - 1]!) >= 0) continue;
+    // After the equal ones, as a stable sort keeps them.
+    let lo = 0;
+    let hi = top.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (bySort(e, top[mid]!) < 0) hi = mid;
+      else lo = mid + 1;
+    }
+    top.splice(lo, 0, e);
+    if (top.length > count) top.pop();
+  }
+  return top.map((e) => e.row);
 }
 
 /**

@@ -90,6 +90,29 @@ describe('grouping', () => {
     ]);
   });
 
+  it.each([
+    ['fewer than there are', 3],
+    ['as many as there are', 8],
+    ['more than there are', 20],
+  ])('gives a group’s first rows, %s, in the order of the whole group', (_, count) => {
+    // Equal names (by id as text), equal names and ids (in the list's order), and reversed input.
+    const rows = [
+      ...['9', '10', '1'].map((value) => ({ text: '安康店', value })),
+      { text: '安庆店', value: '7', tag: 'first' },
+      { text: '安庆店', value: '7', tag: 'second' },
+      { text: 'abc店', value: '3' },
+      { text: '阿里店', value: '5' },
+      { text: '鞍山店', value: '4' },
+    ];
+    const fresh = () => pySegSort(rows, groupOf)[0]!;
+    const whole = fresh().rows();
+    expect(fresh().head!(count)).toEqual(whole.slice(0, count));
+    const sorted = fresh();
+    sorted.rows();
+    expect(sorted.head!(count)).toEqual(whole.slice(0, count));
+    expect(whole.filter((r) => r.value === '7')).toEqual([rows[3], rows[4]]);
+  });
+
   it('groups every city of the city table under its own initial', () => {
     const groups = pySegSort(
       citys.map((c) => ({ text: c.city_name, value: String(c.city_id) })),
