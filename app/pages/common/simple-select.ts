@@ -1,8 +1,9 @@
 // The single-select: one item out of a list grouped by pinyin initial; a tap chooses and closes.
 // The opener hears "simpleSelectResult" when the window closes, however it closes.
-import { citys } from '@core/city';
-import { bindBackArrows, element, extrasOf, finishLoading, tellOpenerOnClose } from '@core/common';
+import type { CityRow } from '@core/city';
+import { bindBackArrows, extrasOf, finishLoading, tellOpenerOnClose } from '@core/navigation';
 import { text } from '@core/read';
+import { element } from '@core/render';
 import type { SelectRequest } from '@core/select';
 import { SIMPLE_SELECT } from '@core/windows';
 import { indexedList } from '@platform/controls/indexed-list';
@@ -16,19 +17,16 @@ let chosen: { result: string; resultCode: string } | null = null;
 
 const offersCities = (req: SelectRequest) => req.list.length === 0 && req.titleName === TEXT.cities;
 
-/** The items on offer; without a list, the city table for the city picker and nothing otherwise. */
-function itemsOf(req: SelectRequest): readonly Record<string, unknown>[] {
-  return offersCities(req) ? (citys as unknown as Record<string, unknown>[]) : req.list;
-}
-
 // The city table carries its initials; other names wait for the dictionary.
-const cityInitials = new Map(citys.map((c) => [c.city_name, c.top_py]));
-const cityGroupOf = (name: string) => cityInitials.get(name) ?? quickGroupOf(name);
+function cityGroups(citys: readonly CityRow[]): (name: string) => string {
+  const initials = new Map(citys.map((c) => [c.city_name, c.top_py]));
+  return (name) => initials.get(name) ?? quickGroupOf(name);
+}
 
 /** Runs `work` once the page has been painted. */
 const afterPaint = (work: () => void) => requestAnimationFrame(() => setTimeout(work, 0));
 
-rt.ready(() => {
+rt.ready(async () => {
   const req = extrasOf(SIMPLE_SELECT);
   tellOpenerOnClose('simpleSelectResult', () => ({
     ...chosen,
@@ -40,14 +38,19 @@ rt.ready(() => {
   element('#title').textContent = title;
   document.title = title;
 
+  // Without a list, the city picker offers the city table, loaded for it alone; other titles nothing.
+  const cities = req !== null && offersCities(req);
+  const citys = cities ? (await import('@core/city')).citys : null;
+  const items: readonly Record<string, unknown>[] = citys
+    ? (citys as unknown as Record<string, unknown>[])
+    : (req?.list ?? []);
   const entries = req
-    ? itemsOf(req).map((item) => ({
+    ? items.map((item) => ({
         text: text(item[req.list_show_name]),
         value: text(item[req.list_hidden_id]),
       }))
     : [];
-  const cities = req !== null && offersCities(req);
-  const groups = pySegSort(entries, cities ? cityGroupOf : quickGroupOf);
+  const groups = pySegSort(entries, citys ? cityGroups(citys) : quickGroupOf);
   const list = indexedList(
     {
       scroller: element('#scroller'),
