@@ -52,6 +52,16 @@ it('takes a position and an address from the offline map, by tap and by a sugges
   // The form takes taps again.
   await phone.launch().getByRole('button', { name: '获取定位' }).tap();
   await phone.inFront(PICKER);
+
+  // At a street's zoom the map names the shops, not the cities; zoomed out, the cities only.
+  await picker.locator('.map-label-place').first().waitFor();
+  await expect(picker.locator('.map-label-city').count()).resolves.toBe(0);
+  for (let taps = 0; taps < 8 && (await picker.locator('.map-label-city').count()) === 0; taps++) {
+    await picker.locator('.leaflet-control-zoom-out').tap();
+    await phone.page.waitForTimeout(400);
+  }
+  await expect(picker.getByText('合肥市', { exact: true }).count()).resolves.toBe(1);
+  await expect(picker.locator('.map-label-place').count()).resolves.toBe(0);
 });
 
 describe('a phone that may not be placed', () => {
@@ -63,6 +73,10 @@ describe('a phone that may not be placed', () => {
     await phone.sawToast("没有GPS权限，请打开'设置'-'隐私'-'定位服务',设置允许访问位置信息");
     // The toast can come before the picker has slid in and takes taps.
     await phone.inFront(PICKER);
+    // With no point the map shows the land of all China, with its cities' names.
+    const picker = phone.window(PICKER);
+    await picker.locator('.leaflet-overlay-pane path').waitFor();
+    await picker.getByText('合肥市', { exact: true }).waitFor();
     await phone.window(PICKER).getByRole('button', { name: '返回' }).tap();
     await phone.closed(PICKER);
     await expect(field(phone, 'address').inputValue()).resolves.toBe('');

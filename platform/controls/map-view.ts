@@ -47,39 +47,59 @@ function landShape(): GeoJSON.GeoJsonObject {
 
 export function createView(element: HTMLElement, options: ViewOptions, sources: ViewSources): MapView {
   element.classList.add('map-view');
+  // No view yet: Leaflet projects the land at the first view, so a page that places the map at
+  // once pays for one projection of it, not two. A map not placed by its first frame shows China.
   const map = L.map(element, {
     attributionControl: false,
     zoomControl: true,
     scrollWheelZoom: options.wheelZoom ?? true,
-    center: [35, 105],
     zoom: 4,
     minZoom: 3,
     maxZoom: 18,
   });
+  const firstView = requestAnimationFrame(() => map.setView([35, 105], 4, { animate: false }));
+  map.whenReady(() => cancelAnimationFrame(firstView));
   L.geoJSON(landShape(), {
     interactive: false,
     style: { color: '#c9c3b0', weight: 1, fillColor: '#f3efe4', fillOpacity: 1 },
   }).addTo(map);
 
-  const cityLabels = L.layerGroup();
-  const placeLabels = L.layerGroup();
+  // Each kind's markers are made the first time that kind is shown: at a street's zoom the
+  // hundreds of city names are never built.
+  const labelRows: Record<MapLabel['kind'], MapLabel[]> = { city: [], place: [] };
+  const labelGroups: Partial<Record<MapLabel['kind'], L.LayerGroup>> = {};
+  const labelGroup = (kind: MapLabel['kind']): L.LayerGroup => {
+    let group = labelGroups[kind];
+    if (!group) {
+      group = L.layerGroup(
+        labelRows[kind].map((r) =>
+          L.marker(toLeaflet(r.point), {
+            icon: labelIcon(r.name, kind),
+            interactive: false,
+            keyboard: false,
+          }),
+        ),
+      );
+      labelGroups[kind] = group;
+    }
+    return group;
+  };
+  const showKind = (kind: MapLabel['kind'], shown: boolean) => {
+    if (shown) labelGroup(kind).addTo(map);
+    else labelGroups[kind]?.remove();
+  };
+  let labelsIn = false;
   const showLabels = () => {
+    if (!labelsIn) return;
     const z = map.getZoom();
-    if (z <= CITY_LABELS_TO) cityLabels.addTo(map);
-    else cityLabels.remove();
-    if (z >= PLACE_LABELS_FROM) placeLabels.addTo(map);
-    else placeLabels.remove();
+    showKind('city', z <= CITY_LABELS_TO);
+    showKind('place', z >= PLACE_LABELS_FROM);
   };
   map.on('zoomend', showLabels);
   sources.labels().then(
     (rows) => {
-      for (const r of rows) {
-        L.marker(toLeaflet(r.point), {
-          icon: labelIcon(r.name, r.kind),
-          interactive: false,
-          keyboard: false,
-        }).addTo(r.kind === 'city' ? cityLabels : placeLabels);
-      }
+      for (const r of rows) labelRows[r.kind].push(r);
+      labelsIn = true;
       showLabels();
     },
     // Without labels the map still works.
@@ -145,6 +165,7 @@ export function createView(element: HTMLElement, options: ViewOptions, sources: 
       return () => map.off('click', onClick);
     },
     destroy() {
+      cancelAnimationFrame(firstView);
       map.remove();
     },
   };
