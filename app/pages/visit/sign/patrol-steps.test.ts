@@ -172,6 +172,46 @@ describe('stock tables', () => {
   });
 });
 
+describe('SKU matrix', () => {
+  it('head a column per product and a row per place, and keep what was typed when the steps are drawn again', async () => {
+    const { rt } = await open(
+      'R2101',
+      point(21, [
+        [8, 1],
+        [16, 0],
+      ]),
+    );
+    expect(texts(at(8, 'thead th'))).toEqual(['', '350ml', '550ml', '5L']);
+    expect(texts(at(8, 'tbody th'))).toEqual(['货架(瓶)', '水堆(件)', '冰冻(瓶)']);
+    const cells = [...document.querySelectorAll<HTMLInputElement>(at(8, 'tbody input'))];
+    expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual(
+      ['货架(瓶)', '水堆(件)', '冰冻(瓶)'].flatMap((place) =>
+        ['350ml', '550ml', '5L'].map((p) => `${place} ${p}`),
+      ),
+    );
+    fill(at(8, 'input[aria-label="冰冻(瓶) 5L"]'), '4');
+    fill(at(8, 'input[aria-label="货架(瓶) 550ml"]'), '12');
+    // Folding and unfolding the step draws every step again.
+    await click(at(8, '.patrol-fold'));
+    await click(at(8, '.patrol-heading'));
+    expect(document.querySelectorAll(at(8, 'tbody input'))).toHaveLength(9);
+    expect(field(at(8, 'input[aria-label="冰冻(瓶) 5L"]')).value).toBe('4');
+    expect(field(at(8, 'input[aria-label="货架(瓶) 550ml"]')).value).toBe('12');
+    expect(field(at(8, 'input[aria-label="货架(瓶) 350ml"]')).value).toBe('');
+    await click('#submit');
+    expect(rt.toasts.at(-1)).toBe('巡店完成');
+    expect(lastMap('modernChannel').sku).toEqual(
+      ['货架(瓶)', '水堆(件)', '冰冻(瓶)'].flatMap((position, r) =>
+        ['350ml', '550ml', '5L'].map((spec, c) => ({
+          spec,
+          position,
+          status: r === 0 && c === 1 ? '12' : r === 2 && c === 2 ? '4' : '',
+        })),
+      ),
+    );
+  });
+});
+
 describe('rival popovers', () => {
   it('refuse only an empty name, clear on confirm and keep the typing on cancel', async () => {
     const { rt } = await open('R2101');

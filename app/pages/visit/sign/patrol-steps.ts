@@ -5,7 +5,8 @@ import { isRecord, type JsonRecord } from '@core/read';
 import { uploadPhoto } from '@core/request';
 import { type Popover, popover } from '@platform/controls/popover';
 import { runtime } from '@platform/runtime';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, noChange, nothing, render, type TemplateResult } from 'lit-html';
+import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
 import { live } from 'lit-html/directives/live.js';
 import cameraIcon from '../../../images/ui/camera.svg';
 import {
@@ -356,25 +357,61 @@ function skuTyped(e: Event) {
   if (row && c >= 0 && c < row.length) row[c] = input.value;
 }
 
+/**
+ * The cells after a matrix row's heading, made by hand: a template instance per cell made the
+ * hundreds of them the slowest part of the form to draw. They are made anew when the products
+ * change; otherwise each input is given what the form holds where it differs, as `live` would.
+ */
+class SkuCells extends Directive {
+  private madeFor: readonly string[] | null = null;
+
+  render(_row: number | 'head') {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [row]: [number | 'head']) {
+    const line = part.element as HTMLTableRowElement;
+    if (this.madeFor !== products) {
+      this.madeFor = products;
+      while (line.cells.length > 1) line.lastElementChild?.remove();
+      line.append(...products.map((p, c) => (row === 'head' ? headCell(p) : inputCell(row, p, c))));
+      return noChange;
+    }
+    if (row === 'head') return noChange;
+    for (let c = 0; c < products.length; c++) {
+      const input = line.cells[c + 1]?.firstElementChild;
+      const value = sku[row]?.[c] ?? '';
+      if (input instanceof HTMLInputElement && input.value !== value) input.value = value;
+    }
+    return noChange;
+  }
+}
+const skuCells = directive(SkuCells);
+
+function headCell(product: string): HTMLTableCellElement {
+  const th = document.createElement('th');
+  th.textContent = product;
+  return th;
+}
+
+function inputCell(row: number, product: string, c: number): HTMLTableCellElement {
+  const td = document.createElement('td');
+  const input = document.createElement('input');
+  input.className = 'patrol-input';
+  input.setAttribute('aria-label', `${SKU_ROWS[row]} ${product}`);
+  const value = sku[row]?.[c] ?? '';
+  if (value !== '') input.value = value;
+  td.append(input);
+  return td;
+}
+
 const skuView = () => html`<div class="patrol-scroll table-scroll">
   <table class="patrol-table patrol-sku table">
     <thead>
-      <tr>
-        <th>${STEP_TEXT.corner}</th>
-        ${products.map((p) => html`<th>${p}</th>`)}
-      </tr>
+      <tr ${skuCells('head')}><th>${STEP_TEXT.corner}</th></tr>
     </thead>
     <tbody @input=${skuTyped}>
-      ${SKU_ROWS.map(
-        (label, r) => html`<tr>
-          <th scope="row">${label}</th>
-          ${products.map(
-            (p, c) => html`<td>
-              <input class="patrol-input" aria-label=${`${label} ${p}`} .value=${live(sku[r]?.[c] ?? '')} />
-            </td>`,
-          )}
-        </tr>`,
-      )}
+      ${SKU_ROWS.map((label, r) => html`<tr ${skuCells(r)}><th scope="row">${label}</th></tr>`)}
     </tbody>
   </table>
 </div>`;
