@@ -232,6 +232,8 @@ function placeOrder() {
 
 rt.ready(() => {
   extras = extrasOf(SIGN_MISSION) ?? { passId: '', customerId: '' };
+  // The call goes out first: the page is made ready while it is under way.
+  void load();
   bindBackArrows();
   onEditorChange(draw);
   mountRivals(() => ({
@@ -242,6 +244,5 @@ rt.ready(() => {
   element('#submit').addEventListener('click', () => void savePartrolData());
   element('#order').addEventListener('click', placeOrder);
   draw();
-  void load();
   finishLoading();
 });
