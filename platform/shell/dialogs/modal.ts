@@ -101,7 +101,7 @@ export class Modal {
   }
 
   get isOpen(): boolean {
-    return this.el.open;
+    return !this.closing && this.el.open;
   }
 
   show(content: TemplateResult) {
@@ -125,14 +125,18 @@ export class Modal {
     this.o.onDismiss();
   }
 
-  /** Takes the dialog away; `refocus` false leaves the focus to whoever shows something next. */
+  /**
+   * Takes the dialog away; `refocus` false leaves the focus to whoever shows something next. Then
+   * the dialog only leaves the page: closing it would first hand the focus back to what had it
+   * before, a focus change and a layout of the host page for nothing.
+   */
   close(refocus = true) {
     if (this.closing) return;
     this.closing = true;
     clearTimeout(this.fresh);
     const i = stack.indexOf(this);
     if (i >= 0) stack.splice(i, 1);
-    if (this.el.open) this.el.close();
+    if (refocus && this.el.open) this.el.close();
     this.el.remove();
     const prev = this.previous;
     if (refocus && prev instanceof HTMLElement && prev.isConnected && !topModal()) prev.focus();
