@@ -48,9 +48,15 @@ describe('the shell', () => {
     await waiting.waitFor();
     const held = await heldSecondPage(phone);
     expect(await phone.windowElement('second').isVisible()).toBe(false);
+    // The keys are the indicator's while it is up, then the new window's, without a ring.
+    expect(await phone.focused()).toEqual({ role: 'dialog', name: LOADING, ring: false });
     await held.evaluate(() => window.e2eFinish!());
     await waiting.waitFor({ state: 'detached' });
     await phone.inFront('second');
+    expect(await phone.focused()).toEqual({ role: 'iframe', name: '', ring: false });
+    expect(await held.evaluate(() => document.hasFocus())).toBe(true);
+    await phone.page.keyboard.press('Tab');
+    expect(await held.evaluate(() => document.activeElement?.tagName)).toBe('BUTTON');
 
     const second = phone.window('second');
     await second.getByRole('heading', { name: '第二页' }).waitFor();

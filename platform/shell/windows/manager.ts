@@ -499,8 +499,16 @@ export class WindowManager {
     const s = front.payload;
     const active = doc.activeElement;
     if (active && s.el.contains(active) && active !== doc.body) return;
-    if (s.frame && !s.frame.inert) s.frame.focus();
-    else s.el.focus({ preventScroll: true });
+    if (s.frame && !s.frame.inert) {
+      // An app page's window takes the focus itself: focusing the frame element would first bring
+      // the host page's layout up to date to see whether the element can take it. A remote page's
+      // window is of another origin, which may refuse a focus without a tap.
+      const page = s.kind === 'page' ? s.frame.contentWindow : null;
+      if (page) page.focus();
+      else s.frame.focus();
+    } else {
+      s.el.focus({ preventScroll: true });
+    }
   }
 
   handle(rec: ShellWindow): WindowHandle {
