@@ -9,6 +9,10 @@ import { MAP_POSITION, MAP_SHOW } from '@core/windows';
 import type { Geocoded, LngLat, MapService, MapView } from '@platform/map';
 import { runtime, type WaitingHandle } from '@platform/runtime';
 
+// The map's drawing code starts loading with the page, while the runtime's map is being made;
+// a failure to load it shows when the map is drawn.
+import('@platform/controls/map-view').catch(() => undefined);
+
 const rt = runtime();
 const TEXT = {
   loading: '正在加载地图...',
