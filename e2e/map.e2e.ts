@@ -62,6 +62,18 @@ it('takes a position and an address from the offline map, by tap and by a sugges
   }
   await expect(picker.getByText('合肥市', { exact: true }).count()).resolves.toBe(1);
   await expect(picker.locator('.map-label-place').count()).resolves.toBe(0);
+
+  // Zoomed out from the street to the country, the land farther away comes in with the islands.
+  const land = picker.locator('.leaflet-overlay-pane path');
+  const box = (await picker.locator('#map').boundingBox())!;
+  await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 3; i++) {
+    await phone.page.mouse.wheel(0, 1000);
+    await phone.page.waitForTimeout(400);
+  }
+  await expect
+    .poll(async () => ((await land.getAttribute('d')) ?? '').split('M').length - 1)
+    .toBeGreaterThan(5);
 });
 
 describe('a phone that may not be placed', () => {

@@ -38,11 +38,75 @@ function labelIcon(name: string, kind: MapLabel['kind']): L.DivIcon {
   return L.divIcon({ className: 'map-label-holder', html: el, iconSize: undefined });
 }
 
-let base: GeoJSON.GeoJsonObject | null = null;
-function landShape(): GeoJSON.GeoJsonObject {
+/** One polygon of the land: its rings as GeoJSON gives them, and the box around them. */
+interface LandPiece {
+  rings: GeoJSON.Position[][];
+  box: L.LatLngBounds;
+  latLngs?: L.LatLng[][];
+}
+
+let pieces: LandPiece[] | null = null;
+function landPieces(): LandPiece[] {
+  if (pieces) return pieces;
   // biome-ignore lint/suspicious/noExplicitAny: the package's JSON is TopoJSON without types
-  base ??= feature(land as any, (land as any).objects.land) as unknown as GeoJSON.GeoJsonObject;
-  return base;
+  const shape = feature(land as any, (land as any).objects.land) as unknown as
+    | GeoJSON.FeatureCollection
+    | GeoJSON.Feature;
+  const features = shape.type === 'FeatureCollection' ? shape.features : [shape];
+  pieces = features.flatMap((f) => {
+    const g = f.geometry;
+    const polygons = g.type === 'MultiPolygon' ? g.coordinates : g.type === 'Polygon' ? [g.coordinates] : [];
+    return polygons.map((rings) => {
+      let [west, south, east, north] = [180, 90, -180, -90];
+      for (const [lng, lat] of rings[0] ?? []) {
+        if (lng! < west) west = lng!;
+        if (lng! > east) east = lng!;
+        if (lat! < south) south = lat!;
+        if (lat! > north) north = lat!;
+      }
+      return { rings, box: L.latLngBounds([south, west], [north, east]) };
+    });
+  });
+  return pieces;
+}
+
+/**
+ * The land as one shape holding the polygons near what the map has shown so far: Leaflet
+ * converts and projects every point of a shape, and at a street's zoom one polygon of the
+ * world's land is in sight. Polygons are added as the view comes near them, never taken off.
+ */
+function addLand(map: L.Map): void {
+  const shape = L.polygon([], {
+    interactive: false,
+    color: '#c9c3b0',
+    weight: 1,
+    fillColor: '#f3efe4',
+    fillOpacity: 1,
+  }).addTo(map);
+  const todo = [...landPieces()];
+  const drawn: L.LatLng[][][] = [];
+  const near = (view: L.LatLngBounds) => {
+    const around = view.pad(0.5);
+    const before = drawn.length;
+    for (let i = todo.length - 1; i >= 0; i--) {
+      const piece = todo[i]!;
+      if (!around.intersects(piece.box)) continue;
+      piece.latLngs ??= L.GeoJSON.coordsToLatLngs(piece.rings, 1) as L.LatLng[][];
+      drawn.push(piece.latLngs);
+      todo.splice(i, 1);
+    }
+    if (drawn.length > before) shape.setLatLngs(drawn);
+  };
+  map.on('viewreset move', () => {
+    if (todo.length) near(map.getBounds());
+  });
+  // A zoom's animation shows its end at once: what will be in view is added as it starts.
+  map.on('zoomanim', (e: L.ZoomAnimEvent) => {
+    if (!todo.length) return;
+    const half = map.getSize().divideBy(2);
+    const mid = map.project(e.center, e.zoom);
+    near(L.latLngBounds(map.unproject(mid.subtract(half), e.zoom), map.unproject(mid.add(half), e.zoom)));
+  });
 }
 
 export function createView(element: HTMLElement, options: ViewOptions, sources: ViewSources): MapView {
@@ -59,10 +123,7 @@ export function createView(element: HTMLElement, options: ViewOptions, sources: 
   });
   const firstView = requestAnimationFrame(() => map.setView([35, 105], 4, { animate: false }));
   map.whenReady(() => cancelAnimationFrame(firstView));
-  L.geoJSON(landShape(), {
-    interactive: false,
-    style: { color: '#c9c3b0', weight: 1, fillColor: '#f3efe4', fillOpacity: 1 },
-  }).addTo(map);
+  addLand(map);
 
   // Each kind's markers are made the first time that kind is shown: at a street's zoom the
   // hundreds of city names are never built.
