@@ -11,6 +11,7 @@ import {
 import { render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { whenIdle } from './idle';
 
 export interface WindowedListOptions<R> {
   /** The element that scrolls (the rows element, or one of its ancestors). */
@@ -29,7 +30,7 @@ export interface WindowedListOptions<R> {
    * For a list that is its page's first view: the first `set` draws the rows that fill the
    * window's height by their estimates, without asking for the page's layout (which would lay
    * the page out once more before its first paint), and the window takes over once the page has
-   * been painted, or at the first scroll or jump before that.
+   * been painted and is idle, or at the first scroll or jump before that.
    */
   opening?: boolean;
 }
@@ -52,6 +53,9 @@ export interface WindowedList<R> {
 export const UNLAID_ROWS = 200;
 
 const DEFAULT_ESTIMATE = 60;
+
+/** An opening list is taken over by its window when its page is idle, or after this many ms. */
+const TAKE_OVER_MS = 300;
 
 /** The windowed list; draws nothing until `set`. */
 export function windowedList<R>(options: WindowedListOptions<R>): WindowedList<R> {
@@ -125,9 +129,8 @@ export function windowedList<R>(options: WindowedListOptions<R>): WindowedList<R
     if (attachQueued) return;
     attachQueued = true;
     scroller.addEventListener('scroll', attach, { passive: true });
-    const later = () => setTimeout(attach, 0);
-    if (view?.requestAnimationFrame) view.requestAnimationFrame(later);
-    else later();
+    if (view) whenIdle(view, attach, TAKE_OVER_MS);
+    else setTimeout(attach, 0);
   }
 
   function attach(): void {

@@ -6,6 +6,7 @@ import { text } from '@core/read';
 import { element } from '@core/render';
 import type { SelectRequest } from '@core/select';
 import { SIMPLE_SELECT } from '@core/windows';
+import { whenIdle } from '@platform/controls/idle';
 import { indexedList } from '@platform/controls/indexed-list';
 import { runtime } from '@platform/runtime';
 import { pySegSort, quickGroupOf, sortInBackground } from './groups';
@@ -22,9 +23,6 @@ function cityGroups(citys: readonly CityRow[]): (name: string) => string {
   const initials = new Map(citys.map((c) => [c.city_name, c.top_py]));
   return (name) => initials.get(name) ?? quickGroupOf(name);
 }
-
-/** Runs `work` once the page has been painted. */
-const afterPaint = (work: () => void) => requestAnimationFrame(() => setTimeout(work, 0));
 
 rt.ready(async () => {
   const req = extrasOf(SIMPLE_SELECT);
@@ -74,8 +72,9 @@ rt.ready(async () => {
     sortInBackground(groups);
     return;
   }
-  // The exact groups, from the dictionary, in place of the collator's once the rows are on screen.
-  afterPaint(async () => {
+  // The exact groups, from the dictionary, in place of the collator's once the rows are on screen
+  // and the page is idle: its module and the grouping take a good part of a frame.
+  whenIdle(window, async () => {
     const { groupOf } = await import('./group-marks');
     const exact = pySegSort(entries, groupOf);
     list.regroup(exact);
