@@ -91,6 +91,37 @@ describe('windows', () => {
     await phone.screenshot('runtime-windows');
   });
 
+  it('refuses extras that are not plain data and leaves no window, and copies them at the open', async ({
+    phone,
+  }) => {
+    const lab = await launch(phone);
+    const refused = await lab.evaluate((p) => {
+      try {
+        window.lab!.windows.open(p, 'bad', {
+          extras: { rows: [{ n: 1 }], pick: () => 1 },
+          animation: 'none',
+        });
+        return 'opened';
+      } catch (err) {
+        return (err as Error).message;
+      }
+    }, LAB);
+    expect(refused).toBe('窗口参数只能是普通数据');
+    expect(await lab.evaluate(() => window.lab!.windows.all().map((w) => w.id))).toEqual([APP_ID]);
+    await expect.poll(() => phone.page.locator('section[data-window-id="bad"]').count()).toBe(0);
+
+    // What the opener changes after the open does not reach the window.
+    await lab.evaluate((p) => {
+      const extras = { rows: [{ n: 1 }] };
+      window.lab!.windows.open(p, 'w2', { extras, animation: 'none' });
+      extras.rows[0]!.n = 2;
+      extras.rows.push({ n: 3 });
+    }, LAB);
+    const w2 = await labIn(phone, 'w2');
+    await w2.getByText('就绪：w2').waitFor();
+    expect(await w2.evaluate(() => window.lab!.windows.current().extras)).toEqual({ rows: [{ n: 1 }] });
+  });
+
   it('holds events for a page until it listens, and hands over a copy in its own realm', async ({
     phone,
   }) => {

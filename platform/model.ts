@@ -188,6 +188,11 @@ export class WindowRegistry<T> {
     this.actions.reload(rec);
   }
 
+  /** Gives a window the extras it is opened with, copied and frozen (throws 'failed' unless plain data). */
+  setExtras(rec: WindowRecord<T>, extras: Extras | undefined): void {
+    rec.extras = frozenExtras(extras);
+  }
+
   /** A new window; its extras are copied and frozen (throws 'failed' unless plain data). */
   add(init: {
     id: string;

@@ -104,10 +104,26 @@ export class WindowManager {
   open(path: string, id: string, o: OpenOptions = {}, openerSeq: number | null = null): ShellWindow {
     const reuse = this.reuse(id, o);
     if (reuse) return reuse;
-    const rec = this.create(path, id, o, openerSeq);
+    // The frame gets its address before the extras are copied, so that a long list is copied
+    // while the page is fetched; the copy is still made here, before the opener goes on.
+    const rec = this.create(path, id, { ...o, extras: undefined }, openerSeq);
     this.loadPage(rec, path);
+    try {
+      this.registry.setExtras(rec, o.extras);
+    } catch (err) {
+      this.discard(rec);
+      throw err;
+    }
     this.waitFor(rec, o);
     return rec;
+  }
+
+  /** A window whose opening was refused: gone at once, as if never opened. */
+  private discard(rec: ShellWindow) {
+    if (!this.registry.close(rec)) return;
+    this.hooks.onPageGone(rec);
+    rec.payload.el.remove();
+    this.focusFront();
   }
 
   /** A window over a remote http(s) address. */
