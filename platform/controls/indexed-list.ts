@@ -53,16 +53,10 @@ export interface IndexedList {
 export const ROW_HEIGHT = 50;
 export const DIVIDER_HEIGHT = 28;
 
-/** A line of the list: a group's divider (`at` −1) or its row `at`, drawn under filter `round`. */
-interface Line {
-  group: Shown;
-  at: number;
-  round: number;
-}
-
-/** A shown group: its mark and its row `at` (of those matching the search). */
+/** A shown group: its mark, where its divider is among the lines, and its row `at` (of those matching the search). */
 interface Shown {
   mark: string;
+  start: number;
   row: (at: number) => IndexedRow;
 }
 
@@ -114,25 +108,46 @@ export function indexedList(
   const rowView = (row: IndexedRow) =>
     html`<label class="list-item index-row"><input type="checkbox" class="check" .value=${row.value} .checked=${false} @change=${() => options.onChoose(row)} /><span class="list-title">${row.text}</span></label>`;
 
-  const lines = windowedList<Line>({
+  // The lines of this round of the filter, by their place: a group's divider, then its rows. A
+  // line is its place alone, so that ten thousand of them cost nothing to make.
+  let shown: Shown[] = [];
+  let dividers = new Uint8Array(0);
+  let round = 0;
+  const groupAt = (line: number) => {
+    let lo = 0;
+    let hi = shown.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (shown[mid]!.start <= line) lo = mid;
+      else hi = mid - 1;
+    }
+    return shown[lo]!;
+  };
+  const lineView = (line: number) => {
+    const g = groupAt(line);
+    return line === g.start ? dividerView(g.mark) : rowView(g.row(line - g.start - 1));
+  };
+
+  const lines = windowedList<number>({
     scroller,
     rows,
     // A search draws anew: no check box of one round is reused for a row of the next. A number,
     // since the window keys every line of the list at its first draw.
-    key: (l, i) => l.round * LINES_A_ROUND + i,
-    row: (l) => (l.at < 0 ? dividerView(l.group.mark) : rowView(l.group.row(l.at))),
-    estimate: (l) => (l.at < 0 ? DIVIDER_HEIGHT : ROW_HEIGHT),
+    key: (line) => round * LINES_A_ROUND + line,
+    row: lineView,
+    estimate: (line) => (dividers[line] ? DIVIDER_HEIGHT : ROW_HEIGHT),
+    total: (all) => shown.length * DIVIDER_HEIGHT + (all.length - shown.length) * ROW_HEIGHT,
     opening: true,
   });
   // Where each shown group's divider is among the lines.
   let starts = new Map<string, number>();
-  let round = 0;
 
   const filter = (query: string, fresh = false) => {
     const q = query.toLowerCase();
     round += 1;
-    const all: Line[] = [];
+    shown = [];
     starts = new Map();
+    let count = 0;
     for (const g of groups) {
       let size = g.size;
       let row = rowOf(g);
@@ -143,15 +158,18 @@ export function indexedList(
         row = (at) => kept[at]!;
       }
       if (size === 0) continue;
-      const shown: Shown = { mark: g.mark, row };
-      starts.set(g.mark, all.length);
-      all.push({ group: shown, at: -1, round });
-      for (let at = 0; at < size; at++) all.push({ group: shown, at, round });
+      shown.push({ mark: g.mark, start: count, row });
+      starts.set(g.mark, count);
+      count += 1 + size;
     }
+    dividers = new Uint8Array(count);
+    for (const g of shown) dividers[g.start] = 1;
+    const all: number[] = new Array(count);
+    for (let line = 0; line < count; line++) all[line] = line;
     // A fresh page is at its top already; setting it would lay the page out before its rows.
     if (!fresh) scroller.scrollTop = 0;
     lines.set(all);
-    const matched = all.length - starts.size;
+    const matched = count - shown.length;
     empty.hidden = matched > 0;
     return matched;
   };

@@ -141,12 +141,12 @@ describe('as the first view of its page', () => {
     });
   });
 
-  it('draws the rows down to the window’s height and a margin by their estimates, without the layout', () => {
+  it('draws the rows down to the window’s height by their estimates, without the layout', () => {
     const list = mount(true);
     list.set(many(10_000));
-    // 700 px of 50 px rows, and the default margin of 8.
-    expect(drawnIds()).toEqual(many(14 + 8).map((r) => r.id));
-    expect(host.style.paddingBottom).toBe(`${(10_000 - 22) * 50}px`);
+    // 700 px of 50 px rows.
+    expect(drawnIds()).toEqual(many(14).map((r) => r.id));
+    expect(host.style.paddingBottom).toBe(`${(10_000 - 14) * 50}px`);
     expect(layoutRead).not.toHaveBeenCalled();
   });
 

@@ -28,11 +28,13 @@ export interface WindowedListOptions<R> {
   overscan?: number;
   /**
    * For a list that is its page's first view: the first `set` draws the rows that fill the
-   * window's height by their estimates, without asking for the page's layout (which would lay
+   * window's height by their estimates (no margin), without asking for the page's layout (which would lay
    * the page out once more before its first paint), and the window takes over once the page has
    * been painted and is idle, or at the first scroll or jump before that.
    */
   opening?: boolean;
+  /** The estimated height of all these rows, where it is known without adding up each one's. */
+  total?: (rows: readonly R[]) => number;
 }
 
 export interface WindowedList<R> {
@@ -106,15 +108,19 @@ export function windowedList<R>(options: WindowedListOptions<R>): WindowedList<R
 
   const laidOut = () => scroller.clientHeight > 0;
 
-  /** The first rows down to the window's height (and a margin), the rest stood in for by padding. */
+  /**
+   * The first rows down to the window's height, the rest stood in for by padding; the margin
+   * beyond the view is drawn once the window has taken over.
+   */
   function openingDraw(): void {
     const view = scroller.ownerDocument.defaultView;
     const room = view?.innerHeight ?? 0;
     let n = 0;
-    for (let px = 0; n < rows.length && px < room; n++) px += sizeOf(n);
-    n = Math.min(rows.length, n + overscan);
+    let drawn = 0;
+    for (; n < rows.length && drawn < room; n++) drawn += sizeOf(n);
     let after = 0;
-    for (let i = n; i < rows.length; i++) after += sizeOf(i);
+    if (options.total) after = options.total(rows) - drawn;
+    else for (let i = n; i < rows.length; i++) after += sizeOf(i);
     host.style.paddingTop = '';
     host.style.paddingBottom = after > 0 ? `${after}px` : '';
     const items = rows.slice(0, n);
