@@ -1,4 +1,5 @@
 import type { Camera } from './camera';
+import type { Cipher } from './cipher';
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
 import { RuntimeError } from './errors';
@@ -16,6 +17,7 @@ import type { Updater } from './updater';
 import type { Windows } from './windows';
 
 export type { Camera } from './camera';
+export type { Cipher } from './cipher';
 export type { Device, Orientation, OsName } from './device';
 export type {
   ActionSheetOptions,
@@ -50,6 +52,8 @@ export interface Runtime {
   localStore: StringStore;
   protectedStore: ProtectedStore;
   http: Http;
+  /** The service channel's cipher. */
+  cipher: Cipher;
   device: Device;
   plugins: Plugins;
   position: PositionService;

@@ -43,7 +43,8 @@ function answerWith(answer: (data: Record<string, string>, url: string) => HttpR
 }
 
 const json = (value: unknown, status = 200): HttpResponse => ({ status, body: JSON.stringify(value) });
-const sealed = (payload: unknown) => Encrypt(JSON.stringify(payload));
+// Made with the cipher itself: the tables below are built before any runtime is installed.
+const sealed = (payload: unknown) => encryptText(channelKey(), JSON.stringify(payload));
 
 beforeEach(() => {
   rt = installTestRuntime(
@@ -284,7 +285,7 @@ describe('serviceCall outcome', () => {
     ['a result that is no cipher text', json({ returnCode: 1, result: 'not base64!' }), 200, 'bad-result'],
     [
       'a result of cipher text that is not JSON',
-      json({ returnCode: 1, result: Encrypt('abc') }),
+      json({ returnCode: 1, result: encryptText(channelKey(), 'abc') }),
       200,
       'bad-result',
     ],

@@ -7,7 +7,6 @@ import {
   type ServiceReply as ServiceEnvelope,
   type Unchecked,
 } from '@protocol/channel';
-import { decryptText, encryptText } from '@protocol/cipher';
 import { channelKey } from './config';
 import { isRecord, type JsonRecord, text } from './read';
 import { server, server_url } from './server';
@@ -26,14 +25,16 @@ import {
 // ---------------------------------------------------------------------------------------------
 // Cipher of the channel
 
+// The runtime's cipher: the page loads no cipher code of its own.
+
 /** AES-128-CBC/PKCS#7 with the channel key as key and IV; Base64 out. */
 export function Encrypt(plain: string): string {
-  return encryptText(channelKey(), plain);
+  return runtime().cipher.encrypt(channelKey(), plain);
 }
 
 /** The reverse of `Encrypt`; throws on text that does not decrypt to UTF-8. */
 export function Decrypt(cipherText: string): string {
-  return decryptText(channelKey(), cipherText);
+  return runtime().cipher.decrypt(channelKey(), cipherText);
 }
 
 // ---------------------------------------------------------------------------------------------

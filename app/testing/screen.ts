@@ -1,11 +1,13 @@
 // The page-test harness of the app's screens: a screen opened in the test runtime, with a
 // development account logged in through the in-process stand-in, as after a real login.
 import { saveLoginUser } from '@core/common';
+import { channelKey } from '@core/config';
 import { loginKeys, readLoginReply } from '@core/login-keys';
-import { Encrypt, isEntityCode } from '@core/request';
+import { isEntityCode } from '@core/request';
 import { PULL_DOWN_EVENT, PULL_UP_EVENT } from '@platform/controls/pull-refresh';
 import type { Extras, HttpResponse, OsName } from '@platform/runtime';
 import { find, type TestRuntime, type TestRuntimeOptions, type as typeInto } from '@platform/testing';
+import { encryptText } from '@protocol/cipher';
 import { vi } from 'vitest';
 import { createApp } from '../../devserver/app';
 import { loadPage } from './runtime';
@@ -15,6 +17,14 @@ export { click, find, text } from '@platform/testing';
 /** The development accounts of the stand-in (every password is "123456"). */
 export type Account =
   'demo' | 'mendian' | 'jingxiao' | 'huiyuan' | 'geren' | 'admin' | 'weiqueren' | 'gongchang' | 'peisong';
+
+/**
+ * The cipher text of a value's JSON as the app sends and stages it, made without a runtime: for
+ * stores filled before the screen opens.
+ */
+export function sealed(value: unknown): string {
+  return encryptText(channelKey(), JSON.stringify(value));
+}
 
 export interface ScreenOptions {
   /** Logged in before the screen runs; null: nobody is (default "demo"). */
@@ -128,7 +138,7 @@ function replyOf(code: string, reply: Reply): HttpResponse | 'no-reply' {
   if (reply === 'no-reply') return reply;
   const entity = isEntityCode(code);
   if ('payload' in reply) {
-    const result = Encrypt(JSON.stringify(reply.payload));
+    const result = sealed(reply.payload);
     return {
       status: 200,
       body: JSON.stringify(entity ? { error_code: '0', result } : { returnCode: 1, returnMsg: '', result }),

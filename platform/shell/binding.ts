@@ -1,4 +1,5 @@
 import type { Camera } from '../camera';
+import type { Cipher } from '../cipher';
 import type { Device } from '../device';
 import type { Dialogs } from '../dialogs';
 import type { EventDetail, Events } from '../events';
@@ -28,6 +29,7 @@ export interface SharedServices {
   localStore: StringStore;
   protectedStore: ProtectedStore;
   http: Http;
+  cipher: Cipher;
   device: Device;
   bridge: PluginBridge;
   position: PositionService;
@@ -175,6 +177,7 @@ export function bindRuntime(rec: ShellWindow, frame: Window, shared: SharedServi
     localStore: shared.localStore,
     protectedStore: shared.protectedStore,
     http: shared.http,
+    cipher: shared.cipher,
     device: shared.device,
     plugins: shared.bridge.forPage(() => (live() ? rec.seq : null)),
     position: shared.position,

@@ -1,3 +1,4 @@
+import { decryptText, encryptText } from '../../protocol/cipher';
 import { RuntimeError } from '../errors';
 import { pageUrl } from '../paths';
 import { bridgeMessage } from '../remote-bridge';
@@ -95,6 +96,7 @@ export class Shell implements RuntimeHost {
         keys: win.indexedDB && win.crypto?.subtle ? indexedDbKeyKeeper() : { key: () => Promise.reject() },
       }),
       http,
+      cipher: { encrypt: encryptText, decrypt: decryptText },
       device: createDevice({
         appId: manifest.id,
         version: () => installedVersion(storage, manifest.versionName),

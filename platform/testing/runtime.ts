@@ -1,4 +1,6 @@
+import { decryptText, encryptText } from '../../protocol/cipher';
 import type { Camera } from '../camera';
+import type { Cipher } from '../cipher';
 import type { Device, Orientation } from '../device';
 import type { ActionSheetOptions, DateOptions, Dialogs } from '../dialogs';
 import type { EventDetail, Events } from '../events';
@@ -113,6 +115,7 @@ export class TestRuntime implements Runtime {
   readonly localStore: MemoryStore;
   readonly protectedStore: MemoryProtectedStore;
   readonly http: Http;
+  readonly cipher: Cipher = { encrypt: encryptText, decrypt: decryptText };
   readonly device: Device;
   readonly plugins: Plugins;
   readonly position: PositionService;

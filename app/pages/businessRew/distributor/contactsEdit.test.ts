@@ -2,8 +2,7 @@
 import { Decrypt } from '@core/request';
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, calls, click, fill, openScreen } from '../../../testing/screen';
-import { stagedData } from '../archive/entity';
+import { answer, calls, click, fill, openScreen, sealed } from '../../../testing/screen';
 import html from './contactsEdit.html?raw';
 
 const STAGED = {
@@ -46,7 +45,7 @@ async function open(store: Record<string, string>, stack: Array<{ id: string; pa
 const wizard = () => ({
   customer_id: '',
   contact_id: '',
-  params_1: stagedData(STAGED),
+  params_1: sealed(STAGED),
   'params_1.code': 'distributorServer!saveDis',
   page_id: 'distributor-disForm-window',
 });

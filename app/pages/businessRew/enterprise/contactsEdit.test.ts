@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, calls, click, fill, openScreen, texts } from '../../../testing/screen';
-import { stagedData } from '../archive/entity';
+import { answer, calls, click, fill, openScreen, sealed, texts } from '../../../testing/screen';
 import html from './contactsEdit.html?raw';
 
 const STAGED = {
@@ -44,7 +43,7 @@ const wizard = (
 ) => ({
   customer_id: '',
   contact_id: '',
-  params_1: stagedData(STAGED),
+  params_1: sealed(STAGED),
   'params_1.code': 'enterpriseServer!saveEnter',
   page_id: FORM.id,
   isNewCustomer: '1',

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, calls, click, fill, openScreen, pullUp, texts } from '../../../testing/screen';
-import { stagedData } from '../archive/entity';
+import { answer, calls, click, fill, openScreen, pullUp, sealed, texts } from '../../../testing/screen';
 import formHtml from './homeMember_form.html?raw';
 import listHtml from './homeMember_index.html?raw';
 
@@ -25,7 +24,7 @@ const BASIC = { id: 'home_form2-window', path: 'pages/businessRew/home/home_form
 const wizard = () => ({
   customer_id: '',
   member_id: '',
-  params_1: stagedData(STAGED),
+  params_1: sealed(STAGED),
   'params_1.code': 'homeServer!saveHome',
   addr: STAGED.address,
   isNewCustomer: '1',

@@ -2,8 +2,7 @@
 import { playLongPress } from '@platform/controls/long-press';
 import { unloadPage } from '@platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, calls, click, fill, openScreen, texts } from '../../../testing/screen';
-import { stagedData } from '../archive/entity';
+import { answer, calls, click, fill, openScreen, sealed, texts } from '../../../testing/screen';
 import listHtml from './contacts.html?raw';
 import editHtml from './contactsEdit.html?raw';
 
@@ -111,7 +110,7 @@ describe('the store’s contact editor', () => {
       {
         customer_id: '',
         contact_id: '',
-        params_1: stagedData(STAGED),
+        params_1: sealed(STAGED),
         'params_1.code': 'storeServer!saveStore',
         page_id: 'store-disForm-window',
       },
