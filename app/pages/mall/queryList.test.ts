@@ -182,8 +182,11 @@ describe('the product query', () => {
     });
     expect(titles()[0]).toBe('乐童学饮杯 ＜带重力球＞');
     expect(texts('.mall-product .price')).toEqual(['￥60', '￥']);
-    expect(document.querySelector('.mall-product img')?.getAttribute('src')).toMatch(
-      /\/files\/mall\/P9-1\.svg$/,
+    // The picture follows once the rows are on screen.
+    await vi.waitFor(() =>
+      expect(document.querySelector('.mall-product img')?.getAttribute('src')).toMatch(
+        /\/files\/mall\/P9-1\.svg$/,
+      ),
     );
     await click('.mall-product');
     expect(rt.opened.at(-1)).toMatchObject({

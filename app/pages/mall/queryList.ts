@@ -4,6 +4,7 @@ import { bindBackArrows, element, extrasOf, finishLoading, openWindow, ToDBC } f
 import { sendOnce } from '@core/form';
 import { pagedList } from '@core/paged-list';
 import { ask } from '@core/request';
+import { srcAfterPaint } from '@core/row-pictures';
 import { multiSelectResult, type SelectRequest } from '@core/select';
 import { LOADING_TEXT } from '@core/texts';
 import { MULTI_SELECT } from '@core/windows';
@@ -89,7 +90,7 @@ const openDetail = (p: ProductRow) =>
 
 const productRow = (p: ProductRow) => html`<li>
   <button type="button" class="mall-product" @click=${() => openDetail(p)}>
-    <img class="thumb" src=${pictureUrl(prefix, p.main_img_url) ?? NO_IMAGE} alt="" />
+    <img class="thumb" src=${srcAfterPaint(pictureUrl(prefix, p.main_img_url) ?? NO_IMAGE)} alt="" />
     <span class="mall-product-body">
       <span class="mall-product-title">${p.specifications}</span>
       <span class="mall-product-brand">${p.brand_name}</span>
