@@ -1,10 +1,11 @@
-// Pictures of list rows that start loading once the rows are on screen: a page of rows shows its
-// text in the first frame after its reply, and the pictures' requests, decoding and painting
-// come after it instead of holding that frame back.
+// Pictures of list rows that start loading once the rows are on screen and the page is idle: a
+// page of rows shows its text in the first frame after its reply, and the pictures' requests,
+// decoding and painting come after it instead of holding that frame and the next back.
+import { whenIdle } from '@platform/controls/idle';
 import { noChange } from 'lit-html';
 import { type AttributePart, Directive, directive, type PartInfo, PartType } from 'lit-html/directive.js';
 
-/** A window that is not on screen draws no frame: its pictures are set after this long anyway. */
+/** Pictures wait for an idle time at most this long (ms) after their rows were drawn. */
 export const PICTURES_AT_THE_LATEST_MS = 200;
 
 const waiting = new Map<Element, string>();
@@ -19,15 +20,7 @@ function setWaiting(): void {
 function plan(): void {
   if (planned) return;
   planned = true;
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    setWaiting();
-  };
-  // The task after the next frame: that frame has drawn the rows.
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, PICTURES_AT_THE_LATEST_MS);
+  whenIdle(window, setWaiting, PICTURES_AT_THE_LATEST_MS);
 }
 
 class SrcAfterPaint extends Directive {
@@ -52,5 +45,5 @@ class SrcAfterPaint extends Directive {
   }
 }
 
-/** `<img src=${srcAfterPaint(url)}>`: the address is set once the frame showing the row is drawn. */
+/** `<img src=${srcAfterPaint(url)}>`: the address is set once the row is drawn and the page is idle. */
 export const srcAfterPaint = directive(SrcAfterPaint);
