@@ -6,6 +6,9 @@ import { pagePolicy } from './platform/shell/csp.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 
+const KIT =
+  /node_modules[\\/]lit-html[\\/]|[\\/](platform[\\/](errors|paths|links)|app[\\/]core[\\/]render)\.ts$/;
+
 // Every screen is its own HTML entry, laid out at its page path; the page-test harness and the
 // page templates are not (the pages made from those are entries of their own).
 function htmlEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
@@ -69,7 +72,12 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input: { ...htmlEntries(root), ...templatedEntries(), sw: resolve(root, 'sw.ts') },
         // The service worker must keep its address; everything else is hashed.
-        output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+        output: {
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+          // lit-html and the few small modules every page shares, with no imports and nothing done
+          // when they load, as one file: a page's start fetches each of its files on its own.
+          codeSplitting: { groups: [{ name: 'kit', test: KIT }] },
+        },
       },
     },
   };
